@@ -1,0 +1,10 @@
+export interface InterstitialAd {
+  show(): Promise<void>;
+  dispose(): void;
+}
+
+export interface AdsService {
+  initialize(): Promise<void>;
+  /** Loads one interstitial; resolves null when none could be loaded. */
+  loadInterstitial(adUnitId: string): Promise<InterstitialAd | null>;
+}

@@ -1,0 +1,3 @@
+export interface CrashReporter {
+  recordError(error: unknown, options?: { fatal?: boolean; reason?: string }): Promise<void>;
+}
