@@ -1,0 +1,98 @@
+import { NavigatorStore, defineRoute, TRANSITION_MS } from './navigation';
+import type { Clock, TimerHandle } from '../platform/clock';
+
+/** A clock whose timers run only when the test advances it. */
+function manualClock() {
+  let now = 0;
+  let nextId = 1;
+  const timers = new Map<number, { at: number; fn: () => void }>();
+  const clock: Clock & { advance(ms: number): void } = {
+    now: () => now,
+    setTimeout(fn, ms): TimerHandle {
+      const id = nextId++;
+      timers.set(id, { at: now + ms, fn });
+      return { id };
+    },
+    clearTimeout(h) {
+      if (h) timers.delete(h.id);
+    },
+    setInterval: () => ({ id: 0 }),
+    clearInterval: () => undefined,
+    delay: (ms) => new Promise((resolve) => clock.setTimeout(resolve, ms)),
+    advance(ms) {
+      now += ms;
+      for (const [id, t] of [...timers].sort((a, b) => a[1].at - b[1].at)) {
+        if (t.at <= now) {
+          timers.delete(id);
+          t.fn();
+        }
+      }
+    },
+  };
+  return clock;
+}
+
+const screen = async () => ({ default: () => null });
+for (const name of ['A', 'B', 'C']) defineRoute(name, screen);
+
+const names = (nav: NavigatorStore) => nav.activeStack.map((e) => e.name);
+
+describe('NavigatorStore', () => {
+  it('pushes and pops, resolving the push with the result', async () => {
+    const nav = new NavigatorStore(manualClock());
+    nav.setHome('A');
+    expect(nav.canPop()).toBe(false);
+    const result = nav.push('B');
+    expect(names(nav)).toEqual(['A', 'B']);
+    expect(nav.pop('done')).toBe(true);
+    await expect(result).resolves.toBe('done');
+    expect(names(nav)).toEqual(['A']);
+    expect(nav.pop()).toBe(false);
+  });
+
+  it('keeps a popped page mounted until its exit transition ends', () => {
+    const clock = manualClock();
+    const nav = new NavigatorStore(clock);
+    nav.setHome('A');
+    void nav.push('B');
+    nav.pop();
+    expect(nav.stack.map((e) => [e.name, e.phase])).toEqual([
+      ['A', 'shown'],
+      ['B', 'leaving'],
+    ]);
+    clock.advance(TRANSITION_MS);
+    expect(nav.stack.map((e) => e.name)).toEqual(['A']);
+  });
+
+  it('replaces the top page, or the whole stack as a new task', () => {
+    const clock = manualClock();
+    const nav = new NavigatorStore(clock);
+    nav.setHome('A');
+    void nav.push('B');
+    nav.replace('C');
+    expect(names(nav)).toEqual(['A', 'C']);
+    nav.newTask('B');
+    expect(names(nav)).toEqual(['B']);
+    clock.advance(TRANSITION_MS);
+    expect(nav.stack.map((e) => e.name)).toEqual(['B']);
+    expect(nav.canPop()).toBe(false);
+  });
+
+  it('tells the history about pushes, pops and new tasks', () => {
+    const nav = new NavigatorStore(manualClock());
+    const calls: string[] = [];
+    nav.history = { pushed: () => calls.push('push'), popped: () => calls.push('pop'), reset: () => calls.push('reset') };
+    nav.setHome('A');
+    void nav.push('B');
+    nav.pop();
+    void nav.push('C');
+    nav.pop(undefined, { fromHistory: true });
+    nav.newTask('B');
+    expect(calls).toEqual(['push', 'pop', 'push', 'reset']);
+  });
+
+  it('refuses a route that was never defined', () => {
+    const nav = new NavigatorStore(manualClock());
+    expect(() => nav.setHome('Nowhere')).toThrow(/no route/);
+  });
+});

@@ -1,0 +1,134 @@
+import type { CloudOptions } from '../platform/cloud';
+
+/** Build settings. Every `VITE_*` variable is read here and nowhere else. */
+export interface Settings {
+  /** Trading backend origin, no trailing slash; null when refused or missing. */
+  backendOrigin: string | null;
+  cryptoApiOrigin: string | null;
+  chartApiOrigin: string | null;
+  quoteStreamUrl: string | null;
+  exchangeApiOrigin: string | null;
+  supportEmail: string;
+  aboutFooter: string;
+  cloud: CloudOptions | null;
+  pushAppId: string;
+  adUnitId: string;
+  /** Why a setting was refused; start-up logs these. */
+  problems: string[];
+}
+
+export type Env = Partial<Record<keyof ImportMetaEnv, string>>;
+
+const SELF = 'self';
+
+export function isLoopbackHost(hostname: string): boolean {
+  const host = hostname.replace(/^\[|\]$/g, '');
+  return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+/**
+ * Resolves an origin setting. "self" is the origin that served the page (the
+ * sandbox serves the app, so any port works). Only http(s) origins pass; with
+ * `requireTls`, plain http is accepted only for loopback hosts.
+ */
+export function resolveOrigin(
+  raw: string | undefined,
+  pageOrigin: string,
+  requireTls: boolean,
+  problems: string[],
+  name: string,
+): string | null {
+  const value = (raw ?? '').trim();
+  if (!value) return null;
+  const text = value === SELF ? pageOrigin : value;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    problems.push(`${name} is not a URL`);
+    return null;
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    problems.push(`${name} must be an http(s) origin`);
+    return null;
+  }
+  if (requireTls && url.protocol === 'http:' && !isLoopbackHost(url.hostname)) {
+    problems.push(`${name} must use https outside loopback`);
+    return null;
+  }
+  return url.origin;
+}
+
+/** Stream URLs: "self:/path" means the page's origin with ws(s) and that path. */
+export function resolveStreamUrl(raw: string | undefined, pageOrigin: string, problems: string[]): string | null {
+  const value = (raw ?? '').trim();
+  if (!value) return null;
+  let text = value;
+  if (value.startsWith(`${SELF}:`)) {
+    const page = new URL(pageOrigin);
+    const scheme = page.protocol === 'https:' ? 'wss:' : 'ws:';
+    text = `${scheme}//${page.host}${value.slice(SELF.length + 1)}`;
+  }
+  try {
+    const url = new URL(text);
+    if (url.protocol !== 'wss:' && url.protocol !== 'ws:') throw new Error('scheme');
+    return url.toString();
+  } catch {
+    problems.push('VITE_QUOTE_STREAM_URL must be a ws(s) URL');
+    return null;
+  }
+}
+
+function cloudOptions(env: Env): CloudOptions | null {
+  const apiKey = env.VITE_FIREBASE_API_KEY?.trim();
+  const appId = env.VITE_FIREBASE_APP_ID?.trim();
+  const projectId = env.VITE_FIREBASE_PROJECT_ID?.trim();
+  if (!apiKey || !appId || !projectId) return null;
+  const options: CloudOptions = {
+    apiKey,
+    appId,
+    projectId,
+    messagingSenderId: env.VITE_FIREBASE_MESSAGING_SENDER_ID?.trim() ?? '',
+  };
+  const databaseURL = env.VITE_FIREBASE_DATABASE_URL?.trim();
+  const storageBucket = env.VITE_FIREBASE_STORAGE_BUCKET?.trim();
+  if (databaseURL) options.databaseURL = databaseURL;
+  if (storageBucket) options.storageBucket = storageBucket;
+  return options;
+}
+
+export function readSettings(env: Env, pageOrigin: string): Settings {
+  const problems: string[] = [];
+  return {
+    backendOrigin: resolveOrigin(env.VITE_BACKEND_ORIGIN, pageOrigin, true, problems, 'VITE_BACKEND_ORIGIN'),
+    cryptoApiOrigin: resolveOrigin(env.VITE_CRYPTO_API_ORIGIN, pageOrigin, false, problems, 'VITE_CRYPTO_API_ORIGIN'),
+    chartApiOrigin: resolveOrigin(env.VITE_CHART_API_ORIGIN, pageOrigin, false, problems, 'VITE_CHART_API_ORIGIN'),
+    quoteStreamUrl: resolveStreamUrl(env.VITE_QUOTE_STREAM_URL, pageOrigin, problems),
+    exchangeApiOrigin: resolveOrigin(env.VITE_EXCHANGE_API_ORIGIN, pageOrigin, false, problems, 'VITE_EXCHANGE_API_ORIGIN'),
+    supportEmail: env.VITE_SUPPORT_EMAIL?.trim() ?? '',
+    aboutFooter: env.VITE_ABOUT_FOOTER?.trim() ?? '',
+    cloud: cloudOptions(env),
+    pushAppId: env.VITE_PUSH_APP_ID?.trim() ?? '',
+    adUnitId: env.VITE_AD_UNIT_ID?.trim() ?? '',
+    problems,
+  };
+}
+
+function pageOriginNow(): string {
+  return typeof location !== 'undefined' && location.origin && location.origin !== 'null'
+    ? location.origin
+    : 'http://127.0.0.1';
+}
+
+let current: Settings | null = null;
+
+/** The settings of this build, resolved once against the page's origin. */
+export function settings(): Settings {
+  current ??= readSettings(import.meta.env as Env, pageOriginNow());
+  return current;
+}
+
+/** Tests replace the settings. */
+export function setSettingsForTest(next: Settings | null) {
+  current = next;
+}

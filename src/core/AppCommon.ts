@@ -1,0 +1,36 @@
+import type { TextFieldProps } from '@mui/material/TextField';
+import { appStore } from '../stores';
+import { cardColor, css, themePrimaryColor } from './colors';
+import { kit } from '../app/kit';
+
+/**
+ * The decoration of every account-screen text field: filled, outlined with
+ * radius 8, accent borders; the fill follows dark mode when the field is built.
+ */
+function inputDecoration(hint?: string | null): Partial<TextFieldProps> {
+  const accent = css(themePrimaryColor());
+  return {
+    placeholder: hint ?? '',
+    variant: 'outlined',
+    fullWidth: true,
+    sx: {
+      '& .MuiOutlinedInput-root': {
+        backgroundColor: appStore.isDarkMode ? css(cardColor) : '#ffffff',
+        borderRadius: '8px',
+        '& fieldset': { borderColor: css(cardColor) },
+        '&:hover fieldset': { borderColor: accent },
+        '&.Mui-focused fieldset': { borderColor: accent },
+      },
+      '& input::placeholder': { color: css(kit.styles.textSecondaryColor), opacity: 1, fontSize: 14 },
+    },
+  };
+}
+
+/** The plain text of an HTML fragment. */
+function parseHtmlString(html: string | null | undefined): string {
+  if (!html) return '';
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  return doc.documentElement.textContent ?? '';
+}
+
+export const AppCommon = { inputDecoration, parseHtmlString };

@@ -1,0 +1,45 @@
+/**
+ * The asset bundle: files shipped with the app, read relative to the page.
+ * Each text is kept after its first read, so a reload reads no file again.
+ */
+export interface AssetBundle {
+  loadString(path: string): Promise<string>;
+}
+
+export function createAssetBundle(
+  base: string = typeof document !== 'undefined' ? document.baseURI : 'http://localhost/',
+  fetchImpl: typeof fetch = (...args) => fetch(...args),
+): AssetBundle {
+  const cache = new Map<string, Promise<string>>();
+  return {
+    loadString(path: string) {
+      let pending = cache.get(path);
+      if (!pending) {
+        pending = (async () => {
+          const response = await fetchImpl(new URL(path, base).toString());
+          if (!response.ok) throw new Error(`asset ${path}: HTTP ${response.status}`);
+          const bytes = await response.arrayBuffer();
+          return new TextDecoder('utf-8').decode(bytes);
+        })();
+        // A failed read is not kept, so a later load can try again.
+        pending.catch(() => cache.delete(path));
+        cache.set(path, pending);
+      }
+      return pending;
+    },
+  };
+}
+
+export class MemoryAssetBundle implements AssetBundle {
+  readonly files = new Map<string, string>();
+  reads = 0;
+  constructor(files: Record<string, string> = {}) {
+    for (const [k, v] of Object.entries(files)) this.files.set(k, v);
+  }
+  async loadString(path: string) {
+    this.reads++;
+    const text = this.files.get(path);
+    if (text === undefined) throw new Error(`asset ${path} not found`);
+    return text;
+  }
+}

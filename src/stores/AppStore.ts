@@ -1,0 +1,182 @@
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { kit, type LanguageEntry } from '../app/kit';
+import type { ConnectivityKind } from '../platform/connectivity';
+import { ChartMarketType, type CurrencyModel, type DefaultSetting } from './models';
+
+/** The dark and light style defaults that dark mode selects. */
+const darkStyles = {
+  textPrimaryColor: 0xffffffff,
+  textSecondaryColor: 0xff757575,
+  shadowColor: 0x1fffffff,
+  blurRadius: 0,
+  spreadRadius: 0,
+  dialogElevation: 0,
+};
+const lightStyles = {
+  textPrimaryColor: 0xff2e3033,
+  textSecondaryColor: 0xff757575,
+  shadowColor: 0x1f000000,
+  blurRadius: 1,
+  spreadRadius: 0.8,
+  dialogElevation: 0,
+};
+
+/**
+ * The app's one observable state object. Login-field setters persist their
+ * value only when called with `isInitializing` true.
+ */
+export class AppStore {
+  selectedLanguage: LanguageEntry | null = null;
+  mSelectedGraphColor = 0xffff9800;
+  mSelectedMarketType: ChartMarketType = ChartMarketType.MARKET_CAPS;
+  mDashboardType: DefaultSetting | null = null;
+  mDefaultChart: DefaultSetting | null = null;
+  mDefaultTrendingCard: DefaultSetting | null = null;
+  mSelectedCurrency: CurrencyModel | null = null;
+  mIsLoading: boolean | null = null;
+  isLoggedIn = false;
+  uid = '';
+  firstName = '';
+  email = '';
+  photoUrl = '';
+  isEmailLogin = false;
+  isTester = false;
+  isLoading = false;
+  isDarkMode = true;
+  isSocialLogin = false;
+  connectivityResult: ConnectivityKind = 'none';
+
+  constructor() {
+    makeObservable<AppStore, '_set'>(
+      this,
+      {
+        selectedLanguage: observableRef,
+        mSelectedGraphColor: observable,
+        mSelectedMarketType: observable,
+        mDashboardType: observableRef,
+        mDefaultChart: observableRef,
+        mDefaultTrendingCard: observableRef,
+        mSelectedCurrency: observableRef,
+        mIsLoading: observable,
+        isLoggedIn: observable,
+        uid: observable,
+        firstName: observable,
+        email: observable,
+        photoUrl: observable,
+        isEmailLogin: observable,
+        isTester: observable,
+        isLoading: observable,
+        isDarkMode: observable,
+        isSocialLogin: observable,
+        connectivityResult: observable,
+        isNetworkConnected: computed,
+        setConnectionState: action,
+        _set: action,
+      },
+      { name: 'AppStoreBase' },
+    );
+  }
+
+  get isNetworkConnected(): boolean {
+    return this.connectivityResult !== 'none';
+  }
+
+  private _set<K extends keyof this>(key: K, value: this[K]) {
+    this[key] = value;
+  }
+
+  private async _setLoginField<K extends 'isLoggedIn' | 'firstName' | 'email' | 'photoUrl' | 'uid' | 'isEmailLogin' | 'isTester'>(
+    key: K,
+    value: AppStore[K],
+    isInitializing: boolean,
+  ): Promise<void> {
+    this._set(key, value as this[K]);
+    if (isInitializing) await kit.prefs.setValue(key, value);
+  }
+
+  setLoggedIn(value: boolean, { isInitializing = false } = {}) {
+    return this._setLoginField('isLoggedIn', value, isInitializing);
+  }
+  setFirstName(value: string, { isInitializing = false } = {}) {
+    return this._setLoginField('firstName', value, isInitializing);
+  }
+  setEmail(value: string, { isInitializing = false } = {}) {
+    return this._setLoginField('email', value, isInitializing);
+  }
+  setPhotoUrl(value: string, { isInitializing = false } = {}) {
+    return this._setLoginField('photoUrl', value, isInitializing);
+  }
+  setUid(value: string, { isInitializing = false } = {}) {
+    return this._setLoginField('uid', value, isInitializing);
+  }
+  setEmailLogin(value: boolean, { isInitializing = false } = {}) {
+    return this._setLoginField('isEmailLogin', value, isInitializing);
+  }
+  setTester(value: boolean, { isInitializing = false } = {}) {
+    return this._setLoginField('isTester', value, isInitializing);
+  }
+
+  async setSocialLogin(value: boolean): Promise<void> {
+    this._set('isSocialLogin', value);
+  }
+
+  /** Stores the code first; the field changes once the write has finished. */
+  async setLanguage(code: string): Promise<void> {
+    await kit.prefs.setValue('selected_language_code', code);
+    const stored = kit.prefs.getString('selected_language_code', 'en');
+    let candidate: LanguageEntry | null = null;
+    for (const entry of kit.languages) {
+      if (entry.languageCode === stored) candidate = entry;
+    }
+    this._set('selectedLanguage', candidate);
+  }
+
+  async setSelectedCurrency(currency: CurrencyModel): Promise<CurrencyModel> {
+    // The write is started, not awaited; a failure is not observed.
+    kit.prefs.setValue('SELECTED_CURRENCY', JSON.stringify(currency.toJson())).catch(() => undefined);
+    this._set('mSelectedCurrency', currency);
+    return currency;
+  }
+
+  async setSelectedGraphColor(color: number): Promise<number> {
+    this._set('mSelectedGraphColor', color);
+    return color;
+  }
+  async setSelectedMarketType(value: ChartMarketType): Promise<ChartMarketType> {
+    this._set('mSelectedMarketType', value);
+    return value;
+  }
+  async setSelectedDashboard(value: DefaultSetting): Promise<DefaultSetting> {
+    this._set('mDashboardType', value);
+    return value;
+  }
+  async setSelectedDefaultChart(value: DefaultSetting): Promise<DefaultSetting> {
+    this._set('mDefaultChart', value);
+    return value;
+  }
+  async setSelectedDefaultTrendingCard(value: DefaultSetting): Promise<DefaultSetting> {
+    this._set('mDefaultTrendingCard', value);
+    return value;
+  }
+  async setLoading(value: boolean | null): Promise<boolean | null> {
+    this._set('mIsLoading', value);
+    return value;
+  }
+  async setIsLoading(value: boolean): Promise<void> {
+    this._set('isLoading', value);
+  }
+
+  setConnectionState(kind: ConnectivityKind) {
+    this.connectivityResult = kind;
+  }
+
+  async setDarkMode(dark: boolean): Promise<void> {
+    runInAction(() => {
+      this.isDarkMode = dark;
+    });
+    kit.styles.assign(dark ? darkStyles : lightStyles);
+    void kit
+      .requestStatusBar(dark ? { color: 0xff141416, lightIcons: true } : { color: 0xffffffff, lightIcons: false })
+      .catch(() => undefined);
+  }
+}

@@ -1,0 +1,52 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import {
+  getSelectedCategoriesSortingType,
+  getSelectedSortingIntervalType,
+  getSelectedSortingType,
+  type SortingTypeModel,
+} from './models';
+
+/** The stored value wins over the argument, which serves only as the default. */
+export class CoinStore {
+  selectedSortType: SortingTypeModel | null = null;
+  selectedIntervalType: SortingTypeModel | null = null;
+
+  constructor() {
+    makeObservable(
+      this,
+      {
+        selectedSortType: observableRef,
+        selectedIntervalType: observableRef,
+        setSelectedSortType: action,
+        setSelectedIntervalType: action,
+      },
+      { name: 'CoinStoreBase' },
+    );
+  }
+
+  async setSelectedSortType(index: number): Promise<void> {
+    this.selectedSortType = getSelectedSortingType(index);
+  }
+
+  async setSelectedIntervalType(index: number): Promise<void> {
+    this.selectedIntervalType = getSelectedSortingIntervalType(index);
+  }
+}
+
+export class CategoriesStore {
+  selectedSortType: SortingTypeModel | null = null;
+  /** Never set: the categories have no interval selection. */
+  selectedIntervalType: SortingTypeModel | null = null;
+
+  constructor() {
+    makeObservable(
+      this,
+      { selectedSortType: observableRef, selectedIntervalType: observableRef, setSelectedSortType: action },
+      { name: 'CategoriesStoreBase' },
+    );
+  }
+
+  async setSelectedSortType(index: number): Promise<void> {
+    this.selectedSortType = getSelectedCategoriesSortingType(index);
+  }
+}
