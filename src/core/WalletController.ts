@@ -1,0 +1,51 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import type { Controller } from '../app/registry';
+import { registry } from '../app/registry';
+import { logger } from '../platform/logger';
+import { CallGetAPI, backendUrl, readToken } from './clientBackend';
+
+export const WALLET_CONTROLLER = 'WalletController';
+
+/** A balance value's text: numbers in their shortest form, texts as they are, nothing as "". */
+export function balanceText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return String(value);
+}
+
+/** Holds the wallet balance as observable text; every screen that shows it reads this one. */
+export class WalletController implements Controller {
+  walletPrice = '00.00';
+
+  constructor() {
+    makeObservable(this, { walletPrice: observable });
+  }
+
+  onInit() {
+    void this.fetchWalletPrice();
+  }
+
+  /** Never fails: errors leave the empty text; only status 1 updates the balance. */
+  async fetchWalletPrice(): Promise<void> {
+    try {
+      const token = await readToken();
+      if (token === null || token === '') return;
+      const reply = await CallGetAPI(backendUrl('/admins/get-money'));
+      if (reply.status === 1) {
+        const data = reply.data as Record<string, unknown> | undefined;
+        const text = balanceText(data?.currentMoney);
+        runInAction(() => {
+          this.walletPrice = text;
+        });
+      }
+    } catch (error) {
+      runInAction(() => {
+        this.walletPrice = '';
+      });
+      logger.debug('Error fetching wallet price: ', error);
+    }
+  }
+}
+
+export function walletController(): WalletController {
+  return registry.find<WalletController>(WALLET_CONTROLLER);
+}
