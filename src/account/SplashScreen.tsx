@@ -1,7 +1,18 @@
+import { useEffect, useRef, useState } from 'react';
+import { useAppLocalizations } from '../core/localization';
 import { APP_LOGO } from '../core/shippedAssets';
+import { SplashState } from './splashState';
 
-/** The first screen of every run: the app logo, centred, at its own size. */
+/** The first screen of every run: the logo while the app gets ready, then the next screen. */
 export default function SplashScreen() {
+  const localizations = useAppLocalizations();
+  const latest = useRef(localizations);
+  latest.current = localizations;
+  const [state] = useState(() => new SplashState(() => latest.current));
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
   return (
     <div
       style={{

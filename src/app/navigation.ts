@@ -6,7 +6,9 @@ export type Transition = 'fade' | 'rotate' | 'scale' | 'slide' | 'slideBottom';
 export const TRANSITION_MS = 400;
 
 /** Screens are reached by name, so capabilities do not import each other's screens. */
-export type RouteLoader = () => Promise<{ default: ComponentType<Record<string, unknown>> }>;
+// Screens take their own props; the route's caller passes them by name.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type RouteLoader = () => Promise<{ default: ComponentType<any> }>;
 
 const routeLoaders = new Map<string, RouteLoader>();
 

@@ -5,6 +5,8 @@ import type { AssetBundle } from '../platform/assets';
 export interface AppServices {
   platform: Platform;
   assets: AssetBundle;
+  /** Set once the cloud project has started; documents can be stamped only then. */
+  cloudReady?: boolean;
 }
 
 let current: AppServices | null = null;

@@ -28,6 +28,8 @@ export interface StartupDeps {
   categoriesStore: CategoriesStore;
   /** Registers the app's controllers (the wallet balance among them). */
   registerControllers?: () => void;
+  /** Called once the cloud project has started. */
+  onCloudReady?: () => void;
   /** Installs the crash handlers; returns nothing. */
   installCrashHandlers?: () => void;
 }
@@ -73,6 +75,7 @@ export async function runStartup(deps: StartupDeps): Promise<void> {
   try {
     await withTimeout(platform.cloud.initialize(), SERVICE_TIMEOUT_MS, 'cloud start-up', platform);
     logger.debug('Firebase initialized successfully');
+    deps.onCloudReady?.();
   } catch (error) {
     logger.debug('Failed to initialize Firebase: ', error);
   }

@@ -1,0 +1,157 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import ButtonBase from '@mui/material/ButtonBase';
+import { kit } from '../app/kit';
+import { navigator } from '../app/navigation';
+import { settings } from '../app/settings';
+import { AppScaffold } from '../core/AppScaffold';
+import { css, themePrimaryColor, totalBGcolor } from '../core/colors';
+import { Icon, type IconName } from '../core/icons';
+import { setSharedLocalizations, translate, useAppLocalizations } from '../core/localization';
+import { APP_LOGO } from '../core/shippedAssets';
+import { walletController } from '../core/WalletController';
+import { confirmDialog } from '../platform/dialogs';
+import { showToast } from '../platform/toast';
+import { appStore } from '../stores';
+import { userText } from './loginState';
+import { APP_NAME } from './services';
+import { balanceLine, SettingScreenState } from './settingState';
+
+function MenuRow({ icon, title, onTap, testId }: { icon: IconName; title: string; onTap: () => void; testId?: string }) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      data-testid={testId}
+      sx={{
+        width: '100%',
+        justifyContent: 'flex-start',
+        gap: 2,
+        padding: '14px 16px',
+        '& .MuiTouchRipple-child': { backgroundColor: css(themePrimaryColor()) },
+      }}
+    >
+      <Icon name={icon} />
+      <span style={{ flex: 1, textAlign: 'left', fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {title}
+      </span>
+      <Icon name="forward" size={12} />
+    </ButtonBase>
+  );
+}
+
+const BalanceText = observer(function BalanceText() {
+  const line = balanceLine(walletController().walletPrice);
+  return line ? <div style={{ fontWeight: 700 }} data-testid="settings-balance">{line}</div> : null;
+});
+
+const Header = observer(function Header() {
+  return (
+    <ButtonBase
+      onClick={() => void navigator.push('EditProfileScreen', {}, 'scale')}
+      data-testid="settings-header"
+      sx={{ width: '100%', justifyContent: 'flex-start', gap: 2, padding: '12px 16px' }}
+    >
+      <img src={APP_LOGO} alt="" width={100} height={100} style={{ objectFit: 'cover' }} />
+      <div style={{ flex: 1, minWidth: 0, textAlign: 'left', display: 'flex', flexDirection: 'column', gap: 4 }}>
+        <div style={{ fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }} data-testid="settings-name">
+          {userText(appStore.firstName)}
+        </div>
+        <div style={{ fontSize: 14, color: css(kit.styles.textSecondaryColor) }} data-testid="settings-email">
+          {userText(appStore.email)}
+        </div>
+        <BalanceText />
+      </div>
+      <Icon name="forward" size={12} />
+    </ButtonBase>
+  );
+});
+
+const Rows = observer(function Rows({ state }: { state: SettingScreenState }) {
+  const push = (name: string, props: Record<string, unknown> = {}) => () => void navigator.push(name, props, 'slide');
+  const rows: ReactNode[] = [];
+  if (appStore.isLoggedIn) rows.push(<Header key="header" />);
+  else
+    rows.push(
+      <MenuRow key="sign-in" icon="login" title={translate('lbl_sign_in_and_sign_up')} onTap={push('LoginScreen', { isFromSettings: true })} testId="row-sign-in" />,
+    );
+  rows.push(
+    <MenuRow key="orders" icon="category" title="All Orders" onTap={push('OrdersPage')} testId="row-orders" />,
+    <MenuRow key="withdraw" icon="card" title="Withdraw" onTap={push('Withdraw_Screen')} testId="row-withdraw" />,
+    <MenuRow key="withdraw-list" icon="card" title="Withdraw List" onTap={push('WithdrawListUI')} testId="row-withdraw-list" />,
+    <MenuRow key="add-money" icon="money" title="Add Money" onTap={push('AddMoney')} testId="row-add-money" />,
+    <MenuRow key="add-money-list" icon="money" title="Add Money List" onTap={push('AddMoneyListUI')} testId="row-add-money-list" />,
+  );
+  if (appStore.isLoggedIn && !appStore.isSocialLogin)
+    rows.push(
+      <MenuRow
+        key="change-password"
+        icon="password"
+        title={translate('lbl_change_password')}
+        onTap={() => {
+          if (appStore.isEmailLogin) void navigator.push('ChangePasswordScreen', {}, 'slide');
+          else showToast(translate('lbl_you_can_not_change_password'));
+        }}
+        testId="row-change-password"
+      />,
+    );
+  rows.push(
+    <MenuRow
+      key="terms"
+      icon="person"
+      title={translate('lbl_Terms_and_condition')}
+      onTap={push('TermsAndConditionsScreen', { appName: APP_NAME, supportEmail: settings().supportEmail })}
+      testId="row-terms"
+    />,
+    <MenuRow key="about" icon="person" title={translate('lbl_About_us')} onTap={push('AboutUsScreen')} testId="row-about" />,
+  );
+  if (appStore.isLoggedIn)
+    rows.push(
+      <MenuRow
+        key="logout"
+        icon="logout"
+        title={translate('lbl_logout')}
+        onTap={() => {
+          void confirmDialog(translate('lbl_are_you_sure_logout'), { confirmColor: css(themePrimaryColor()) }).then((yes) => {
+            if (yes) state.logout();
+          });
+        }}
+        testId="row-logout"
+      />,
+    );
+  return <>{rows}</>;
+});
+
+/**
+ * The menu. `onBack` is given where the menu is a page of the home screen;
+ * pushed, its back arrow returns to the screen below.
+ */
+export default observer(function SettingScreen({ onBack }: { onBack?: () => void }) {
+  const [state] = useState(() => new SettingScreenState());
+  const localizations = useAppLocalizations();
+  setSharedLocalizations(localizations ?? null);
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  const back = onBack ?? (() => navigator.canPop() && navigator.pop());
+  return (
+    <AppScaffold
+      appBar={
+        <div style={{ display: 'flex', alignItems: 'center', minHeight: 56, background: css(totalBGcolor), paddingTop: 'env(safe-area-inset-top)', color: '#ffffff' }}>
+          <ButtonBase aria-label="Back" onClick={back} sx={{ width: 48, height: 48 }} data-testid="settings-back">
+            <Icon name="back" />
+          </ButtonBase>
+          <span style={{ fontWeight: 700, fontSize: 17 }}>{translate('lbl_setting')}</span>
+        </div>
+      }
+      body={
+        <div
+          data-testid="settings-screen"
+          style={{ height: '100%', overflowY: 'auto', backgroundImage: 'url(assets/all_stock.png)', backgroundSize: 'cover', backgroundPosition: 'center' }}
+        >
+          <Rows state={state} />
+        </div>
+      }
+    />
+  );
+});

@@ -1,0 +1,188 @@
+import { useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import ButtonBase from '@mui/material/ButtonBase';
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { kit } from '../app/kit';
+import { navigator } from '../app/navigation';
+import { css, themePrimaryColor } from '../core/colors';
+import { Icon } from '../core/icons';
+import { translate } from '../core/localization';
+import { logger } from '../platform/logger';
+import { appStore } from '../stores';
+
+export interface WalkPage {
+  title: string;
+  description: string;
+  image: string;
+}
+
+export class WalkThroughState {
+  currentPage = 0;
+  pages: WalkPage[] = [];
+  private _finishing = false;
+
+  constructor() {
+    makeObservable(this, { currentPage: observable, pages: observableRef, setPage: action, start: action });
+  }
+
+  /** Texts are looked up once, here. */
+  start() {
+    this.pages = [
+      ['lbl_statics_and_analytics', 'lbl_walk_description_1', 'images/app_images/walk1.png'],
+      ['lbl_organised_format', 'lbl_walk_description_2', 'images/app_images/walk2.png'],
+      ['lbl_cryptoCoins_tracker', 'lbl_walk_description_3', 'images/app_images/walk3.png'],
+    ].map(([title, description, image]) => ({
+      title: translate(title as string),
+      description: translate(description as string),
+      image: image as string,
+    }));
+  }
+
+  setPage(index: number) {
+    this.currentPage = index;
+  }
+
+  get isLastPage() {
+    return this.currentPage === this.pages.length - 1;
+  }
+
+  /** Skip and get started alike; the home screen opens even if the flag cannot be written. */
+  async finish() {
+    if (this._finishing) return;
+    this._finishing = true;
+    try {
+      await kit.prefs.setValue('IS_FIRST', false);
+    } catch (error) {
+      logger.debug('Walkthrough flag not stored: ', error);
+    }
+    navigator.newTask('HomeScreenNew', {}, 'fade');
+  }
+}
+
+const gradient = (to: number) => `linear-gradient(90deg, ${css(themePrimaryColor())}, ${css(themePrimaryColor(), to)})`;
+
+export default observer(function WalkThroughScreen() {
+  const [state] = useState(() => new WalkThroughState());
+  const scroller = useRef<HTMLDivElement>(null);
+  useEffect(() => state.start(), [state]);
+
+  const goTo = (index: number, ms: number) => {
+    const el = scroller.current;
+    if (!el) return;
+    animateScroll(el, index * el.clientWidth, ms);
+  };
+  const onScroll = () => {
+    const el = scroller.current;
+    if (!el || el.clientWidth === 0) return;
+    const page = Math.round(el.scrollLeft / el.clientWidth);
+    if (page !== state.currentPage) state.setPage(page);
+  };
+  const secondary = appStore.isDarkMode ? 'rgba(255, 255, 255, 0.7)' : css(kit.styles.textSecondaryColor);
+
+  return (
+    <div style={{ position: 'relative', height: '100%', overflow: 'hidden' }} data-testid="walkthrough">
+      <div
+        ref={scroller}
+        onScroll={onScroll}
+        style={{ display: 'flex', height: '100%', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
+      >
+        {state.pages.map((page, i) => (
+          <section
+            key={page.image}
+            aria-label={`Page ${i + 1}`}
+            style={{
+              flex: '0 0 100%',
+              scrollSnapAlign: 'start',
+              backgroundImage: 'url(images/app_images/walkthrough_background.jpg)',
+              backgroundSize: 'cover',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'space-evenly',
+              padding: '48px 24px 96px',
+              boxSizing: 'border-box',
+            }}
+          >
+            <div
+              style={{
+                width: 240,
+                height: 280,
+                borderRadius: 20,
+                backdropFilter: 'blur(3px)',
+                background: 'rgba(255, 255, 255, 0.2)',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <img src={page.image} alt="" style={{ maxWidth: '80%', maxHeight: '80%' }} />
+            </div>
+            <div style={{ textAlign: 'center' }}>
+              <h2 style={{ margin: 0, fontSize: 24, fontWeight: 700, color: '#ffffff', textTransform: 'uppercase' }}>{page.title}</h2>
+              <p style={{ marginTop: 16, color: secondary, fontSize: 14 }}>{page.description}</p>
+            </div>
+          </section>
+        ))}
+      </div>
+      <div style={{ position: 'absolute', left: 40, bottom: 40, display: 'flex', alignItems: 'center', gap: 8 }}>
+        {state.pages.map((page, i) => (
+          <button
+            key={page.image}
+            aria-label={`Go to page ${i + 1}`}
+            onClick={() => goTo(i, 300)}
+            style={{
+              width: i === state.currentPage ? 14 : 8,
+              height: i === state.currentPage ? 14 : 8,
+              borderRadius: '50%',
+              border: 0,
+              padding: 0,
+              background: css(themePrimaryColor(), i === state.currentPage ? 1 : 0.5),
+            }}
+          />
+        ))}
+      </div>
+      <div style={{ position: 'absolute', right: 30, bottom: 26, transition: 'all 550ms cubic-bezier(0.34, 1.56, 0.64, 1)' }}>
+        {state.isLastPage ? (
+          <ButtonBase
+            onClick={() => void state.finish()}
+            data-testid="walk-get-started"
+            sx={{ height: 50, padding: '8px', borderRadius: '8px', background: gradient(0.9), color: '#ffffff', fontWeight: 700, px: 2 }}
+          >
+            {translate('lbl_get_started')}
+          </ButtonBase>
+        ) : (
+          <ButtonBase
+            aria-label="Next"
+            onClick={() => goTo(state.currentPage + 1, 550)}
+            data-testid="walk-next"
+            sx={{ width: 50, height: 50, borderRadius: '8px', background: gradient(0.7), color: '#ffffff' }}
+          >
+            <Icon name="arrowRight" />
+          </ButtonBase>
+        )}
+      </div>
+      <ButtonBase
+        onClick={() => void state.finish()}
+        data-testid="walk-skip"
+        sx={{ position: 'absolute', top: 8, right: 8, padding: '8px 12px', color: css(kit.styles.textSecondaryColor), fontSize: 14 }}
+      >
+        {translate('lbl_skip')}
+      </ButtonBase>
+    </div>
+  );
+});
+
+/** Scrolls with a decelerating curve over `ms`. */
+function animateScroll(el: HTMLElement, to: number, ms: number) {
+  const from = el.scrollLeft;
+  const start = performance.now();
+  el.style.scrollSnapType = 'none';
+  const step = (now: number) => {
+    const t = Math.min(1, (now - start) / ms);
+    const eased = 1 - (1 - t) ** 3;
+    el.scrollLeft = from + (to - from) * eased;
+    if (t < 1) requestAnimationFrame(step);
+    else el.style.scrollSnapType = 'x mandatory';
+  };
+  requestAnimationFrame(step);
+}

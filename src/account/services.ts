@@ -1,0 +1,68 @@
+import { kit } from '../app/kit';
+import { services } from '../app/services';
+import { TOKEN_KEY } from '../core/clientBackend';
+import { logger } from '../platform/logger';
+import { appStore } from '../stores';
+
+/** The app's display name on the account screens. */
+export const APP_NAME = 'Quorvane';
+export const PASSWORD_KEY = 'password';
+
+/** Key names of the backend's user record. */
+export const userKeys = { email: 'email', username: 'username', password: 'password', name: 'name' } as const;
+export const collections = { user: 'user' } as const;
+
+export class BaseService {
+  readonly collection: string;
+  constructor(collection: string) {
+    this.collection = collection;
+  }
+
+  /** Changes only the given fields of the document. */
+  updateDocument(data: Record<string, unknown>, id: string): Promise<void> {
+    if (!services().cloudReady) return Promise.reject(new Error('the cloud project is not started'));
+    return services().platform.cloud.updateUserDocument(id, data);
+  }
+}
+
+export class UserService extends BaseService {
+  constructor() {
+    super(collections.user);
+  }
+}
+
+export class AuthService {
+  /** Fails with the error's text, as the reset dialog shows it. */
+  async forgotPassword(email: string): Promise<void> {
+    try {
+      await services().platform.cloud.sendPasswordResetEmail(email);
+    } catch (error) {
+      throw error instanceof Error ? error.message : String(error);
+    }
+  }
+
+  /**
+   * Removes the login fields and the kept password hash, and also the token,
+   * so a logged-out device cannot act as the previous user.
+   */
+  logout(): Promise<void> {
+    const prefs = kit.prefs;
+    const secure = services().platform.secureStore;
+    const writes = [
+      ...['isLoggedIn', 'isEmailLogin', 'firstName', 'email', 'photoUrl', 'uid'].map((key) => prefs.remove(key)),
+      secure.delete(PASSWORD_KEY),
+      secure.delete(TOKEN_KEY),
+    ];
+    void appStore.setSocialLogin(false);
+    void appStore.setLoggedIn(false);
+    return Promise.all(writes).then(
+      () => undefined,
+      (error: unknown) => logger.debug('Logout storage failed: ', error),
+    );
+  }
+}
+
+let _authService: AuthService | null = null;
+let _userService: UserService | null = null;
+export const authService = (): AuthService => (_authService ??= new AuthService());
+export const userService = (): UserService => (_userService ??= new UserService());

@@ -1,0 +1,72 @@
+import { navigator } from '../app/navigation';
+import { services } from '../app/services';
+import { settings } from '../app/settings';
+import { walletController } from '../core/WalletController';
+import { formatIndianCurrency } from '../core/format';
+import type { InterstitialAd } from '../platform/ads';
+import { logger } from '../platform/logger';
+import { authService } from './services';
+
+const STRICT_REAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** The header's balance line: nothing for an empty or non-numeric text, else rupees with two decimals. */
+export function balanceLine(text: string): string {
+  if (!STRICT_REAL.test(text)) return '';
+  const value = Number(text);
+  if (!Number.isFinite(value)) return '';
+  return formatIndianCurrency(value.toFixed(2));
+}
+
+/** The menu's own state: one interstitial, loaded when it starts and shown when it closes. */
+export class SettingScreenState {
+  private _ad: InterstitialAd | null = null;
+  private _closed = false;
+
+  start() {
+    this._closed = false;
+    void this._loadInterstitial();
+    void walletController().fetchWalletPrice();
+  }
+
+  private async _loadInterstitial() {
+    try {
+      const ad = await services().platform.ads.loadInterstitial(settings().adUnitId);
+      if (!ad) throw new Error('no ad');
+      if (this._closed) {
+        // Loaded after the menu closed: it is never shown.
+        ad.dispose();
+        return;
+      }
+      logger.debug('InterstitialAd loaded');
+      this._ad = ad;
+    } catch (error) {
+      logger.debug('InterstitialAd failed to load: ', error, '.');
+    }
+  }
+
+  dispose() {
+    this._closed = true;
+    const ad = this._ad;
+    this._ad = null;
+    if (!ad) {
+      logger.debug('Warning: attempt to show interstitial before loaded.');
+      return;
+    }
+    ad.show().then(
+      () => {
+        logger.debug('ad onAdDismissedFullScreenContent.');
+        ad.dispose();
+      },
+      (error: unknown) => {
+        logger.debug('ad onAdFailedToShowFullScreenContent: ', error);
+        ad.dispose();
+      },
+    );
+  }
+
+  /** Logout: the login screen becomes the only screen, then the stored login goes. */
+  logout() {
+    navigator.newTask('LoginScreen', {}, 'fade');
+    void authService().logout();
+  }
+}

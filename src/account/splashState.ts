@@ -1,0 +1,70 @@
+import { kit } from '../app/kit';
+import { navigator } from '../app/navigation';
+import { services } from '../app/services';
+import { CallGetAPI, backendUrl, readToken } from '../core/clientBackend';
+import { SqliteMethods, setCoinDatabase } from '../core/coinTable';
+import { setSharedLocalizations, type AppLocalizations } from '../core/localization';
+import { walletController } from '../core/WalletController';
+import type { TimerHandle } from '../platform/clock';
+import { logger } from '../platform/logger';
+import { appStore } from '../stores';
+
+/** Where the splash goes: home when signed in, the walkthrough on a first run, else login. */
+export function nextScreenAfterSplash(): 'HomeScreenNew' | 'WalkThroughScreen' | 'LoginScreen' {
+  const prefs = kit.prefs;
+  if (prefs.getBool('isLoggedIn', false)) return 'HomeScreenNew';
+  if (prefs.getBool('IS_FIRST', true)) return 'WalkThroughScreen';
+  return 'LoginScreen';
+}
+
+export class SplashState {
+  private _runId = 0;
+  private _timer: TimerHandle | null = null;
+  private readonly _localizations: () => AppLocalizations | null;
+
+  constructor(localizations: () => AppLocalizations | null) {
+    this._localizations = localizations;
+  }
+
+  start() {
+    void this._run(++this._runId);
+  }
+
+  /** Later steps of a run that was closed change nothing. */
+  dispose() {
+    this._runId++;
+    services().platform.clock.clearTimeout(this._timer);
+  }
+
+  private async _run(id: number) {
+    const shown = () => id === this._runId;
+    const { clock } = services().platform;
+    try {
+      const token = await readToken();
+      if (token !== '') {
+        await CallGetAPI(backendUrl('/admins/get-money'));
+        void walletController().fetchWalletPrice();
+      }
+    } catch (error) {
+      // A store that cannot be read must not hold the splash.
+      logger.debug('Splash balance refresh failed: ', error);
+    }
+    if (!shown()) return;
+    void kit.requestStatusBar(
+      appStore.isDarkMode ? { color: 0xff141416, lightIcons: true } : { color: 0xffffffff, lightIcons: false },
+    );
+    await clock.delay(2000);
+    if (!shown()) return;
+    setSharedLocalizations(this._localizations());
+    try {
+      setCoinDatabase(await SqliteMethods.initInstance(services().platform.sqlite));
+    } catch (error) {
+      logger.debug('Database could not be opened: ', error);
+    }
+    if (!shown()) return;
+    const next = nextScreenAfterSplash();
+    this._timer = clock.setTimeout(() => {
+      if (shown()) navigator.newTask(next, {}, 'fade');
+    }, 1000);
+  }
+}

@@ -1,0 +1,5 @@
+import { TitleScreen } from '../core/TitleScreen';
+
+export default function AddMoney() {
+  return <TitleScreen title="Add Money" testId="add-money" />;
+}

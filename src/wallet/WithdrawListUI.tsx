@@ -1,0 +1,5 @@
+import { TitleScreen } from '../core/TitleScreen';
+
+export default function WithdrawListUI() {
+  return <TitleScreen title="Withdraw List" testId="withdraw-list" />;
+}
