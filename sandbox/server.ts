@@ -1,0 +1,152 @@
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import Fastify from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { openDb } from './db.js';
+import type { Db } from './db.js';
+import { registerControl } from './control.js';
+
+export interface SandboxOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  dbPath?: string;
+  /** The built app; defaults to the repository's dist/. */
+  staticDir?: string;
+  /** Test-only control API under /__control. Never on unless asked for. */
+  control?: boolean;
+  /** Seed for every simulated price stream. */
+  seed?: number;
+  /** Wallet balance a new account starts with, in rupees, e.g. "10000.00". */
+  startingBalance?: string;
+}
+
+export interface SandboxConfig {
+  seed: number;
+  startingBalancePaise: number;
+}
+
+export interface Sandbox {
+  url: string;
+  port: number;
+  app: FastifyInstance;
+  db: Db;
+  config: SandboxConfig;
+  close(): Promise<void>;
+}
+
+export const defaultStaticDir = fileURLToPath(new URL('../dist/', import.meta.url));
+export const defaultSeed = 20240601;
+export const defaultStartingBalance = '10000.00';
+
+/** Rupees as a decimal string to whole paise, refusing anything ambiguous. */
+export function parseRupees(text: string): number {
+  const match = /^(\d{1,13})(?:\.(\d{1,2}))?$/.exec(text.trim());
+  if (!match) throw new Error(`not an amount in rupees: "${text}"`);
+  const rupees = Number(match[1]);
+  const paise = Number((match[2] ?? '').padEnd(2, '0'));
+  return rupees * 100 + paise;
+}
+
+const corsAllowHeaders = 'corvanta-auth, content-type';
+const corsAllowMethods = 'GET, POST, OPTIONS';
+
+function registerCors(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method !== 'OPTIONS') return;
+    // Preflights never reach a route: every path accepts the same requests.
+    return reply.code(204).send();
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
+    const origin = request.headers.origin;
+    reply.header('Access-Control-Allow-Origin', origin ?? '*');
+    if (origin) reply.header('Vary', 'Origin');
+    reply.header('Access-Control-Allow-Headers', corsAllowHeaders);
+    reply.header('Access-Control-Allow-Methods', corsAllowMethods);
+    return payload;
+  });
+}
+
+function wantsHtml(request: FastifyRequest): boolean {
+  return (request.headers.accept ?? '').includes('text/html');
+}
+
+function registerApp(app: FastifyInstance, staticDir: string): void {
+  const root = resolve(staticDir);
+  const indexFile = join(root, 'index.html');
+
+  const sendIndex = (reply: FastifyReply) => {
+    // Checked per request so `npm run build` beside a running sandbox just works.
+    if (!existsSync(indexFile)) {
+      return reply
+        .code(503)
+        .type('text/plain; charset=utf-8')
+        .send('The app is not built yet. Run `npm run build`, then reload this page.\n');
+    }
+    // index.html names the hashed bundles, so it must never be cached.
+    return reply.header('Cache-Control', 'no-cache').sendFile('index.html', root, { cacheControl: false });
+  };
+
+  app.register(fastifyStatic, { root, prefix: '/', wildcard: true, index: false });
+  app.get('/', (_request, reply) => sendIndex(reply));
+
+  // Client-side routes: a page load of any unknown path gets the app.
+  app.setNotFoundHandler((request, reply) => {
+    if ((request.method === 'GET' || request.method === 'HEAD') && wantsHtml(request) && !isApiPath(request.url)) {
+      return sendIndex(reply);
+    }
+    return reply.code(404).send({ error: 'not found', path: request.url });
+  });
+}
+
+/** Paths the stand-in services own; a miss there is a 404, not the app. */
+const apiPrefixes = ['/__control', '/health'];
+
+function isApiPath(url: string): boolean {
+  const path = url.split('?')[0] ?? url;
+  return apiPrefixes.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
+}
+
+export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const host = options.host ?? '127.0.0.1';
+  const config: SandboxConfig = {
+    seed: options.seed ?? defaultSeed,
+    startingBalancePaise: parseRupees(options.startingBalance ?? defaultStartingBalance),
+  };
+  const db = openDb(options.dbPath ?? ':memory:');
+  const app = Fastify({ logger: false });
+
+  try {
+    registerCors(app);
+    app.get('/health', async () => ({ status: 'ok' }));
+    if (options.control) registerControl(app, db);
+    registerApp(app, options.staticDir ?? defaultStaticDir);
+
+    await app.listen({ port: options.port ?? 0, host });
+  } catch (error) {
+    await app.close().catch(() => undefined);
+    db.close();
+    throw error;
+  }
+
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
+  const urlHost = host.includes(':') ? `[${host}]` : host;
+
+  let closed = false;
+  return {
+    url: `http://${urlHost}:${port}`,
+    port,
+    app,
+    db,
+    config,
+    async close() {
+      if (closed) return;
+      closed = true;
+      await app.close();
+      db.close();
+    },
+  };
+}
