@@ -34,6 +34,11 @@ const migrations: readonly string[] = [
     balance_paise INTEGER NOT NULL
   );
   `,
+  // Sign-up also sends a user name and a referral code; kept as given.
+  `
+  ALTER TABLE users ADD COLUMN username TEXT;
+  ALTER TABLE users ADD COLUMN referral_code TEXT;
+  `,
 ];
 
 export const schemaVersion = migrations.length;

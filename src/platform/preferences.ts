@@ -34,19 +34,34 @@ export interface PrefBackend {
 
 function encodeSlot(value: PrefValue): Slot {
   if (typeof value === 'boolean') return { t: 'b', v: value };
-  if (typeof value === 'number') return { t: 'i', v: Math.trunc(value) };
-  return { t: 's', v: value === 'null' ? '' : value };
+  if (typeof value === 'number') {
+    // JSON has no NaN or Infinity: they would come back as null.
+    if (!Number.isFinite(value)) throw new RangeError(`preference value must be a finite number, got ${value}`);
+    return { t: 'i', v: Math.trunc(value) };
+  }
+  return { t: 's', v: textValue(value) };
+}
+
+function textValue(text: string): string {
+  return text === 'null' ? '' : text;
 }
 
 function decodeSlot(raw: string | null): Slot | undefined {
   if (raw == null) return undefined;
+  let parsed: unknown;
   try {
-    const parsed = JSON.parse(raw) as Slot;
-    if (parsed && (parsed.t === 's' || parsed.t === 'i' || parsed.t === 'b')) return parsed;
+    parsed = JSON.parse(raw);
   } catch {
-    // a value not written by this module: keep it as text
+    parsed = undefined;
   }
-  return { t: 's', v: raw };
+  if (typeof parsed === 'object' && parsed !== null) {
+    const { t, v } = parsed as { t?: unknown; v?: unknown };
+    if (t === 's' && typeof v === 'string') return { t, v: textValue(v) };
+    if (t === 'i' && typeof v === 'number' && Number.isFinite(v)) return { t, v: Math.trunc(v) };
+    if (t === 'b' && typeof v === 'boolean') return { t, v };
+  }
+  // A value not written by this module: keep it as text.
+  return { t: 's', v: textValue(raw) };
 }
 
 /** Preferences over any text backend; values carry their slot type. */
@@ -54,16 +69,26 @@ export class SlotPreferences implements Preferences {
   private readonly _values = new Map<string, Slot>();
   private _queue: Promise<void> = Promise.resolve();
   private readonly _backend: PrefBackend;
+  /** Keys written while `load()` runs: the backend's older value must not win. */
+  private _touchedDuringLoad: Set<string> | null = null;
 
   constructor(backend: PrefBackend) {
     this._backend = backend;
   }
 
   async load(): Promise<void> {
-    const keys = await this._backend.keys();
-    for (const key of keys) {
-      const slot = decodeSlot(await this._backend.get(key));
-      if (slot) this._values.set(key, slot);
+    const touched = new Set<string>();
+    this._touchedDuringLoad = touched;
+    try {
+      // Writes made before the load are read back rather than raced.
+      await this._queue;
+      const keys = await this._backend.keys();
+      for (const key of keys) {
+        const slot = decodeSlot(await this._backend.get(key));
+        if (slot && !touched.has(key)) this._values.set(key, slot);
+      }
+    } finally {
+      if (this._touchedDuringLoad === touched) this._touchedDuringLoad = null;
     }
   }
 
@@ -87,13 +112,20 @@ export class SlotPreferences implements Preferences {
   }
 
   setValue(key: string, value: PrefValue): Promise<void> {
-    const slot = encodeSlot(value);
+    let slot: Slot;
+    try {
+      slot = encodeSlot(value);
+    } catch (error) {
+      return Promise.reject(error);
+    }
     this._values.set(key, slot);
+    this._touchedDuringLoad?.add(key);
     return this._enqueue(() => this._backend.set(key, JSON.stringify(slot)));
   }
 
   remove(key: string): Promise<void> {
     this._values.delete(key);
+    this._touchedDuringLoad?.add(key);
     return this._enqueue(() => this._backend.remove(key));
   }
 

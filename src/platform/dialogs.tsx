@@ -1,0 +1,54 @@
+import type { ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import { overlays, type OverlayHandle, type OverlayOptions } from './overlays';
+
+export interface ConfirmOptions {
+  message?: ReactNode;
+  confirmLabel?: string;
+  cancelLabel?: string;
+  /** CSS colour of the "Yes" button. */
+  confirmColor?: string;
+}
+
+/** Asks a yes/no question; resolves true for "Yes", false for "Cancel" or a dismissal. */
+export function confirmDialog(title: string, options: ConfirmOptions = {}): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    let answered = false;
+    const answer = (value: boolean, close: () => void) => {
+      if (!answered) {
+        answered = true;
+        resolve(value);
+      }
+      close();
+    };
+    overlays.present(
+      'dialog',
+      ({ close }) => (
+        <>
+          <DialogTitle>{title}</DialogTitle>
+          {options.message != null && <DialogContent>{options.message}</DialogContent>}
+          <DialogActions>
+            <Button onClick={() => answer(false, close)}>{options.cancelLabel ?? 'Cancel'}</Button>
+            <Button onClick={() => answer(true, close)} sx={options.confirmColor ? { color: options.confirmColor } : undefined} autoFocus>
+              {options.confirmLabel ?? 'Yes'}
+            </Button>
+          </DialogActions>
+        </>
+      ),
+      { onDismiss: () => answer(false, () => {}) },
+    );
+  });
+}
+
+/** Shows content in a centred dialog; `render` receives the handle that closes it. */
+export function presentModal(render: (handle: OverlayHandle) => ReactNode, options?: OverlayOptions): OverlayHandle {
+  return overlays.present('modal', render, options);
+}
+
+/** Shows content in a sheet rising from the bottom edge. */
+export function presentBottomSheet(render: (handle: OverlayHandle) => ReactNode, options?: OverlayOptions): OverlayHandle {
+  return overlays.present('sheet', render, options);
+}

@@ -1,0 +1,51 @@
+import type { AdsService } from './ads';
+import type { Clock } from './clock';
+import type { CloudOptions, CloudService } from './cloud';
+import type { Connectivity } from './connectivity';
+import type { CrashReporter } from './crash';
+import type { DeviceInfo } from './device';
+import type { Preferences } from './preferences';
+import type { PushService } from './push';
+import type { SecureStore } from './secureStore';
+import type { SqliteFactory } from './sqlite';
+import { webAds } from './adsWeb';
+import { systemClock } from './clock';
+import { createCloudService } from './cloudFirebase';
+import { capacitorConnectivity } from './connectivityWeb';
+import { webCrashReporter } from './crashWeb';
+import { webDevice } from './deviceWeb';
+import { SlotPreferences } from './preferences';
+import { capacitorPrefBackend } from './preferencesCapacitor';
+import { webPushService } from './pushWeb';
+import { createWebSecureStore } from './secureStoreWeb';
+import { webSqliteFactory } from './sqliteWeb';
+
+/** Every device facility the app uses; tests build one from fakes (see `fakes.ts`). */
+export interface Platform {
+  preferences: Preferences;
+  secureStore: SecureStore;
+  sqlite: SqliteFactory;
+  connectivity: Connectivity;
+  clock: Clock;
+  cloud: CloudService;
+  crash: CrashReporter;
+  push: PushService;
+  ads: AdsService;
+  device: DeviceInfo;
+}
+
+/** The real facilities of the web build. sql.js and firebase load only when first used. */
+export function createWebPlatform(options: { cloud: CloudOptions | null }): Platform {
+  return {
+    preferences: new SlotPreferences(capacitorPrefBackend()),
+    secureStore: createWebSecureStore(),
+    sqlite: webSqliteFactory(),
+    connectivity: capacitorConnectivity(),
+    clock: systemClock,
+    cloud: createCloudService(options.cloud),
+    crash: webCrashReporter,
+    push: webPushService,
+    ads: webAds,
+    device: webDevice,
+  };
+}

@@ -1,0 +1,70 @@
+import { act, render, screen } from '@testing-library/react';
+import { ManualClock } from './clock';
+import { ToastHost } from './ToastHost';
+import { TOAST_DURATION_MS, ToastQueue, setToastClock, showToast, toasts } from './toast';
+
+function setup() {
+  const clock = new ManualClock();
+  const queue = new ToastQueue(clock);
+  render(<ToastHost queue={queue} />);
+  return { clock, queue };
+}
+
+describe('toasts', () => {
+  it.each<[string, string | null | undefined, boolean]>([
+    ['null', null, false],
+    ['undefined', undefined, false],
+    ['empty text', '', false],
+    ['the text "null"', 'null', false],
+    ['a space', ' ', true],
+    ['"Hello"', 'Hello', true],
+  ])('%s: shown %s', (_case, text, shows) => {
+    const { queue } = setup();
+    act(() => void queue.show(text));
+    if (shows) expect(screen.getByRole('status').textContent).toBe(text);
+    else expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('disappears after its duration', () => {
+    const { clock, queue } = setup();
+    act(() => void queue.show('Hello'));
+    act(() => clock.advance(TOAST_DURATION_MS - 1));
+    expect(screen.getByRole('status')).toHaveTextContent('Hello');
+    act(() => clock.advance(1));
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('shows queued toasts one after another, each for the full duration', () => {
+    const { clock, queue } = setup();
+    act(() => {
+      queue.show('first');
+      clock.advance(500);
+      queue.show('second');
+      queue.show('third');
+    });
+    expect(screen.getAllByRole('status')).toHaveLength(1);
+    expect(screen.getByRole('status')).toHaveTextContent('first');
+    act(() => clock.advance(TOAST_DURATION_MS - 500));
+    expect(screen.getByRole('status')).toHaveTextContent('second');
+    act(() => clock.advance(TOAST_DURATION_MS - 1));
+    expect(screen.getByRole('status')).toHaveTextContent('second');
+    act(() => clock.advance(1));
+    expect(screen.getByRole('status')).toHaveTextContent('third');
+    act(() => clock.advance(TOAST_DURATION_MS));
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('the app queue takes its clock from setToastClock', () => {
+    const clock = new ManualClock();
+    setToastClock(clock);
+    render(<ToastHost />);
+    try {
+      act(() => showToast('Saved'));
+      expect(screen.getByRole('status')).toHaveTextContent('Saved');
+      act(() => clock.advance(TOAST_DURATION_MS));
+      expect(screen.queryByRole('status')).toBeNull();
+    } finally {
+      act(() => toasts.clear());
+    }
+  });
+});

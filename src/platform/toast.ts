@@ -1,0 +1,62 @@
+import { action, makeObservable, observableRef } from 'mobx';
+import { systemClock, type Clock, type TimerHandle } from './clock';
+
+/** How long one toast stays up (a short toast). */
+export const TOAST_DURATION_MS = 2000;
+
+export interface Toast {
+  id: number;
+  text: string;
+}
+
+/** Toasts shown one after another, each for its duration. */
+export class ToastQueue {
+  current: Toast | null = null;
+  private readonly _waiting: Toast[] = [];
+  private _clock: Clock;
+  private _timer: TimerHandle | null = null;
+  private _nextId = 1;
+
+  constructor(clock: Clock = systemClock) {
+    this._clock = clock;
+    makeObservable<this, '_advance'>(this, { current: observableRef, show: action, clear: action, _advance: action });
+  }
+
+  setClock(clock: Clock) {
+    this._clock.clearTimeout(this._timer);
+    this._clock = clock;
+    if (this.current) this._timer = clock.setTimeout(() => this._advance(), TOAST_DURATION_MS);
+  }
+
+  /** Queues a toast; no text, "" and "null" show nothing. Returns whether one was queued. */
+  show(text?: string | null): boolean {
+    if (text == null || text === '' || text === 'null') return false;
+    this._waiting.push({ id: this._nextId++, text });
+    if (!this.current) this._advance();
+    return true;
+  }
+
+  /** Drops the shown toast and every waiting one. */
+  clear() {
+    this._waiting.length = 0;
+    this._clock.clearTimeout(this._timer);
+    this._timer = null;
+    this.current = null;
+  }
+
+  private _advance() {
+    this.current = this._waiting.shift() ?? null;
+    this._timer = this.current ? this._clock.setTimeout(() => this._advance(), TOAST_DURATION_MS) : null;
+  }
+}
+
+export const toasts = new ToastQueue();
+
+export function showToast(text?: string | null): void {
+  toasts.show(text);
+}
+
+/** Tests give the app's toast queue a fake clock. */
+export function setToastClock(clock: Clock): void {
+  toasts.setClock(clock);
+}
