@@ -7,6 +7,7 @@ import fastifyStatic from '@fastify/static';
 import { openDb } from './db.js';
 import type { Db } from './db.js';
 import { registerControl } from './control.js';
+import { registerAccounts } from './accounts.js';
 
 export interface SandboxOptions {
   /** 0 picks a free port. */
@@ -21,6 +22,13 @@ export interface SandboxOptions {
   seed?: number;
   /** Wallet balance a new account starts with, in rupees, e.g. "10000.00". */
   startingBalance?: string;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The sandbox database, for helpers that only get a request (see requireUser). */
+    db: Db;
+  }
 }
 
 export interface SandboxConfig {
@@ -102,7 +110,7 @@ function registerApp(app: FastifyInstance, staticDir: string): void {
 }
 
 /** Paths the stand-in services own; a miss there is a 404, not the app. */
-const apiPrefixes = ['/__control', '/health'];
+const apiPrefixes = ['/__control', '/health', '/admins'];
 
 function isApiPath(url: string): boolean {
   const path = url.split('?')[0] ?? url;
@@ -119,9 +127,12 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   const app = Fastify({ logger: false });
 
   try {
+    app.decorate('db', db);
     registerCors(app);
     app.get('/health', async () => ({ status: 'ok' }));
+    // Before the routes, so its failure hook covers all of them.
     if (options.control) registerControl(app, db);
+    registerAccounts(app, db, config);
     registerApp(app, options.staticDir ?? defaultStaticDir);
 
     await app.listen({ port: options.port ?? 0, host });

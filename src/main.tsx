@@ -8,13 +8,15 @@ import '@fontsource/montserrat/700.css';
 import { MyApp } from './app/MyApp';
 import { navigator } from './app/navigation';
 import { defineAppRoutes } from './app/routes';
-import { setServices } from './app/services';
+import { registry } from './app/registry';
+import { services, setServices } from './app/services';
 import { settings } from './app/settings';
 import { runStartup } from './app/startup';
 import { createWebPlatform } from './platform';
 import { createAssetBundle } from './platform/assets';
 import { installCrashHandlers } from './platform/crashWeb';
 import { logger } from './platform/logger';
+import { WALLET_CONTROLLER, WalletController } from './core/WalletController';
 import { appStore, categoriesStore, coinStore } from './stores';
 
 export async function main() {
@@ -30,6 +32,10 @@ export async function main() {
     appStore,
     coinStore,
     categoriesStore,
+    registerControllers: () => registry.put(WALLET_CONTROLLER, new WalletController()),
+    onCloudReady: () => {
+      services().cloudReady = true;
+    },
     installCrashHandlers: () => installCrashHandlers(platform.crash),
   });
 

@@ -1,0 +1,14 @@
+import { chromium } from 'playwright-core';
+const url = process.argv[2];
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox', '--disable-gpu'] });
+const p = await b.newPage({ viewport: { width: 412, height: 915 } });
+p.on('console', (m) => console.log('console', m.type(), m.text()));
+p.on('pageerror', (e) => console.log('pageerror', e.message));
+await p.goto(url);
+await p.waitForTimeout(4500);
+await p.screenshot({ path: '/tmp/s1.png' });
+await p.getByTestId('walk-next').click(); await p.waitForTimeout(800);
+await p.screenshot({ path: '/tmp/s2.png' });
+await p.getByTestId('walk-skip').click(); await p.waitForTimeout(1200);
+await p.screenshot({ path: '/tmp/s3.png' });
+await b.close();

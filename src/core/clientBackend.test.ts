@@ -1,0 +1,153 @@
+import { setServices } from '../app/services';
+import { readSettings, setSettingsForTest } from '../app/settings';
+import { MemoryAssetBundle } from '../platform/assets';
+import { createFakePlatform } from '../platform/fakes';
+import { showToast } from '../platform/toast';
+import { CallGetAPI, CallGetAPIWithDTO, CallPostAPI, Login, signIn, type HeldResponse } from './clientBackend';
+
+const ORIGIN = 'http://127.0.0.1:9';
+let platform: ReturnType<typeof createFakePlatform>;
+let fetchMock: ReturnType<typeof vi.fn>;
+
+function answer(status: number, body: unknown, contentType = 'application/json') {
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  fetchMock.mockResolvedValueOnce(new Response(status === 204 ? null : text, { status, headers: { 'content-type': contentType } }));
+}
+
+vi.mock('../platform/toast', () => ({ showToast: vi.fn() }));
+const shownToasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
+
+beforeEach(() => {
+  platform = createFakePlatform();
+  setServices({ platform, assets: new MemoryAssetBundle() });
+  setSettingsForTest(readSettings({ VITE_BACKEND_ORIGIN: ORIGIN }, ORIGIN));
+  fetchMock = vi.fn();
+  vi.stubGlobal('fetch', fetchMock);
+  vi.mocked(showToast).mockClear();
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  setSettingsForTest(null);
+});
+
+describe('GET wrappers', () => {
+  it.each([
+    ['the empty text', ''],
+    ['no token at all', null],
+  ])('answer "Please Login First" without a request for %s', async (_case, token) => {
+    if (token !== null) await platform.secureStore.write('token', token);
+    expect(await CallGetAPI(`${ORIGIN}/admins/get-money`)).toEqual({ status: 0, message: 'Please Login First', data: [] });
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(shownToasts()).toEqual([]);
+  });
+
+  it.each([
+    [200, { status: 1, message: 'ok', currentMoney: 5 }, { status: 1, message: 'ok', data: { status: 1, message: 'ok', currentMoney: 5 } }],
+    [201, { status: true, message: 'made' }, { status: true, message: 'made', data: { status: true, message: 'made' } }],
+    [500, { status: 1 }, { status: false, message: 'Failed to connect to the server.', data: [] }],
+    [401, 'Unauthorized', { status: false, message: 'Failed to connect to the server.', data: [] }],
+  ])('HTTP %i answers the matching reply', async (status, body, reply) => {
+    await platform.secureStore.write('token', 'tok-1');
+    answer(status, body);
+    expect(await CallGetAPI(`${ORIGIN}/x`)).toEqual(reply);
+    expect(fetchMock.mock.calls[0]?.[1]).toMatchObject({ headers: { 'corvanta-auth': 'tok-1' } });
+    expect(shownToasts()).toEqual(status >= 300 ? ['Failed to connect to the server'] : []);
+  });
+
+  it.each([
+    ['a body that is not an object', () => answer(200, '[1,2]')],
+    ['a body that is not JSON', () => answer(200, '<html>')],
+    ['a transport error', () => fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'))],
+  ])('turn %s into the error reply and its toast', async (_case, arrange) => {
+    await platform.secureStore.write('token', 'tok-1');
+    arrange();
+    const reply = await CallGetAPI(`${ORIGIN}/x`);
+    expect(reply.status).toBe(false);
+    expect(String(reply.message)).toMatch(/^Error during HTTP request: /);
+    expect(reply.data).toEqual([]);
+    expect(shownToasts()).toEqual(['Error during HTTP request']);
+  });
+
+  it('decodes bodies as UTF-8 whatever the charset says', async () => {
+    await platform.secureStore.write('token', 'tok-1');
+    answer(200, JSON.stringify({ status: 1, message: '₹ Śharma' }), 'application/json; charset=iso-8859-1');
+    expect((await CallGetAPI(`${ORIGIN}/x`)).message).toBe('₹ Śharma');
+  });
+
+  it('holds the whole response for the list wrapper', async () => {
+    await platform.secureStore.write('token', 'tok-1');
+    answer(200, { data: [1] });
+    const reply = await CallGetAPIWithDTO(`${ORIGIN}/x`);
+    expect(Object.keys(reply)).toEqual(['data']);
+    const held = reply.data as HeldResponse;
+    expect(held.statusCode).toBe(200);
+    expect(JSON.parse(held.body)).toEqual({ data: [1] });
+  });
+});
+
+describe('CallPostAPI', () => {
+  it('sends the stored token in place of the caller\'s', async () => {
+    await platform.secureStore.write('token', 'stored');
+    answer(200, { status: 1, message: 'done' });
+    const reply = await CallPostAPI(`${ORIGIN}/p`, { a: 1 }, { 'Content-Type': 'application/json', 'Corvanta-Auth': 'forged' });
+    expect(reply).toEqual({ status: 1, message: 'done', data: { status: 1, message: 'done' } });
+    const init = fetchMock.mock.calls[0]?.[1] as RequestInit;
+    expect(init.headers).toEqual({ 'Content-Type': 'application/json', 'corvanta-auth': 'stored' });
+    expect(init.body).toBe('{"a":1}');
+  });
+
+  it.each([
+    [201, { status: false, message: 'Failed to connect to the server.' }, ['Failed to connect to the server']],
+    [500, { status: false, message: 'Failed to connect to the server.' }, ['Failed to connect to the server']],
+  ])('HTTP %i is a failure', async (status, reply, shown) => {
+    answer(status, { status: 1 });
+    expect(await CallPostAPI(`${ORIGIN}/p`, {})).toEqual(reply);
+    expect(shownToasts()).toEqual(shown);
+  });
+
+  it('answers a transport error with a reply instead of throwing', async () => {
+    fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    const reply = await CallPostAPI(`${ORIGIN}/p`, {});
+    expect(reply).toEqual({ status: false, message: 'Error during HTTP request: TypeError: Failed to fetch' });
+    expect(shownToasts()).toEqual(['Error during HTTP request']);
+  });
+});
+
+describe('Login and signIn', () => {
+  const user = { id: 3, name: 'Asha', email: 'asha@example.com', image: null };
+
+  it.each([
+    [{ status: 1, token: 't1', data: user }, 't1'],
+    [{ status: true, token: 't2', data: user }, 't2'],
+    [{ status: true, data: user }, null],
+    [{ status: 0, token: 'ignored', message: 'no' }, 'old'],
+    [{ status: false, token: 'ignored', message: 'no' }, 'old'],
+  ])('answer %j leaves the stored token %j', async (body, token) => {
+    await platform.secureStore.write('token', 'old');
+    answer(200, body);
+    const reply = await Login({ username: 'a', password: 'b' });
+    expect(reply.status).toBe(body.status);
+    expect(await platform.secureStore.read('token')).toBe(token);
+    const init = fetchMock.mock.calls[0]?.[1] as RequestInit;
+    expect(init.headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(fetchMock.mock.calls[0]?.[0]).toBe(`${ORIGIN}/admins/login`);
+  });
+
+  it('puts the user under "data" for a login, and leaves it out for a registration', async () => {
+    answer(200, { status: 1, message: 'hi', token: 't', data: user });
+    expect(await Login({})).toEqual({ status: 1, message: 'hi', data: user });
+    answer(200, { status: 1, message: 'made', token: 't', data: user });
+    expect(await signIn({})).toEqual({ status: 1, message: 'made' });
+    expect(fetchMock.mock.calls[1]?.[0]).toBe(`${ORIGIN}/admins/register`);
+  });
+
+  it.each([
+    ['HTTP 201', () => answer(201, { status: 1, token: 't' }), 'Failed to connect to the server.'],
+    ['a transport error', () => fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch')), 'Error during HTTP request: TypeError: Failed to fetch'],
+    ['a token that is not a text', () => answer(200, { status: 1, token: 42 }), 'Error during HTTP request: the answer carries a token that is not a text'],
+  ])('answer %s with a refusal', async (_case, arrange, message) => {
+    arrange();
+    expect(await Login({})).toEqual({ status: false, message });
+  });
+});

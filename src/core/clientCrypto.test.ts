@@ -1,0 +1,44 @@
+import { appStore } from '../stores';
+import { GENERIC_ERROR_TEXT, NO_INTERNET_TEXT, buildBaseUrl, buildHeaderTokens, handleResponse } from './clientCrypto';
+import { AppCommon } from './AppCommon';
+
+const respond = (status: number, body: string) => new Response(body, { status });
+
+describe('handleResponse', () => {
+  beforeEach(() => appStore.setConnectionState('wifi'));
+
+  it.each([200, 206])('decodes the body of HTTP %i', async (status) => {
+    await expect(handleResponse(respond(status, '{"coins":[]}'))).resolves.toEqual({ coins: [] });
+  });
+
+  it.each([
+    ['a "status" object', 404, '{"status":{"error_code":404,"error_message":"coin not found"}}', 'coin not found'],
+    ['an HTML "message"', 500, '{"message":"<p>Server <b>busy</b> &amp; down</p>"}', 'Server busy & down'],
+    ['a body that is not JSON', 502, '<html>Bad gateway</html>', GENERIC_ERROR_TEXT],
+  ])('throws the text of %s', async (_case, status, body, message) => {
+    await expect(handleResponse(respond(status, body))).rejects.toThrow(message);
+  });
+
+  it('refuses to work offline', async () => {
+    appStore.setConnectionState('none');
+    await expect(handleResponse(respond(200, '{}'))).rejects.toThrow(NO_INTERNET_TEXT);
+  });
+});
+
+describe('request parts', () => {
+  it('ends both content headers with a semicolon', () => {
+    expect(buildHeaderTokens()).toEqual({ 'content-type': 'application/json;', 'cache-control': 'no-cache', accept: 'application/json;' });
+  });
+
+  it('takes a full URL as it is', () => {
+    expect(buildBaseUrl('https://api.example.com/api/v3/news?page=2').toString()).toBe('https://api.example.com/api/v3/news?page=2');
+  });
+
+  it.each([
+    ['<b>bold</b> &lt;tag&gt;', 'bold <tag>'],
+    ['plain', 'plain'],
+    [null, ''],
+  ])('strips markup from %j', (html, text) => {
+    expect(AppCommon.parseHtmlString(html)).toBe(text);
+  });
+});
