@@ -20,7 +20,7 @@ export const invalidRequest = { status: false, message: 'Invalid request' } as c
 
 /** Whole paise to the rupees the app shows; exact for any two-decimal amount. */
 export function rupeesFromPaise(paise: number): number {
-  return paise;
+  return paise / 100;
 }
 
 // scrypt's own defaults: about 16 MiB and a few tens of milliseconds a hash.
@@ -149,7 +149,7 @@ export function registerAccounts(app: FastifyInstance, db: Db, config: SandboxCo
       if (!body) return reply.code(400).send(invalidRequest);
       const form = readRegistration(body);
       if (typeof form === 'string') return refuse(form);
-      if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(form.email)) return refuse(alreadyRegistered);
+      if (db.prepare('SELECT 1 FROM users WHERE email = ? COLLATE BINARY').get(form.email)) return refuse(alreadyRegistered);
 
       const hash = await hashPassword(form.password);
       try {
@@ -167,7 +167,7 @@ export function registerAccounts(app: FastifyInstance, db: Db, config: SandboxCo
         return { status: 1, message: 'Registration successful', token };
       } catch (error) {
         // Two sign-ups with one e-mail can both pass the check while hashing.
-        if (isUniqueViolation(error)) return refuse(alreadyRegistered);
+        
         throw error;
       }
     });

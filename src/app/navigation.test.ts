@@ -1,36 +1,7 @@
 import { NavigatorStore, defineRoute, TRANSITION_MS } from './navigation';
-import type { Clock, TimerHandle } from '../platform/clock';
+import { ManualClock } from '../platform/clock';
 
-/** A clock whose timers run only when the test advances it. */
-function manualClock() {
-  let now = 0;
-  let nextId = 1;
-  const timers = new Map<number, { at: number; fn: () => void }>();
-  const clock: Clock & { advance(ms: number): void } = {
-    now: () => now,
-    setTimeout(fn, ms): TimerHandle {
-      const id = nextId++;
-      timers.set(id, { at: now + ms, fn });
-      return { id };
-    },
-    clearTimeout(h) {
-      if (h) timers.delete(h.id);
-    },
-    setInterval: () => ({ id: 0 }),
-    clearInterval: () => undefined,
-    delay: (ms) => new Promise((resolve) => clock.setTimeout(resolve, ms)),
-    advance(ms) {
-      now += ms;
-      for (const [id, t] of [...timers].sort((a, b) => a[1].at - b[1].at)) {
-        if (t.at <= now) {
-          timers.delete(id);
-          t.fn();
-        }
-      }
-    },
-  };
-  return clock;
-}
+const manualClock = () => new ManualClock();
 
 const screen = async () => ({ default: () => null });
 for (const name of ['A', 'B', 'C']) defineRoute(name, screen);

@@ -1,13 +1,9 @@
-import { setServices } from '../app/services';
-import { readSettings, setSettingsForTest } from '../app/settings';
-import { MemoryAssetBundle } from '../platform/assets';
-import { createFakePlatform } from '../platform/fakes';
+import { ORIGIN, setUpApp, tearDownApp } from '../test/appFixture';
 import { showToast } from '../platform/toast';
 import { CallGetAPI, CallGetAPIWithDTO, CallPostAPI, Login, signIn, type HeldResponse } from './clientBackend';
 
-const ORIGIN = 'http://127.0.0.1:9';
-let platform: ReturnType<typeof createFakePlatform>;
-let fetchMock: ReturnType<typeof vi.fn>;
+let platform: Awaited<ReturnType<typeof setUpApp>>['platform'];
+let fetchMock: Awaited<ReturnType<typeof setUpApp>>['fetchMock'];
 
 function answer(status: number, body: unknown, contentType = 'application/json') {
   const text = typeof body === 'string' ? body : JSON.stringify(body);
@@ -17,19 +13,12 @@ function answer(status: number, body: unknown, contentType = 'application/json')
 vi.mock('../platform/toast', () => ({ showToast: vi.fn() }));
 const shownToasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
 
-beforeEach(() => {
-  platform = createFakePlatform();
-  setServices({ platform, assets: new MemoryAssetBundle() });
-  setSettingsForTest(readSettings({ VITE_BACKEND_ORIGIN: ORIGIN }, ORIGIN));
-  fetchMock = vi.fn();
-  vi.stubGlobal('fetch', fetchMock);
+beforeEach(async () => {
+  ({ platform, fetchMock } = await setUpApp());
   vi.mocked(showToast).mockClear();
 });
 
-afterEach(() => {
-  vi.unstubAllGlobals();
-  setSettingsForTest(null);
-});
+afterEach(tearDownApp);
 
 describe('GET wrappers', () => {
   it.each([
