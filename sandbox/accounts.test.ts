@@ -32,7 +32,10 @@ function post(s: Sandbox, url: string, payload: unknown, token?: string) {
     method: 'POST',
     url,
     payload: JSON.stringify(payload),
-    headers: { 'content-type': 'application/json; charset=utf-8', ...(token === undefined ? {} : { 'corvanta-auth': token }) },
+    headers: {
+      'content-type': 'application/json; charset=utf-8',
+      ...(token === undefined ? {} : { 'corvanta-auth': token }),
+    },
   });
 }
 
@@ -335,7 +338,11 @@ describe('injected failures', () => {
     expect((await login(s, form.email, form.password)).statusCode).toBe(200);
 
     expect((await balance(s, { 'corvanta-auth': token })).statusCode).toBe(503);
-    const withQuery = await s.app.inject({ method: 'GET', url: '/admins/get-money?fresh=1', headers: { 'corvanta-auth': token } });
+    const withQuery = await s.app.inject({
+      method: 'GET',
+      url: '/admins/get-money?fresh=1',
+      headers: { 'corvanta-auth': token },
+    });
     expect(withQuery.statusCode).toBe(503);
     expect((await balance(s, { 'corvanta-auth': token })).statusCode).toBe(200);
   });

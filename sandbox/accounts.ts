@@ -138,7 +138,8 @@ export function registerAccounts(app: FastifyInstance, db: Db, config: SandboxCo
   app.register(async (scope) => {
     // Bodies that fail to parse get the app's own refusal, not Fastify's error shape.
     scope.setErrorHandler((error, _request, reply: FastifyReply) => {
-      const status = typeof error === 'object' && error !== null && 'statusCode' in error ? Number(error.statusCode) : 500;
+      const status =
+        typeof error === 'object' && error !== null && 'statusCode' in error ? Number(error.statusCode) : 500;
       if (status >= 400 && status < 500) return reply.code(400).send(invalidRequest);
       console.error(error);
       return reply.code(500).send({ status: false, message: 'Server error' });
@@ -149,7 +150,7 @@ export function registerAccounts(app: FastifyInstance, db: Db, config: SandboxCo
       if (!body) return reply.code(400).send(invalidRequest);
       const form = readRegistration(body);
       if (typeof form === 'string') return refuse(form);
-      if (db.prepare('SELECT 1 FROM users WHERE email = ? COLLATE BINARY').get(form.email)) return refuse(alreadyRegistered);
+      if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(form.email)) return refuse(alreadyRegistered);
 
       const hash = await hashPassword(form.password);
       try {
@@ -167,7 +168,7 @@ export function registerAccounts(app: FastifyInstance, db: Db, config: SandboxCo
         return { status: 1, message: 'Registration successful', token };
       } catch (error) {
         // Two sign-ups with one e-mail can both pass the check while hashing.
-        
+        if (isUniqueViolation(error)) return refuse(alreadyRegistered);
         throw error;
       }
     });
