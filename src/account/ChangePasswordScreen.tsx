@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { navigator } from '../app/navigation';
 import { services } from '../app/services';
 import { AppScaffold } from '../core/AppScaffold';
-import { CallPostAPI, backendUrl, isNotRefused } from '../core/clientBackend';
+import { CallPostAPI, backendUrl, isNotRefused, userWasTold } from '../core/clientBackend';
 import { translate } from '../core/localization';
 import { hashPassword, verifyPassword } from '../core/passwordHash';
 import { logger } from '../platform/logger';
@@ -53,7 +53,7 @@ export class ChangePasswordState {
         { 'Content-Type': 'application/json' },
       );
       if (!isNotRefused(reply.status)) {
-        showToast(CHANGE_FAILED);
+        if (!userWasTold(reply)) showToast(CHANGE_FAILED);
         return;
       }
       showToast(CHANGE_DONE);

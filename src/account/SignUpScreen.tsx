@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { navigator } from '../app/navigation';
-import { isNotRefused, signIn } from '../core/clientBackend';
+import { isNotRefused, signIn, userWasTold } from '../core/clientBackend';
 import { translate } from '../core/localization';
 import { showToast } from '../platform/toast';
 import { appStore } from '../stores';
@@ -44,7 +44,7 @@ export class SignUpState {
     hideKeyboard();
     void appStore.setIsLoading(true);
     const reply = await signIn(this.body());
-    showToast(reply.message == null ? null : String(reply.message));
+    if (!userWasTold(reply)) showToast(reply.message == null ? null : String(reply.message));
     void appStore.setIsLoading(false);
     // Registering does not sign in: back to a fresh login screen.
     if (isNotRefused(reply.status)) navigator.replace('LoginScreen', {}, 'slide');

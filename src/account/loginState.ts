@@ -1,7 +1,7 @@
 import { kit } from '../app/kit';
 import { navigator } from '../app/navigation';
 import { services } from '../app/services';
-import { Login, TOKEN_KEY, isNotRefused, type ReplyMap } from '../core/clientBackend';
+import { Login, TOKEN_KEY, isNotRefused, userWasTold, type ReplyMap } from '../core/clientBackend';
 import { hashPassword } from '../core/passwordHash';
 import { walletController } from '../core/WalletController';
 import { logger } from '../platform/logger';
@@ -76,7 +76,7 @@ export class LoginScreenState {
       void appStore.setIsLoading(false);
     }
     if (!isNotRefused(reply.status)) {
-      showToast(reply.message == null ? null : String(reply.message));
+      if (!userWasTold(reply)) showToast(reply.message == null ? null : String(reply.message));
       return;
     }
     try {

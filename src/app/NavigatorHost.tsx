@@ -47,42 +47,25 @@ export const NavigatorHost = observer(function NavigatorHost({ navigator }: { na
 });
 
 /**
- * The browser's back pops the stack; on Android the hardware back walks the
- * same history. Pops made in the app take their history entry back too.
+ * The browser's back (and Android's, which walks the same history) pops the
+ * stack. While a page can be popped one history entry is kept as a trap for
+ * the next back; the app's own pops never move the history, since
+ * `history.go` is asynchronous and would race with the pushes after it.
  */
 function useBackNavigation(navigator: NavigatorStore) {
   useEffect(() => {
-    let depth = 0;
-    let ignoreNext = 0;
-    const goBack = (steps: number) => {
-      if (steps <= 0) return;
-      ignoreNext++;
-      history.go(-steps);
-    };
-    navigator.history = {
-      pushed() {
-        depth++;
-        history.pushState({ navDepth: depth }, '');
-      },
-      popped() {
-        if (depth > 0) {
-          depth--;
-          goBack(1);
-        }
-      },
-      reset() {
-        const steps = depth;
-        depth = 0;
-        goBack(steps);
-      },
-    };
-    const onPopState = () => {
-      if (ignoreNext > 0) {
-        ignoreNext--;
-        return;
+    let trapped = false;
+    const sync = () => {
+      if (!trapped && navigator.canPop()) {
+        history.pushState({ navTrap: true }, '');
+        trapped = true;
       }
-      if (depth > 0) depth--;
+    };
+    navigator.history = { pushed: sync, popped: () => undefined, reset: () => undefined };
+    const onPopState = () => {
+      trapped = false;
       navigator.pop(undefined, { fromHistory: true });
+      sync();
     };
     window.addEventListener('popstate', onPopState);
     return () => {

@@ -63,11 +63,20 @@ function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name === 'Error' ? '' : `${error.name}: `}${error.message}` : String(error);
 }
 
+/** Replies whose failure the wrapper has already shown in a toast. */
+const toldReplies = new WeakSet<ReplyMap>();
+
+/** Screens that toast a reply's message skip one the user has already been told. */
+export function userWasTold(reply: ReplyMap): boolean {
+  return toldReplies.has(reply);
+}
+
 function transportFailure(error: unknown, withData: boolean): ReplyMap {
   logger.debug(HTTP_ERROR_PREFIX, errorText(error));
   showToast(HTTP_ERROR_TOAST);
   const reply: ReplyMap = { status: false, message: HTTP_ERROR_PREFIX + errorText(error) };
   if (withData) reply.data = [];
+  toldReplies.add(reply);
   return reply;
 }
 

@@ -1,0 +1,235 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.js';
+
+const en = JSON.parse(readFileSync(resolve(import.meta.dirname, '../public/lang/en.json'), 'utf8')) as Record<string, string>;
+
+// By selector, not role: an open dialog marks everything outside it aria-hidden.
+const toast = (page: Page) => page.locator('[role="status"]');
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: resolve(import.meta.dirname, '..', 'test-results', `${name}.png`), fullPage: true });
+
+/** First run: the walkthrough, skipped, leads to the home screen. */
+async function skipWalkthrough(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('walkthrough')).toBeVisible({ timeout: 10_000 });
+  await page.getByTestId('walk-skip').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+}
+
+async function openMenu(page: Page) {
+  await page.getByTestId('home-avatar').last().click();
+  await expect(page.getByTestId('settings-screen').last()).toBeVisible();
+}
+
+async function signUp(page: Page, user: { name: string; email: string; password: string }) {
+  await page.getByTestId('signup-referral').fill('WELCOME');
+  await page.getByTestId('signup-mobile').fill('9876543210');
+  await page.getByTestId('signup-name').fill(user.name);
+  await page.getByTestId('signup-email').fill(user.email);
+  await page.getByTestId('signup-password').fill(user.password);
+  await page.getByTestId('signup-confirm').fill(user.password);
+  await page.getByTestId('sign-up').click();
+}
+
+async function signIn(page: Page, email: string, password: string) {
+  const login = page.getByTestId('login-screen').last();
+  await login.getByTestId('login-email').fill(email);
+  await login.getByTestId('login-password').fill(password);
+  await login.getByTestId('sign-in').click();
+}
+
+/** Every text kept in localStorage and IndexedDB, to look for secrets in the clear. */
+async function storedTexts(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const out: string[] = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i) as string;
+      out.push(key, localStorage.getItem(key) ?? '');
+    }
+    const seen = new WeakSet<object>();
+    const flatten = (value: unknown): void => {
+      if (value === null || value === undefined) return;
+      if (typeof value === 'string') out.push(value);
+      else if (value instanceof ArrayBuffer) out.push(new TextDecoder('latin1').decode(value));
+      else if (ArrayBuffer.isView(value)) out.push(new TextDecoder('latin1').decode(value as Uint8Array));
+      else if (typeof value === 'object' && !seen.has(value)) {
+        seen.add(value);
+        for (const v of Object.values(value)) flatten(v);
+      }
+    };
+    for (const info of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((ok, fail) => {
+        const req = indexedDB.open(info.name as string);
+        req.onsuccess = () => ok(req.result);
+        req.onerror = () => fail(req.error);
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        const all = await new Promise<unknown[]>((ok, fail) => {
+          const req = db.transaction(store).objectStore(store).getAll();
+          req.onsuccess = () => ok(req.result);
+          req.onerror = () => fail(req.error);
+        });
+        flatten(all);
+      }
+      db.close();
+    }
+    return out.join('\n');
+  });
+}
+
+test('a first run shows the walkthrough, and skipping it opens the home screen', async ({ page }) => {
+  await skipWalkthrough(page);
+  await page.reload();
+  // Seen once: a logged-out user now lands on the login screen.
+  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 10_000 });
+});
+
+test('sign up, sign in, change the password, sign out and sign in again', async ({ page }) => {
+  const user = { name: 'Aarav Śharma', email: `aarav${Date.now()}@example.com`, password: 'first-pass' };
+  const tokens: string[] = [];
+  page.on('response', async (response) => {
+    if (!response.url().endsWith('/admins/login') || response.status() !== 200) return;
+    const body = (await response.json()) as { token?: string };
+    if (body.token) tokens.push(body.token);
+  });
+
+  await skipWalkthrough(page);
+  await openMenu(page);
+  await shot(page, 'settings-logged-out');
+  await expect(page.getByTestId('row-logout')).toHaveCount(0);
+  await page.getByTestId('row-sign-in').click();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await shot(page, 'login');
+  await page.getByTestId('go-sign-up').click();
+  await expect(page.getByTestId('sign-up-screen')).toBeVisible();
+  await shot(page, 'sign-up');
+
+  await signUp(page, user);
+  await expect(toast(page)).toHaveText('Registration successful');
+  await signIn(page, user.email, user.password);
+  await expect(page.getByTestId('home-screen').last()).toBeVisible();
+
+  await openMenu(page);
+  const menu = page.getByTestId('settings-screen').last();
+  await expect(menu.getByTestId('settings-name')).toHaveText(user.name);
+  await expect(menu.getByTestId('settings-email')).toHaveText(user.email);
+  await expect(menu.getByTestId('settings-balance')).toHaveText('₹10,000.00');
+  await shot(page, 'settings-logged-in');
+
+  const stored = await storedTexts(page);
+  expect(tokens).toHaveLength(1);
+  expect(stored).not.toContain(user.password);
+  expect(stored).not.toContain(tokens[0]);
+
+  await menu.getByTestId('row-change-password').click();
+  const form = page.getByTestId('change-password-screen');
+  await form.getByTestId('old-password').fill('not-the-password');
+  await form.getByTestId('new-password').fill('second-pass');
+  await form.getByTestId('confirm-password').fill('second-pass');
+  await form.getByTestId('change-password-submit').click();
+  await expect(form.getByText(en.lbl_old_password_is_wrong as string)).toBeVisible();
+  await form.getByTestId('old-password').fill(user.password);
+  await form.getByTestId('change-password-submit').click();
+  await expect(toast(page)).toHaveText('Password Changed Successfully');
+  await page.getByRole('button', { name: 'Back' }).last().click();
+
+  await menu.getByTestId('row-logout').click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByTestId('login-screen')).toHaveCount(1);
+  await expect(page.getByTestId('settings-screen')).toHaveCount(0);
+  expect(await storedTexts(page)).not.toContain(tokens[0]);
+  const secure = await page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((ok) => {
+      const req = indexedDB.open('quorvane_secure');
+      req.onsuccess = () => ok(req.result);
+    });
+    const keys = await new Promise<IDBValidKey[]>((ok) => {
+      const req = db.transaction('values').objectStore('values').getAllKeys();
+      req.onsuccess = () => ok(req.result);
+    });
+    db.close();
+    return keys;
+  });
+  expect(secure).not.toContain('token');
+
+  await signIn(page, user.email, user.password);
+  await expect(toast(page)).toHaveText('Invalid email or password');
+  await signIn(page, user.email, 'second-pass');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+});
+
+test('the forms show their messages for wrong input', async ({ page }) => {
+  await skipWalkthrough(page);
+  await openMenu(page);
+  await page.getByTestId('row-sign-in').click();
+  const login = page.getByTestId('login-screen');
+  await login.getByTestId('login-email').fill('asha@my-mail.com');
+  await login.getByTestId('login-password').fill('12345');
+  await login.getByTestId('sign-in').click();
+  await expect(login.getByText('Email is invalid')).toBeVisible();
+  await expect(login.getByText('Minimum password length should be 6')).toBeVisible();
+
+  await page.getByTestId('go-sign-up').click();
+  const form = page.getByTestId('sign-up-screen');
+  await form.getByTestId('sign-up').click();
+  await expect(form.getByText('This field is required')).toHaveCount(6);
+  await form.getByTestId('signup-password').fill('12345');
+  await form.getByTestId('signup-confirm').fill('12345');
+  await expect(form.getByText(en.lbl_password_length_should_more_than_six as string)).toBeVisible();
+  await form.getByTestId('signup-password').fill('abcdef');
+  await form.getByTestId('signup-confirm').fill('abcdeg');
+  await expect(form.getByText(en.lbl_both_password_should_be_matched as string)).toBeVisible();
+});
+
+test('with the backend out of reach every form tells the user and no loader stays', async ({ page }) => {
+  const user = { name: 'Asha', email: `asha${Date.now()}@example.com`, password: 'secret1' };
+  const offline = () => page.route('**/admins/**', (route) => route.abort('connectionrefused'));
+  const toldAndIdle = async () => {
+    await expect(toast(page).first()).toContainText('Error during HTTP request');
+    await expect(page.getByTestId('account-loader')).toHaveCount(0);
+  };
+
+  await skipWalkthrough(page);
+  await openMenu(page);
+  await page.getByTestId('row-sign-in').click();
+  await page.getByTestId('go-sign-up').click();
+  await signUp(page, user);
+  await expect(toast(page)).toHaveText('Registration successful');
+  await signIn(page, user.email, user.password);
+  await expect(page.getByTestId('home-screen')).toHaveCount(2);
+  await openMenu(page);
+  await page.getByTestId('settings-screen').last().getByTestId('row-change-password').click();
+  const form = page.getByTestId('change-password-screen');
+  await form.getByTestId('old-password').fill(user.password);
+  await form.getByTestId('new-password').fill('second-pass');
+  await form.getByTestId('confirm-password').fill('second-pass');
+  await offline();
+  await form.getByTestId('change-password-submit').click();
+  await toldAndIdle();
+  await page.unrouteAll();
+
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await page.getByTestId('settings-screen').last().getByTestId('row-logout').click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await offline();
+  await signIn(page, user.email, user.password);
+  await toldAndIdle();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+
+  await page.getByTestId('go-sign-up').click();
+  await signUp(page, { ...user, email: `other${user.email}` });
+  await toldAndIdle();
+  await expect(page.getByTestId('sign-up-screen')).toBeVisible();
+
+  // The reset mail goes through the cloud project, which this build has not configured.
+  await page.getByTestId('go-sign-in').click();
+  await page.getByTestId('forgot-password').click();
+  await page.getByTestId('forgot-email').fill(user.email);
+  await page.getByTestId('forgot-send').click();
+  await expect(toast(page).last()).toContainText('not configured');
+  await expect(page.getByTestId('account-loader')).toHaveCount(0);
+  await expect(page.getByTestId('forgot-password-dialog')).toBeVisible();
+});
