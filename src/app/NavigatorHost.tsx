@@ -14,6 +14,16 @@ function screenFor(name: string): ComponentType<Record<string, unknown>> {
   return screen;
 }
 
+/** A named screen drawn in place, for shells that host another capability's screen as a page. */
+export function RouteView({ name, props = {} }: { name: string; props?: Record<string, unknown> }) {
+  const Screen = screenFor(name);
+  return (
+    <Suspense fallback={null}>
+      <Screen {...props} />
+    </Suspense>
+  );
+}
+
 const Page = observer(function Page({ entry, covered }: { entry: RouteEntry; covered: boolean }) {
   const Screen = screenFor(entry.name);
   const animation =

@@ -12,6 +12,12 @@ export function defineAppRoutes() {
   defineRoute('AboutUsScreen', () => import('../account/AboutUsScreen'));
   defineRoute('TermsAndConditionsScreen', () => import('../account/TermsAndConditionsScreen'));
   defineRoute('HomeScreenNew', () => import('../market/HomeScreenNew'));
+  defineRoute('SearchPage', () => import('../market/SearchPage'));
+  defineRoute('SeeAllScreenNew', () => import('../market/SeeAllScreens').then((m) => ({ default: m.SeeAllScreenNew })));
+  defineRoute('SeeAllScreen', () => import('../market/SeeAllScreens').then((m) => ({ default: m.SeeAllScreen })));
+  defineRoute('YahooStockChart', () => import('../charts/YahooStockChart'));
+  defineRoute('IndianStockChart', () => import('../charts/IndianStockChart'));
+  defineRoute('CustomScreen2', () => import('../charts/CustomScreen2'));
   defineRoute('OrdersPage', () => import('../trading/OrdersPage'));
   defineRoute('Withdraw_Screen', () => import('../wallet/Withdraw_Screen'));
   defineRoute('WithdrawListUI', () => import('../wallet/WithdrawListUI'));

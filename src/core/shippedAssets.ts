@@ -8,6 +8,21 @@ export const SHIPPED_IMAGES: ReadonlySet<string> = new Set([
   'images/app_images/walk3.png',
   'images/app_images/walkthrough_background.jpg',
   'assets/all_stock.png',
+  'assets/icons/logo.png',
+  'assets/instock_deactive.png',
+  'assets/in_stock_icon.png',
+  'assets/news_icon.png',
+  'assets/menu.png',
+  'assets/bottom_bar_icon.png',
+  'assets/line.jpeg',
+  'assets/speen_icon.png',
+  'assets/efficient_icon.png',
+  'assets/trading_icon.png',
+  'assets/logo_icon.png',
+  'assets/orin.png',
+  'assets/paytm.png',
+  'assets/phonepe.png',
+  'assets/upi.png',
 ]);
 
 export function isShippedImage(path: string): boolean {

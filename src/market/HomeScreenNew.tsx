@@ -1,19 +1,141 @@
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import ButtonBase from '@mui/material/ButtonBase';
 import { navigator } from '../app/navigation';
+import { RouteView } from '../app/NavigatorHost';
 import { cachedImage } from '../core/cachedImage';
+import { bottom_bar_color, css, gry_color } from '../core/colors';
 import { appStore } from '../stores';
+import { startCoinImport } from './coinImport';
 
-/** The home screen's frame until its market pages arrive: the app bar with the avatar into the menu. */
-export default observer(function HomeScreenNew() {
+const StocksUi = lazy(() => import('./MarketPage').then((m) => ({ default: m.StocksUi })));
+const USStockNewUI = lazy(() => import('./MarketPage').then((m) => ({ default: m.USStockNewUI })));
+const NewsScreen = lazy(() => import('../news/NewsScreen'));
+const InvestmentPlatformScreen = lazy(() => import('./InvestmentPlatformScreen'));
+
+export const LANDING_PAGE = 4;
+
+const items = [
+  { label: 'IND Stock', icon: 'assets/instock_deactive.png', current: 'assets/in_stock_icon.png', tint: false },
+  { label: 'US Stock', icon: 'assets/instock_deactive.png', current: 'assets/in_stock_icon.png', tint: false },
+  { label: 'News', icon: 'assets/news_icon.png', current: 'assets/news_icon.png', tint: true },
+  { label: 'Menu', icon: 'assets/menu.png', current: 'assets/menu.png', tint: true },
+] as const;
+
+/** The app bar: a 90-high row over a dark two-colour gradient. */
+export function CustomAppBar({ children }: { children: React.ReactNode }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="home-screen">
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 56, padding: '0 16px', paddingTop: 'env(safe-area-inset-top)' }}>
-        <strong style={{ fontSize: 20 }}>Quorvane</strong>
-        <ButtonBase aria-label="Menu" onClick={() => void navigator.push('SettingScreen', {}, 'slide')} data-testid="home-avatar">
-          {cachedImage(appStore.photoUrl)}
-        </ButtonBase>
-      </div>
+    <div
+      style={{
+        height: 90,
+        flexShrink: 0,
+        background: 'linear-gradient(90deg, #010121, #0f0f28)',
+        boxSizing: 'border-box',
+        padding: '35px 20px 0',
+      }}
+    >
+      {children}
     </div>
   );
+}
+
+const Avatar = observer(function Avatar() {
+  return <div style={{ width: 30, height: 30, borderRadius: '50%', overflow: 'hidden' }}>{cachedImage(appStore.photoUrl)}</div>;
 });
+
+function TitleRow() {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <img src="assets/icons/logo.png" alt="" width={55} height={55} style={{ marginTop: -12 }} />
+      <strong style={{ fontSize: 20 }}>Stocks</strong>
+      <div style={{ flex: 1 }} />
+      <ButtonBase aria-label="Search" onClick={() => void navigator.push('SearchPage', {}, 'slide')} data-testid="home-search" sx={{ p: 0.5 }}>
+        <svg width="22" height="22" viewBox="0 0 24 24" fill="currentColor" aria-hidden>
+          <path d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z" />
+        </svg>
+      </ButtonBase>
+      <div style={{ width: 10 }} />
+      <ButtonBase aria-label="Menu" onClick={() => void navigator.push('SettingScreen', {}, 'slide')} data-testid="home-avatar" sx={{ borderRadius: '50%' }}>
+        <Avatar />
+      </ButtonBase>
+    </div>
+  );
+}
+
+/**
+ * The home frame. Only the page on screen exists: each visit builds it anew.
+ * `selected` is -1 while the landing page shows.
+ */
+export default function HomeScreenNew() {
+  const [page, setPage] = useState(LANDING_PAGE);
+  const [selected, setSelected] = useState(-1);
+  useEffect(() => startCoinImport(), []);
+
+  const goTo = (index: number) => {
+    setPage(index);
+    setSelected(index);
+  };
+  const toLanding = () => {
+    setPage(LANDING_PAGE);
+    setSelected(-1);
+  };
+  const current = selected === -1 ? 0 : selected;
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="home-screen" data-page={page}>
+      <CustomAppBar>
+        <TitleRow />
+      </CustomAppBar>
+      <main style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
+        <Suspense fallback={null}>
+          {page === 0 && <StocksUi key="ind" />}
+          {page === 1 && <USStockNewUI key="us" />}
+          {page === 2 && <NewsScreen key="news" />}
+          {page === 3 && <RouteView key="menu" name="SettingScreen" props={{ onBack: toLanding }} />}
+          {page === LANDING_PAGE && <InvestmentPlatformScreen key="landing" />}
+        </Suspense>
+      </main>
+      <nav
+        style={{
+          position: 'relative',
+          height: 56,
+          flexShrink: 0,
+          display: 'flex',
+          background: css(bottom_bar_color),
+          paddingBottom: 'env(safe-area-inset-bottom)',
+        }}
+      >
+        {items.map((item, i) => {
+          const isCurrent = i === current;
+          const color = isCurrent && selected !== -1 ? '#ffffff' : css(gry_color, 0.5);
+          return (
+            <ButtonBase
+              key={item.label}
+              onClick={() => goTo(i)}
+              data-testid={`tab-${i}`}
+              aria-current={isCurrent && selected !== -1 ? 'page' : undefined}
+              sx={{ flex: 1, flexDirection: 'column', gap: '2px', ...(i === 2 ? { marginLeft: '32px' } : {}), ...(i === 1 ? { marginRight: '32px' } : {}) }}
+            >
+              <img
+                src={isCurrent ? item.current : item.icon}
+                alt=""
+                width={24}
+                height={24}
+                style={isCurrent && item.tint ? { filter: 'brightness(0) invert(1)' } : undefined}
+              />
+              <span style={{ fontSize: 12, fontWeight: 400, fontFamily: 'Roboto, sans-serif', color }}>{item.label}</span>
+            </ButtonBase>
+          );
+        })}
+        <ButtonBase
+          aria-label="Home"
+          onClick={toLanding}
+          data-testid="home-centre"
+          sx={{ position: 'absolute', left: '50%', top: -32, transform: 'translateX(-50%)', width: 64, height: 64, borderRadius: '50%' }}
+        >
+          <img src="assets/bottom_bar_icon.png" alt="" width={64} height={64} />
+        </ButtonBase>
+      </nav>
+    </div>
+  );
+}

@@ -1,0 +1,71 @@
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import TextField from '@mui/material/TextField';
+import { navigator } from '../app/navigation';
+import { chartArgs, openChart } from '../core/chartRoutes';
+import { css, greenNew, lightModeCardColor, themePrimaryColor, totalBGcolor } from '../core/colors';
+import { Icon } from '../core/icons';
+import { SearchState, type SearchResult } from './searchState';
+
+const shown = (value: unknown) => (typeof value === 'string' ? value : value == null ? '' : String(value));
+
+function ResultRow({ item }: { item: SearchResult }) {
+  return (
+    <ButtonBase
+      onClick={() => openChart('YahooStockChart', chartArgs(item.symbol, item.name, item.qtybase, item.oid, item.country))}
+      data-testid="search-result"
+      sx={{ width: '100%', flexDirection: 'column', alignItems: 'flex-start', px: 2, py: 1 }}
+    >
+      <span style={{ fontSize: 12, color: css(lightModeCardColor) }}>{shown(item.name)}</span>
+      <span style={{ fontSize: 10, color: 'rgba(255, 255, 255, 0.54)' }}>{shown(item.symbol)}</span>
+    </ButtonBase>
+  );
+}
+
+export default observer(function SearchPage() {
+  const [state] = useState(() => new SearchState());
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  return (
+    <div
+      data-testid="search-page"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(totalBGcolor), backgroundImage: 'url(assets/all_stock.png)', backgroundSize: 'cover' }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', minHeight: 56, paddingTop: 'env(safe-area-inset-top)' }}>
+        <ButtonBase aria-label="Back" onClick={() => navigator.canPop() && navigator.pop()} sx={{ width: 48, height: 48 }}>
+          <Icon name="back" />
+        </ButtonBase>
+        <h1 style={{ flex: 1, margin: 0, fontSize: 20, fontWeight: 700 }}>Search Stocks</h1>
+        <ButtonBase aria-label="Refresh" onClick={() => state.refresh()} sx={{ width: 48, height: 48 }} data-testid="search-refresh">
+          <svg width="24" height="24" viewBox="0 0 24 24" fill="currentColor" aria-hidden>
+            <path d="M17.65 6.35A7.96 7.96 0 0 0 12 4a8 8 0 1 0 7.73 10h-2.08A6 6 0 1 1 12 6c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z" />
+          </svg>
+        </ButtonBase>
+      </div>
+      <div style={{ margin: '0 16px 8px', border: `1px solid ${css(greenNew)}`, borderRadius: 10 }}>
+        <TextField
+          label="Search Stocks"
+          variant="filled"
+          fullWidth
+          value={state.text}
+          onChange={(e) => state.onTextChange(e.target.value)}
+          slotProps={{ htmlInput: { 'data-testid': 'search-field', enterKeyHint: 'search' }, input: { disableUnderline: true } }}
+          sx={{ '& .MuiFilledInput-root': { background: 'transparent', color: '#ffffff', borderRadius: '10px' } }}
+        />
+      </div>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {state.loading ? (
+          <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
+            <CircularProgress sx={{ color: css(themePrimaryColor()) }} data-testid="search-spinner" />
+          </div>
+        ) : (
+          state.results.map((item, i) => <ResultRow key={i} item={item} />)
+        )}
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,112 @@
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import { chartArgs, openChart, type ChartRoute } from '../core/chartRoutes';
+import { css, gry_color, greenNew, themePrimaryColor } from '../core/colors';
+import { PullToRefresh } from '../core/PullToRefresh';
+import { TitleBar } from '../core/TitleScreen';
+import type { SeeAllRow } from './lists';
+import { SeeAllState } from './seeAllState';
+
+const text = (value: unknown) => (value === null || value === undefined ? 'null' : String(value));
+
+const open = (row: SeeAllRow, route: ChartRoute) => () =>
+  openChart(route, chartArgs(row.symbol, row.symbol, row.qty_bse, row.id, row.country));
+
+function ListRow({ row }: { row: SeeAllRow }) {
+  return (
+    <ButtonBase onClick={open(row, 'YahooStockChart')} data-testid="see-all-row" sx={{ width: '100%', flexDirection: 'column', alignItems: 'stretch' }}>
+      <span style={{ display: 'flex', justifyContent: 'space-between', padding: '10px 16px', gap: 12 }}>
+        <span style={{ textAlign: 'left', minWidth: 0 }}>
+          <span style={{ display: 'block', fontWeight: 700 }}>{text(row.symbol)}</span>
+          <span style={{ display: 'block', color: css(gry_color), fontSize: 12, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {text(row.name)}
+          </span>
+        </span>
+        <span style={{ textAlign: 'right' }}>
+          <span style={{ display: 'block' }}>{text(row.qty_bse)}</span>
+          <span style={{ display: 'block', color: css(greenNew), fontSize: 12 }}>{text(row.country)} Stock</span>
+        </span>
+      </span>
+      <hr style={{ margin: 0, border: 0, borderTop: '1px solid rgba(255,255,255,0.12)' }} />
+    </ButtonBase>
+  );
+}
+
+function PriceRow({ row }: { row: SeeAllRow }) {
+  const sign = text(row.country).toUpperCase() === 'INDIA' ? '₹' : '$';
+  return (
+    <div style={{ padding: '8px 16px' }}>
+      <div style={{ fontWeight: 700, marginBottom: 4 }}>{text(row.name)}</div>
+      <ButtonBase
+        onClick={open(row, 'IndianStockChart')}
+        data-testid="see-all-row"
+        sx={{ width: '100%', flexDirection: 'column', alignItems: 'stretch', background: 'rgba(255,255,255,0.06)', borderRadius: '8px', p: 1.5 }}
+      >
+        <span style={{ display: 'flex', justifyContent: 'space-between' }}>
+          <strong>{text(row.symbol)}</strong>
+          <span style={{ color: css(greenNew) }}>{text(row.qty_bse)}</span>
+        </span>
+        <span style={{ height: 12 }} />
+        <strong style={{ textAlign: 'left' }}>
+          {sign}
+          {text(row.price)}
+        </strong>
+        <span style={{ height: 12 }} />
+      </ButtonBase>
+    </div>
+  );
+}
+
+const SeeAllList = observer(function SeeAllList({ state, priced }: { state: SeeAllState; priced: boolean }) {
+  return (
+    <PullToRefresh
+      onRefresh={() => state.refresh()}
+      testId="see-all-scroll"
+      onScroll={(el) => state.onScroll(Math.ceil(el.scrollTop), el.scrollHeight - el.clientHeight)}
+    >
+      {state.rows.map((row, i) => (priced ? <PriceRow key={i} row={row} /> : <ListRow key={i} row={row} />))}
+      {state.loading && (
+        <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
+          <CircularProgress size={28} sx={{ color: css(themePrimaryColor()) }} data-testid="see-all-spinner" />
+        </div>
+      )}
+    </PullToRefresh>
+  );
+});
+
+function useSeeAll(market: string, title: string) {
+  const [state] = useState(() => new SeeAllState(market, title));
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  return state;
+}
+
+/** The list of any section of either market. */
+export function SeeAllScreenNew({ title, market }: { title: string; market: string }) {
+  const state = useSeeAll(market, title);
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundImage: 'url(assets/all_stock.png)', backgroundSize: 'cover' }} data-testid="see-all-screen">
+      <TitleBar title="All Stocks" />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <SeeAllList state={state} priced={false} />
+      </div>
+    </div>
+  );
+}
+
+/** Always the US top gainers, with prices, whatever it is given. */
+export function SeeAllScreen(_props: { title: string; market: string }) {
+  const state = useSeeAll('USA', 'Top Gainers');
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }} data-testid="see-all-screen">
+      <TitleBar title="All Stocks" />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <SeeAllList state={state} priced />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,37 @@
+import { kit } from '../app/kit';
+import { getCryptoJson } from '../core/clientCrypto';
+import { SqliteMethods } from '../core/coinTable';
+import { parseLossless } from '../core/strictJson';
+import { logger } from '../platform/logger';
+import { SearchModel } from './coinModels';
+
+/** The public API's coin list. */
+export async function getCoinListForSearch() {
+  return SearchModel.fromJson(await getCryptoJson('/api/v3/search/', parseLossless));
+}
+
+let running: Promise<void> | null = null;
+
+/**
+ * Copies the public coin list into the coin table once: one run per process,
+ * every row in one transaction, and the flag stored only after the rows are in.
+ * A failure is logged and leaves the flag for the next start.
+ */
+export function startCoinImport(): void {
+  if (running || !kit.prefs.getBool('ADD_IS_FIRST', true)) return;
+  running = (async () => {
+    try {
+      const model = await getCoinListForSearch();
+      await SqliteMethods.addAllCoins(model.coins ?? []);
+      await kit.prefs.setValue('ADD_IS_FIRST', false);
+    } catch (error) {
+      logger.debug('Coin import failed: ', error);
+      running = null;
+    }
+  })();
+}
+
+/** Tests start from a process that has not imported yet. */
+export function resetCoinImportForTest() {
+  running = null;
+}

@@ -1,0 +1,126 @@
+import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { services } from '../app/services';
+import { backendUrl } from '../core/clientBackend';
+import { LatestRequest } from '../core/latest';
+import { walletController } from '../core/WalletController';
+import { logger } from '../platform/logger';
+import { AppException, getText } from '../core/clientHttp';
+import { parseListAnswer, type ListItem, type ListKind } from './lists';
+
+export type Market = 'india' | 'USA';
+
+export const LIST_PATHS: Record<Market, Record<ListKind, string>> = {
+  india: {
+    mostBought: '/yf/most-bought-stock?&country=india',
+    topStocks: '/yf/top-stocks?&country=india',
+    gainerLoosers: '/yf/gainer-loosers?&country=india',
+    recommended: '/recommended?&country=india',
+  },
+  USA: {
+    mostBought: '/yf/most-bought-stock?&country=USA',
+    topStocks: '/yf/top-stocks?&country=USA',
+    gainerLoosers: '/yf/gainer-loosers?&country=USA',
+    recommended: '/yf/recommended?&country=USA',
+  },
+};
+
+type ListField = 'mostBoughtList' | 'topGainerList' | 'gainerLooserList' | 'recommendedList';
+
+const LIST_FIELD: Record<ListKind, ListField> = {
+  mostBought: 'mostBoughtList',
+  topStocks: 'topGainerList',
+  gainerLoosers: 'gainerLooserList',
+  recommended: 'recommendedList',
+};
+
+/** The two lists whose requests drive the spinner. */
+const SPINNER_LISTS: ReadonlySet<ListKind> = new Set(['mostBought', 'recommended']);
+
+/**
+ * One market page's lists. An answer replaces its list (never appends), and
+ * only the newest request of a list may change it.
+ */
+export class MarketPageState {
+  readonly market: Market;
+  isListLoading = false;
+  recommendedList: ListItem[] = [];
+  gainerLooserList: ListItem[] = [];
+  mostBoughtList: ListItem[] = [];
+  topGainerList: ListItem[] = [];
+  private readonly _latest: Record<ListKind, LatestRequest> = {
+    mostBought: new LatestRequest(),
+    topStocks: new LatestRequest(),
+    gainerLoosers: new LatestRequest(),
+    recommended: new LatestRequest(),
+  };
+
+  constructor(market: Market) {
+    this.market = market;
+    makeObservable<MarketPageState, '_set'>(this, {
+      isListLoading: observable,
+      recommendedList: observableShallow,
+      gainerLooserList: observableShallow,
+      mostBoughtList: observableShallow,
+      topGainerList: observableShallow,
+      _set: action,
+    });
+  }
+
+  private _set(update: Partial<Pick<MarketPageState, ListField | 'isListLoading'>>) {
+    Object.assign(this, update);
+  }
+
+  start() {
+    for (const latest of Object.values(this._latest)) latest.reopen();
+    void walletController().fetchWalletPrice();
+    this._loadAll();
+  }
+
+  dispose() {
+    for (const latest of Object.values(this._latest)) latest.close();
+  }
+
+  private _loadAll() {
+    void this.fetchList('mostBought');
+    void this.fetchList('topStocks');
+    void this.fetchList('gainerLoosers');
+    void this.fetchList('recommended');
+  }
+
+  /** Pull to refresh: the spinner at once, every list again, and the gesture ends after 2 s. */
+  async refresh(): Promise<void> {
+    this._set({ isListLoading: true });
+    void walletController().fetchWalletPrice();
+    this._loadAll();
+    await services().platform.clock.delay(2000);
+  }
+
+  async fetchList(kind: ListKind): Promise<void> {
+    const latest = this._latest[kind];
+    const ticket = latest.next();
+    const field = LIST_FIELD[kind];
+    const drivesSpinner = SPINNER_LISTS.has(kind);
+    if (drivesSpinner) this._set({ [field]: [], isListLoading: true });
+    try {
+      const { status, text } = await getText(backendUrl(LIST_PATHS[this.market][kind]));
+      if (!latest.isCurrent(ticket)) return;
+      if (!drivesSpinner) this._set({ [field]: [] });
+      if (status !== 200) throw new AppException(drivesSpinner ? 'Failed to load symbols' : 'Failed to load data');
+      const items = parseListAnswer(kind, text);
+      this._set(drivesSpinner ? { [field]: items, isListLoading: false } : { [field]: items });
+      const first = kind === 'mostBought' ? this.recommendedList[0] : items[0];
+      if (first) logger.debug(DEBUG_PREFIX[kind], String(first.name));
+    } catch (error) {
+      if (!latest.isCurrent(ticket)) return;
+      logger.debug('Error fetching symbols: ', error);
+      if (drivesSpinner) this._set({ isListLoading: false });
+    }
+  }
+}
+
+const DEBUG_PREFIX: Record<ListKind, string> = {
+  mostBought: 'Recommended_Data: ',
+  recommended: 'Recommended_Data: ',
+  gainerLoosers: 'Looser_Data: ',
+  topStocks: 'topStock_Data: ',
+};

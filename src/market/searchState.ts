@@ -1,0 +1,72 @@
+import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { backendUrl } from '../core/clientBackend';
+import { AppException, getText, plainText } from '../core/clientHttp';
+import { LatestRequest } from '../core/latest';
+import { logger } from '../platform/logger';
+
+export type SearchResult = Record<string, unknown>;
+
+export function searchUrl(text: string): string {
+  return backendUrl(`/get-stock-list?&search=${encodeURIComponent(text)}`);
+}
+
+/**
+ * Stock search: one request per edit. The newest request wins; clearing the
+ * field empties the list and makes every answer still on its way stale.
+ */
+export class SearchState {
+  results: SearchResult[] = [];
+  loading = false;
+  text = '';
+  private readonly _latest = new LatestRequest();
+
+  constructor() {
+    makeObservable<SearchState, '_set'>(this, { results: observableShallow, loading: observable, text: observable, _set: action });
+  }
+
+  private _set(update: Partial<Pick<SearchState, 'results' | 'loading' | 'text'>>) {
+    Object.assign(this, update);
+  }
+
+  start() {
+    this._latest.reopen();
+  }
+
+  dispose() {
+    this._latest.close();
+  }
+
+  onTextChange(text: string) {
+    this._set({ text });
+    if (text) {
+      void this.fetchSymbolData(text);
+    } else {
+      this._latest.invalidate();
+      this._set({ results: [], loading: false });
+    }
+  }
+
+  refresh() {
+    if (this.text) void this.fetchSymbolData(this.text);
+  }
+
+  async fetchSymbolData(text: string): Promise<void> {
+    const ticket = this._latest.next();
+    this._set({ loading: true });
+    try {
+      const { status, text: body } = await getText(searchUrl(text));
+      if (!this._latest.isCurrent(ticket)) return;
+      if (status !== 200) throw new AppException('Failed to load symbols');
+      const decoded: unknown = JSON.parse(body);
+      const record = (typeof decoded === 'object' && decoded !== null ? decoded : {}) as Record<string, unknown>;
+      if (record.status !== 1 || !Array.isArray(record.data)) throw new AppException(`Invalid response format: ${plainText(decoded)}`);
+      const results = record.data.filter((item): item is SearchResult => typeof item === 'object' && item !== null && !Array.isArray(item));
+      logger.debug('Received symbols: ', plainText(results));
+      this._set({ results, loading: false });
+    } catch (error) {
+      if (!this._latest.isCurrent(ticket)) return;
+      logger.debug('Error fetching symbols: ', error);
+      this._set({ loading: false });
+    }
+  }
+}

@@ -1,0 +1,84 @@
+import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { services } from '../app/services';
+import { backendUrl } from '../core/clientBackend';
+import { AppException, getText } from '../core/clientHttp';
+import { LatestRequest } from '../core/latest';
+import { logger } from '../platform/logger';
+import { parseSeeAllAnswer, type SeeAllRow } from './lists';
+
+export const SEE_ALL_STEP = 10;
+export const SEE_ALL_MAX_ROWS = 200;
+
+/** The see-all URL; the title and market go in encoded. */
+export function seeAllUrl(market: string, title: string, limit: number): string {
+  return backendUrl(
+    `/yf/stocks?&country=${encodeURIComponent(market)}&seeAll=${encodeURIComponent(title)}&page=1&limit=${limit}&search`,
+  );
+}
+
+/**
+ * A see-all list: page 1 with a growing limit. Only the newest request's
+ * answer is applied; a failed one clears the spinner and keeps the rows.
+ */
+export class SeeAllState {
+  rows: SeeAllRow[] = [];
+  loading = false;
+  limit = SEE_ALL_STEP;
+  readonly market: string;
+  readonly title: string;
+  private readonly _latest = new LatestRequest();
+
+  constructor(market: string, title: string) {
+    this.market = market;
+    this.title = title;
+    makeObservable<SeeAllState, '_set'>(this, { rows: observableShallow, loading: observable, limit: observable, _set: action });
+  }
+
+  private _set(update: Partial<Pick<SeeAllState, 'rows' | 'loading' | 'limit'>>) {
+    Object.assign(this, update);
+  }
+
+  start() {
+    this._latest.reopen();
+    this._set({ loading: true });
+    void this.fetchSeeAllData(this.limit);
+  }
+
+  dispose() {
+    this._latest.close();
+  }
+
+  async fetchSeeAllData(limit: number): Promise<void> {
+    const ticket = this._latest.next();
+    const url = seeAllUrl(this.market, this.title, limit);
+    logger.debug('API URL>>>: ', url);
+    try {
+      const { status, text } = await getText(url);
+      if (!this._latest.isCurrent(ticket)) return;
+      if (status !== 200) throw new AppException('Failed to load symbols');
+      const rows = parseSeeAllAnswer(text);
+      this._set({ rows, loading: false });
+      logger.debug('Recommended_Data: ', String(rows[0]?.name));
+    } catch (error) {
+      if (!this._latest.isCurrent(ticket)) return;
+      logger.debug('Error fetching symbols: ', error);
+      this._set({ loading: false });
+    }
+  }
+
+  /** At the very bottom, ten more rows while fewer than 200 are shown. */
+  onScroll(offset: number, maxExtent: number) {
+    if (offset < maxExtent || this.rows.length >= SEE_ALL_MAX_ROWS) return;
+    const limit = this.limit + SEE_ALL_STEP;
+    this._set({ loading: true, limit });
+    void this.fetchSeeAllData(limit);
+  }
+
+  /** The first ten again; the grown limit is kept for the next page. */
+  async refresh(): Promise<void> {
+    this._set({ loading: true, rows: [] });
+    void this.fetchSeeAllData(SEE_ALL_STEP);
+    logger.debug('pull refresh>>>>>');
+    await services().platform.clock.delay(2000);
+  }
+}

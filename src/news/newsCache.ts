@@ -1,0 +1,39 @@
+/** The cache of the first news page counts for 24 hours from its write. */
+export const CACHE_LIFETIME_MS = 86_400_000;
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** Local date and time, ISO 8601 without a zone, with milliseconds: 2024-05-01T09:30:15.250 */
+export function cacheTimestamp(now: Date): string {
+  return (
+    `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}` +
+    `T${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}.${pad(now.getMilliseconds(), 3)}`
+  );
+}
+
+const LOCAL_ISO = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,6}))?$/;
+
+/** Reads a stored local timestamp; null when it is not one. */
+export function parseCacheTimestamp(text: string): Date | null {
+  const m = LOCAL_ISO.exec(text.trim());
+  if (!m) return null;
+  const [, y, mo, d, h, mi, s, frac = '0'] = m;
+  const ms = Math.floor(Number(frac.padEnd(6, '0')) / 1000);
+  const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms);
+  return Number.isNaN(date.getTime()) || date.getMonth() !== Number(mo) - 1 ? null : date;
+}
+
+/** Fresh while younger than 24 hours; a time in the future counts as fresh. */
+export function isCacheFresh(timestamp: string, now: Date): boolean {
+  const stored = parseCacheTimestamp(timestamp);
+  if (!stored) return false;
+  return now.getTime() - stored.getTime() < CACHE_LIFETIME_MS;
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** "dd MMM yyyy" in local time from Unix seconds. */
+export function newsDate(unixSeconds: number): string {
+  const date = new Date(unixSeconds * 1000);
+  return `${pad(date.getDate())} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+}

@@ -1,0 +1,149 @@
+import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { kit } from '../app/kit';
+import { services } from '../app/services';
+import { getCryptoJson } from '../core/clientCrypto';
+import { parseLossless } from '../core/strictJson';
+import { logger } from '../platform/logger';
+import { appStore } from '../stores';
+import { cacheTimestamp, isCacheFresh } from './newsCache';
+import { NewsResponse, decodeNewsCache, encodeNewsCache, type NewsData } from './newsModels';
+
+export const NEWS_ASSET = 'news_data.json';
+
+/** One page of the public API's crypto news. */
+export async function getCryptoNews(page: number): Promise<{ data: NewsData[] | null }> {
+  return NewsResponse.fromJson(await getCryptoJson(`/api/v3/news?page=${page}`, parseLossless));
+}
+
+/**
+ * The news page: a fresh cache first, else page 1 from the API, the shipped
+ * page or the cache as fallbacks; further pages on reaching the end. A refresh
+ * starts a new generation, so a page loaded before it is never appended after it.
+ */
+export class NewsState {
+  page = 1;
+  news: NewsData[] = [];
+  noMore = false;
+  firstLoad = true;
+  following = false;
+  private _open = false;
+  private _generation = 0;
+  private readonly _now: () => Date;
+
+  constructor(now: () => Date = () => new Date(services().platform.clock.now())) {
+    this._now = now;
+    makeObservable<NewsState, '_set'>(this, {
+      page: observable,
+      news: observableShallow,
+      noMore: observable,
+      firstLoad: observable,
+      following: observable,
+      _set: action,
+    });
+  }
+
+  private _set(update: Partial<Pick<NewsState, 'page' | 'news' | 'noMore' | 'firstLoad' | 'following'>>) {
+    Object.assign(this, update);
+  }
+
+  async start(): Promise<void> {
+    this._open = true;
+    this._generation++;
+    if (!(await this.loadCachedData())) await this.fetchAllNews();
+    if (this._open) this._set({ following: true });
+  }
+
+  dispose() {
+    this._open = false;
+    this._generation++;
+  }
+
+  async loadCachedData(): Promise<boolean> {
+    try {
+      const prefs = kit.prefs;
+      if (!isCacheFresh(prefs.getString('news_cache_timestamp', ''), this._now())) return false;
+      const items = decodeNewsCache(prefs.getString('cached_news_data', ''));
+      if (this._open) this._set({ news: items });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async loadStaticData(): Promise<boolean> {
+    try {
+      const answer = NewsResponse.fromJson(parseLossless(await services().assets.loadString(NEWS_ASSET)));
+      const items = answer.data ?? [];
+      if (items.length === 0) return false;
+      if (this._open) this._set({ news: items });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async saveToCache(items: NewsData[]): Promise<void> {
+    try {
+      await kit.prefs.setValue('cached_news_data', encodeNewsCache(items));
+      await kit.prefs.setValue('news_cache_timestamp', cacheTimestamp(this._now()));
+    } catch (error) {
+      logger.debug('News cache not written: ', error);
+    }
+  }
+
+  async fetchAllNews(): Promise<void> {
+    if (!this._open) return;
+    const generation = this._generation;
+    void appStore.setLoading(true);
+    try {
+      const answer = await getCryptoNews(this.page);
+      if (generation !== this._generation) return;
+      const items = answer.data ?? [];
+      if (items.length > 0) {
+        this._set({ news: items });
+        if (this.firstLoad) {
+          await this.saveToCache(items);
+          this._set({ firstLoad: false });
+        }
+      } else if (!(await this.loadStaticData()) && this.news.length === 0) {
+        await this.loadCachedData();
+      }
+    } catch (error) {
+      logger.debug('News page failed: ', error);
+      if (generation === this._generation && !(await this.loadStaticData())) await this.loadCachedData();
+    } finally {
+      void appStore.setLoading(false);
+    }
+  }
+
+  /** At the end of the list: the next page, unless one is loading or none are left. */
+  onReachEnd() {
+    if (!this.following || this.noMore || appStore.mIsLoading === true) return;
+    this._set({ page: this.page + 1 });
+    void this.loadMoreData();
+  }
+
+  async loadMoreData(): Promise<void> {
+    if (!this._open) return;
+    const generation = this._generation;
+    void appStore.setLoading(true);
+    try {
+      const answer = await getCryptoNews(this.page);
+      if (generation !== this._generation) return;
+      const items = answer.data ?? [];
+      if (items.length > 0) this._set({ news: [...this.news, ...items], noMore: false });
+      else this._set({ noMore: true });
+    } catch (error) {
+      logger.debug('News page failed: ', error);
+      if (generation === this._generation) this._set({ noMore: true });
+    } finally {
+      void appStore.setLoading(false);
+    }
+  }
+
+  async onRefresh(): Promise<void> {
+    this._generation++;
+    this._set({ page: 1, noMore: false });
+    await this.fetchAllNews();
+  }
+}
