@@ -1,44 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
+import { en, openMenu, shot, signIn, signUp, skipWalkthrough, toast } from './app.js';
 import { expect, test } from './fixtures.js';
-
-const en = JSON.parse(readFileSync(resolve(import.meta.dirname, '../public/lang/en.json'), 'utf8')) as Record<string, string>;
-
-// By selector, not role: an open dialog marks everything outside it aria-hidden.
-const toast = (page: Page) => page.locator('[role="status"]');
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: resolve(import.meta.dirname, '..', 'test-results', `${name}.png`), fullPage: true });
-
-/** First run: the walkthrough, skipped, leads to the home screen. */
-async function skipWalkthrough(page: Page) {
-  await page.goto('/');
-  await expect(page.getByTestId('walkthrough')).toBeVisible({ timeout: 10_000 });
-  await page.getByTestId('walk-skip').click();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-}
-
-async function openMenu(page: Page) {
-  await page.getByTestId('home-avatar').last().click();
-  await expect(page.getByTestId('settings-screen').last()).toBeVisible();
-}
-
-async function signUp(page: Page, user: { name: string; email: string; password: string }) {
-  await page.getByTestId('signup-referral').fill('WELCOME');
-  await page.getByTestId('signup-mobile').fill('9876543210');
-  await page.getByTestId('signup-name').fill(user.name);
-  await page.getByTestId('signup-email').fill(user.email);
-  await page.getByTestId('signup-password').fill(user.password);
-  await page.getByTestId('signup-confirm').fill(user.password);
-  await page.getByTestId('sign-up').click();
-}
-
-async function signIn(page: Page, email: string, password: string) {
-  const login = page.getByTestId('login-screen').last();
-  await login.getByTestId('login-email').fill(email);
-  await login.getByTestId('login-password').fill(password);
-  await login.getByTestId('sign-in').click();
-}
 
 /** Every text kept in localStorage and IndexedDB, to look for secrets in the clear. */
 async function storedTexts(page: Page): Promise<string> {
