@@ -20,6 +20,11 @@ export default tseslint.config(
     },
   },
   {
+    // Code handed to page.evaluate runs in the browser.
+    files: ['scripts/bench.mjs', 'e2e/**/*.ts'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
+  {
     files: ['src/platform/**', 'src/core/**/client*.ts', 'src/quotes/**', 'src/test/**', 'src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-globals': 'off' },
   },

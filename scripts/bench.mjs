@@ -11,6 +11,8 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from './chromium.mjs';
 import { createSandbox, defaultStaticDir } from '../sandbox/server.ts';
+import { decodeText } from '../src/core/strictJson.ts';
+import { seeAllListingDTO } from '../src/market/seeAllModel.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const viewport = { width: 412, height: 915 };
@@ -52,7 +54,126 @@ async function coldFcp(browser, url) {
   }
 }
 
+/** A see-all answer of `rows` rows, as the backend writes it. */
+function seeAllAnswer(rows) {
+  const data = Array.from({ length: rows }, (_, i) => ({
+    symbol: `SYM${i}.NS`,
+    name: `Company number ${i} Limited`,
+    expiry: '',
+    strike: '-1.000000',
+    lotsize: '1',
+    instrumenttype: '',
+    exch_seg: null,
+    tick_size: '5.000000',
+    price: 1000 + i,
+    price_changes_percent: '1.25',
+    regularMarketChange: '12.5',
+    is_custom: 0,
+    qty_bse: String(10 + i),
+    id: i + 1,
+    exchange: null,
+    category_name: 'Recommended',
+    country: 'india',
+    is_active: 1,
+  }));
+  return JSON.stringify({ status: 1, msg: 'ok', error: '', data });
+}
+
+/** Median time of one call, interleaving the two sides so load drift hits both. */
+function sideBySide(a, b, rounds) {
+  const ta = [];
+  const tb = [];
+  for (let i = 0; i < rounds; i++) {
+    let t = performance.now();
+    a();
+    ta.push(performance.now() - t);
+    t = performance.now();
+    b();
+    tb.push(performance.now() - t);
+  }
+  return [median(ta), median(tb)];
+}
+
+/** Opens the Indian recommended see-all list; ms from its answer's arrival to 200 rows in the page. */
+async function seeAllRender(page) {
+  await page.getByTestId('home-screen').last().getByTestId('tab-0').click();
+  await page.getByTestId('see-all-recommended').last().click();
+  return page.evaluate(
+    () =>
+      new Promise((done) => {
+        const check = () => {
+          if (document.querySelectorAll('[data-testid=see-all-row]').length === 200) {
+            const answer = performance.getEntriesByType('resource').filter((e) => e.name.includes('/yf/stocks')).at(-1);
+            done(performance.now() - (answer?.responseEnd ?? 0));
+          } else requestAnimationFrame(check);
+        };
+        check();
+      }),
+  );
+}
+
 const measures = [
+  {
+    name: 'see-all answer decode (200 rows)',
+    async run() {
+      const text = seeAllAnswer(200);
+      const [strict, plain] = sideBySide(() => decodeText(text, seeAllListingDTO), () => JSON.parse(text), 300);
+      return {
+        pass: true,
+        lines: [
+          `strict decode ${strict.toFixed(3)} ms, plain JSON.parse ${plain.toFixed(3)} ms, ratio ${(strict / plain).toFixed(1)}` +
+            `  (${(text.length / 1000).toFixed(1)} kB, median of 300 each)`,
+        ],
+      };
+    },
+  },
+  {
+    name: 'see-all render (200 rows)',
+    async run({ browser, appUrl }) {
+      const context = await browser.newContext({ viewport });
+      try {
+        const page = await context.newPage();
+        const body = seeAllAnswer(200);
+        await page.route('**/yf/stocks**', (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
+        await page.goto(appUrl);
+        await page.getByTestId('walk-skip').click({ timeout: 15_000 });
+        const app = [];
+        const plain = [];
+        for (let i = 0; i < 5; i++) {
+          app.push(await seeAllRender(page));
+          plain.push(
+            await page.evaluate(() => {
+              const t = performance.now();
+              const host = document.createElement('div');
+              for (let r = 0; r < 200; r++) {
+                const row = document.createElement('div');
+                row.innerHTML = `<div><b>SYM${r}</b><div>Company number ${r} Limited</div></div><div>${r}<div>india Stock</div></div><hr>`;
+                host.append(row);
+              }
+              document.body.append(host);
+              void host.offsetHeight;
+              const ms = performance.now() - t;
+              host.remove();
+              return ms;
+            }),
+          );
+          await page.getByRole('button', { name: 'Back' }).last().click();
+          await page.waitForTimeout(500);
+        }
+        const appMs = median(app);
+        const plainMs = median(plain);
+        return {
+          pass: true,
+          lines: [
+            `answer to 200 rows on screen ${appMs.toFixed(1)} ms, plain DOM insert of 200 rows ${plainMs.toFixed(1)} ms, ` +
+              `ratio ${(appMs / plainMs).toFixed(1)}  (median of 5; includes up to one frame of polling)`,
+          ],
+        };
+      } finally {
+        await context.close();
+      }
+    },
+  },
   {
     name: 'start JS',
     async run({ browser, appUrl }) {

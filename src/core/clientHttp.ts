@@ -12,16 +12,3 @@ export class AppException extends Error {
     this.name = 'Exception';
   }
 }
-
-/** A decoded JSON value written as the debug lines show it: no quotes around texts or keys. */
-export function plainText(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  if (Array.isArray(value)) return `[${value.map(plainText).join(', ')}]`;
-  if (typeof value === 'object') {
-    if (typeof (value as { valueOf?: unknown }).valueOf === 'function' && 'isLosslessNumber' in value) return String(value);
-    return `{${Object.entries(value as Record<string, unknown>)
-      .map(([k, v]) => `${k}: ${plainText(v)}`)
-      .join(', ')}}`;
-  }
-  return String(value);
-}

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { backendUrl } from '../core/clientBackend';
-import { AppException, getText, plainText } from '../core/clientHttp';
+import { AppException, getText } from '../core/clientHttp';
+import { jsonText } from '../core/strictJson';
 import { LatestRequest } from '../core/latest';
 import { logger } from '../platform/logger';
 
@@ -59,9 +60,9 @@ export class SearchState {
       if (status !== 200) throw new AppException('Failed to load symbols');
       const decoded: unknown = JSON.parse(body);
       const record = (typeof decoded === 'object' && decoded !== null ? decoded : {}) as Record<string, unknown>;
-      if (record.status !== 1 || !Array.isArray(record.data)) throw new AppException(`Invalid response format: ${plainText(decoded)}`);
+      if (record.status !== 1 || !Array.isArray(record.data)) throw new AppException(`Invalid response format: ${jsonText(decoded)}`);
       const results = record.data.filter((item): item is SearchResult => typeof item === 'object' && item !== null && !Array.isArray(item));
-      logger.debug('Received symbols: ', plainText(results));
+      logger.debug('Received symbols: ', jsonText(results));
       this._set({ results, loading: false });
     } catch (error) {
       if (!this._latest.isCurrent(ticket)) return;
