@@ -61,7 +61,14 @@ test('the home screen opens on the landing page and shows both markets', async (
       await view.getByTestId('loser-card').count(),
     ];
     const before = await counts();
+    let refetched = 0;
+    const onRequest = (r: { url(): string }) => {
+      if (r.url().includes('/yf/most-bought-stock')) refetched++;
+    };
+    page.on('request', onRequest);
     await pull(page, 'market-scroll');
+    await expect.poll(() => refetched).toBe(1);
+    page.off('request', onRequest);
     await expect(view.getByTestId('market-spinner')).toHaveCount(0);
     await expect(view.getByTestId('gainer-card').first()).toBeVisible();
     await page.waitForTimeout(500);
