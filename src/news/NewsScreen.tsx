@@ -29,12 +29,19 @@ export const NewsWidget = observer(function NewsWidget({ item }: { item: NewsDat
         borderRadius: '20px',
         overflow: 'hidden',
         textAlign: 'left',
-        backgroundImage: picture.kind === 'network' ? `url("${picture.url}")` : undefined,
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
+        position: 'relative',
       }}
     >
-      <div style={{ background: shade, padding: 16, borderRadius: 20 }}>
+      {picture.kind === 'network' && (
+        <img
+          src={picture.url}
+          alt=""
+          referrerPolicy="no-referrer"
+          loading="lazy"
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      )}
+      <div style={{ position: 'relative', background: shade, padding: 16, borderRadius: 20 }}>
         <div style={{ fontWeight: 700, fontSize: 16 }}>{item.news_site ?? ''}</div>
         <div style={{ height: 8 }} />
         <div style={{ fontWeight: 700, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
