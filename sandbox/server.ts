@@ -8,6 +8,8 @@ import { openDb } from './db.js';
 import type { Db } from './db.js';
 import { registerControl } from './control.js';
 import { registerAccounts } from './accounts.js';
+import { registerMarket } from './market.js';
+import { registerCrypto } from './crypto.js';
 
 export interface SandboxOptions {
   /** 0 picks a free port. */
@@ -58,7 +60,8 @@ export function parseRupees(text: string): number {
   return rupees * 100 + paise;
 }
 
-const corsAllowHeaders = 'corvanta-auth, content-type';
+// The crypto API client also sends cache-control and accept.
+const corsAllowHeaders = 'corvanta-auth, content-type, cache-control, accept';
 const corsAllowMethods = 'GET, POST, OPTIONS';
 
 function registerCors(app: FastifyInstance): void {
@@ -110,7 +113,17 @@ function registerApp(app: FastifyInstance, staticDir: string): void {
 }
 
 /** Paths the stand-in services own; a miss there is a 404, not the app. */
-const apiPrefixes = ['/__control', '/health', '/admins'];
+const apiPrefixes = [
+  '/__control',
+  '/health',
+  '/admins',
+  '/yf',
+  '/recommended',
+  '/get-stock-list',
+  '/api/v3',
+  '/news-images',
+  '/coin-images',
+];
 
 function isApiPath(url: string): boolean {
   const path = url.split('?')[0] ?? url;
@@ -133,6 +146,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     // Before the routes, so its failure hook covers all of them.
     if (options.control) registerControl(app, db);
     registerAccounts(app, db, config);
+    registerMarket(app, config);
+    registerCrypto(app);
     registerApp(app, options.staticDir ?? defaultStaticDir);
 
     await app.listen({ port: options.port ?? 0, host });
