@@ -26,12 +26,15 @@ export function PullToRefresh({
   const ownRef = useRef<HTMLDivElement | null>(null);
   const ref = scrollRef ?? ownRef;
   const start = useRef<number | null>(null);
+  // The gesture's distance lives in a ref too: pointerup may come before the last move is drawn.
+  const distance = useRef(0);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
 
   const end = () => {
-    const pulled = pull;
+    const pulled = distance.current;
     start.current = null;
+    distance.current = 0;
     setPull(0);
     if (pulled >= THRESHOLD && !refreshing) {
       setRefreshing(true);
@@ -68,17 +71,21 @@ export function PullToRefresh({
         }}
         onPointerMove={(e) => {
           if (start.current === null) return;
-          const distance = e.clientY - start.current;
-          setPull(distance > 0 ? distance : 0);
+          distance.current = Math.max(0, e.clientY - start.current);
+          // Captured only once it is clearly a pull, so taps still reach their buttons.
+          if (distance.current > 10 && !e.currentTarget.hasPointerCapture(e.pointerId)) {
+            e.currentTarget.setPointerCapture(e.pointerId);
+          }
+          setPull(distance.current);
         }}
         onPointerUp={end}
         onPointerCancel={end}
-        onPointerLeave={() => start.current !== null && end()}
         style={{
           height: '100%',
           overflowY: 'auto',
           overscrollBehavior: 'contain',
           touchAction: pull > 0 ? 'none' : 'pan-y',
+          userSelect: pull > 0 ? 'none' : undefined,
           transform: pull > 0 ? `translateY(${Math.min(pull, THRESHOLD * 1.5) / 2}px)` : undefined,
           ...style,
         }}
