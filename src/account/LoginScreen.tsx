@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { navigator } from '../app/navigation';
+import { useScreenState } from '../app/useScreenState';
 import { translate } from '../core/localization';
 import { presentModal } from '../platform/dialogs';
 import { AccountHeading, LinkButton, PrimaryButton, SimpleAppBar } from './AccountParts';
@@ -9,11 +10,7 @@ import { FormTextField, hideKeyboard } from './FormTextField';
 import { LoginScreenState } from './loginState';
 
 export function LoginScreen({ isFromSettings }: { isFromSettings?: boolean }) {
-  const [state] = useState(() => new LoginScreenState(isFromSettings));
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  const state = useScreenState(() => new LoginScreenState(isFromSettings));
   return <LoginView state={state} />;
 }
 

@@ -1,9 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import ButtonBase from '@mui/material/ButtonBase';
 import { kit } from '../app/kit';
 import { navigator } from '../app/navigation';
 import { settings } from '../app/settings';
+import { useScreenState } from '../app/useScreenState';
 import { AppScaffold } from '../core/AppScaffold';
 import { css, themePrimaryColor, totalBGcolor } from '../core/colors';
 import { Icon, type IconName } from '../core/icons';
@@ -126,13 +127,9 @@ const Rows = observer(function Rows({ state }: { state: SettingScreenState }) {
  * pushed, its back arrow returns to the screen below.
  */
 export default observer(function SettingScreen({ onBack }: { onBack?: () => void }) {
-  const [state] = useState(() => new SettingScreenState());
+  const state = useScreenState(() => new SettingScreenState());
   const localizations = useAppLocalizations();
   setSharedLocalizations(localizations ?? null);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
   const back = onBack ?? (() => navigator.canPop() && navigator.pop());
   return (
     <AppScaffold

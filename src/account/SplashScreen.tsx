@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
+import { useScreenState } from '../app/useScreenState';
 import { useAppLocalizations } from '../core/localization';
 import { APP_LOGO } from '../core/shippedAssets';
 import { SplashState } from './splashState';
@@ -8,11 +9,7 @@ export default function SplashScreen() {
   const localizations = useAppLocalizations();
   const latest = useRef(localizations);
   latest.current = localizations;
-  const [state] = useState(() => new SplashState(() => latest.current));
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  useScreenState(() => new SplashState(() => latest.current));
   return (
     <div
       style={{

@@ -1,8 +1,9 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { navigator } from '../app/navigation';
+import { useScreenState } from '../app/useScreenState';
 import { chartArgs, openChart } from '../core/chartRoutes';
 import {
   arrow_background,
@@ -275,11 +276,7 @@ const MarketPageView = observer(function MarketPageView({ state, look }: { state
 });
 
 function MarketPage({ look }: { look: MarketLook }) {
-  const [state] = useState(() => new MarketPageState(look.market));
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  const state = useScreenState(() => new MarketPageState(look.market));
   return (
     <div
       data-testid={`market-page-${look.market}`}

@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import { navigator } from '../app/navigation';
+import { useScreenState } from '../app/useScreenState';
 import { chartArgs, openChart } from '../core/chartRoutes';
 import { css, greenNew, lightModeCardColor, themePrimaryColor, totalBGcolor } from '../core/colors';
 import { Icon } from '../core/icons';
@@ -25,11 +25,7 @@ function ResultRow({ item }: { item: SearchResult }) {
 }
 
 export default observer(function SearchPage() {
-  const [state] = useState(() => new SearchState());
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  const state = useScreenState(() => new SearchState());
   return (
     <div
       data-testid="search-page"

@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
+import { useScreenState } from '../app/useScreenState';
 import { chartArgs, openChart, type ChartRoute } from '../core/chartRoutes';
 import { css, gry_color, greenNew, themePrimaryColor } from '../core/colors';
 import { PullToRefresh } from '../core/PullToRefresh';
@@ -76,14 +76,7 @@ const SeeAllList = observer(function SeeAllList({ state, priced }: { state: SeeA
   );
 });
 
-function useSeeAll(market: string, title: string) {
-  const [state] = useState(() => new SeeAllState(market, title));
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
-  return state;
-}
+const useSeeAll = (market: string, title: string) => useScreenState(() => new SeeAllState(market, title));
 
 /** The list of any section of either market. */
 export function SeeAllScreenNew({ title, market }: { title: string; market: string }) {

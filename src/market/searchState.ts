@@ -1,11 +1,12 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { backendUrl } from '../core/clientBackend';
 import { AppException, getText } from '../core/clientHttp';
-import { jsonText } from '../core/strictJson';
+import { jsonText, parseLossless } from '../core/strictJson';
 import { LatestRequest } from '../core/latest';
 import { logger } from '../platform/logger';
+import { StockSearchResponse, type StockSearchItem } from './searchModel';
 
-export type SearchResult = Record<string, unknown>;
+export type SearchResult = StockSearchItem;
 
 export function searchUrl(text: string): string {
   return backendUrl(`/get-stock-list?&search=${encodeURIComponent(text)}`);
@@ -58,10 +59,7 @@ export class SearchState {
       const { status, text: body } = await getText(searchUrl(text));
       if (!this._latest.isCurrent(ticket)) return;
       if (status !== 200) throw new AppException('Failed to load symbols');
-      const decoded: unknown = JSON.parse(body);
-      const record = (typeof decoded === 'object' && decoded !== null ? decoded : {}) as Record<string, unknown>;
-      if (record.status !== 1 || !Array.isArray(record.data)) throw new AppException(`Invalid response format: ${jsonText(decoded)}`);
-      const results = record.data.filter((item): item is SearchResult => typeof item === 'object' && item !== null && !Array.isArray(item));
+      const results = StockSearchResponse.fromJson(parseLossless(body)).data;
       logger.debug('Received symbols: ', jsonText(results));
       this._set({ results, loading: false });
     } catch (error) {

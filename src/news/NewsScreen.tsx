@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { kit } from '../app/kit';
+import { useScreenState } from '../app/useScreenState';
 import { css, themePrimaryColor } from '../core/colors';
 import { PullToRefresh } from '../core/PullToRefresh';
 import { imageSource } from '../core/cachedImage';
@@ -88,10 +88,6 @@ const NewsView = observer(function NewsView({ state }: { state: NewsState }) {
 });
 
 export default function NewsScreen() {
-  const [state] = useState(() => new NewsState());
-  useEffect(() => {
-    void state.start();
-    return () => state.dispose();
-  }, [state]);
+  const state = useScreenState(() => new NewsState());
   return <NewsView state={state} />;
 }
