@@ -6,8 +6,11 @@ export const en = JSON.parse(readFileSync(resolve(import.meta.dirname, '../publi
 
 // By selector, not role: an open dialog marks everything outside it aria-hidden.
 export const toast = (page: Page) => page.locator('[role="status"]');
-export const shot = (page: Page, name: string) =>
-  page.screenshot({ path: resolve(import.meta.dirname, '..', 'test-results', `${name}.png`), fullPage: true });
+/** A screenshot once the page transition (400 ms) has finished. */
+export async function shot(page: Page, name: string) {
+  await page.waitForTimeout(450);
+  await page.screenshot({ path: resolve(import.meta.dirname, '..', 'test-results', `${name}.png`), fullPage: true });
+}
 
 /** First run: the walkthrough, skipped, leads to the home screen. */
 export async function skipWalkthrough(page: Page) {

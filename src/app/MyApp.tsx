@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
@@ -85,7 +85,19 @@ const Shell = observer(function Shell({ accent }: { accent: number | null }) {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <LocalizationContext.Provider value={localizations}>
-        <div dir="ltr" style={{ position: 'fixed', inset: 0, overflow: 'hidden', background: theme.palette.background.default }}>
+        <div
+          dir="ltr"
+          style={
+            {
+              position: 'fixed',
+              inset: 0,
+              overflow: 'hidden',
+              background: theme.palette.background.default,
+              // Pages are opaque, so a covered page never shows through one sliding in.
+              '--page-background': theme.palette.background.default,
+            } as CSSProperties
+          }
+        >
           <NavigatorHost navigator={navigator} />
           <OverlayHost />
           <ToastHost />

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { css, themePrimaryColor, cardColor } from './colors';
 
@@ -20,8 +20,8 @@ export function PullToRefresh({
   children: ReactNode;
   testId?: string;
   onScroll?: (el: HTMLDivElement) => void;
-  scrollRef?: React.RefObject<HTMLDivElement | null>;
-  style?: React.CSSProperties;
+  scrollRef?: RefObject<HTMLDivElement | null>;
+  style?: CSSProperties;
 }) {
   const ownRef = useRef<HTMLDivElement | null>(null);
   const ref = scrollRef ?? ownRef;

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import ButtonBase from '@mui/material/ButtonBase';
 import { navigator } from '../app/navigation';
@@ -23,7 +23,7 @@ const items = [
 ] as const;
 
 /** The app bar: a 90-high row over a dark two-colour gradient. */
-export function CustomAppBar({ children }: { children: React.ReactNode }) {
+export function CustomAppBar({ children }: { children: ReactNode }) {
   return (
     <div
       style={{
