@@ -11,12 +11,13 @@ import { Icon, type IconName } from '../core/icons';
 import { setSharedLocalizations, translate, useAppLocalizations } from '../core/localization';
 import { APP_LOGO } from '../core/shippedAssets';
 import { walletController } from '../core/WalletController';
+import { balanceRupees } from '../core/format';
 import { confirmDialog } from '../platform/dialogs';
 import { showToast } from '../platform/toast';
 import { appStore } from '../stores';
 import { userText } from './loginState';
 import { APP_NAME } from './services';
-import { balanceLine, SettingScreenState } from './settingState';
+import { SettingScreenState } from './settingState';
 
 function MenuRow({ icon, title, onTap, testId }: { icon: IconName; title: string; onTap: () => void; testId?: string }) {
   return (
@@ -41,7 +42,7 @@ function MenuRow({ icon, title, onTap, testId }: { icon: IconName; title: string
 }
 
 const BalanceText = observer(function BalanceText() {
-  const line = balanceLine(walletController().walletPrice);
+  const line = balanceRupees(walletController().walletPrice);
   return line ? <div style={{ fontWeight: 700 }} data-testid="settings-balance">{line}</div> : null;
 });
 

@@ -2,20 +2,10 @@ import { navigator } from '../app/navigation';
 import { services } from '../app/services';
 import { settings } from '../app/settings';
 import { walletController } from '../core/WalletController';
-import { formatIndianCurrency } from '../core/format';
 import type { InterstitialAd } from '../platform/ads';
 import { logger } from '../platform/logger';
 import { authService } from './services';
 
-const STRICT_REAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/** The header's balance line: nothing for an empty or non-numeric text, else rupees with two decimals. */
-export function balanceLine(text: string): string {
-  if (!STRICT_REAL.test(text)) return '';
-  const value = Number(text);
-  if (!Number.isFinite(value)) return '';
-  return formatIndianCurrency(value.toFixed(2));
-}
 
 /** The menu's own state: one interstitial, loaded when it starts and shown when it closes. */
 export class SettingScreenState {

@@ -1,4 +1,4 @@
-import { formatIndianCurrency } from './format';
+import { balanceRupees, formatIndianCurrency } from './format';
 
 describe('formatIndianCurrency', () => {
   it.each([
@@ -21,5 +21,18 @@ describe('formatIndianCurrency', () => {
   it('treats a missing text as zero', () => {
     expect(formatIndianCurrency(null)).toBe('₹0.00');
     expect(formatIndianCurrency(undefined)).toBe('₹0.00');
+  });
+});
+
+describe('balanceRupees', () => {
+  it.each([
+    ['00.00', '₹0.00'],
+    ['150', '₹150.00'],
+    ['123456.789', '₹1,23,456.79'],
+    ['250.5', '₹250.50'],
+    ['', ''],
+    ['n/a', ''],
+  ])('%j shows %j', (text, shown) => {
+    expect(balanceRupees(text)).toBe(shown);
   });
 });

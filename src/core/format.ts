@@ -28,3 +28,9 @@ export function formatIndianCurrency(text: string | null | undefined): string {
     return '₹0.00';
   }
 }
+
+/** A balance text as rupees with two decimals; "" for a text that is not a number. */
+export function balanceRupees(text: string): string {
+  const value = parseLenientNumber(text);
+  return value === null ? '' : formatIndianCurrency(value.toFixed(2));
+}

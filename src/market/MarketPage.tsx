@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { navigator } from '../app/navigation';
 import { useScreenState } from '../app/useScreenState';
-import { chartArgs, openChart } from '../core/chartRoutes';
+import { chartArgs, openChart, textForm as text } from '../core/chartRoutes';
 import {
   arrow_background,
   css,
@@ -18,7 +18,7 @@ import {
   recommendedContainer,
   themePrimaryColor,
 } from '../core/colors';
-import { formatIndianCurrency } from '../core/format';
+import { balanceRupees, formatIndianCurrency } from '../core/format';
 import { Icon } from '../core/icons';
 import { PullToRefresh } from '../core/PullToRefresh';
 import { walletController } from '../core/WalletController';
@@ -54,13 +54,6 @@ const US: MarketLook = {
   blankBalance: '',
 };
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
-
-/** The portfolio line: the balance with two decimals in rupees; a blank or odd text shows `blank`. */
-export function portfolioValue(text: string, blank: string): string {
-  if (!DECIMAL.test(text.trim())) return blank;
-  return formatIndianCurrency(Number(text).toFixed(2));
-}
 
 const green = css(greenNew);
 const grey = css(gry_color);
@@ -68,7 +61,7 @@ const grey = css(gry_color);
 const Balance = observer(function Balance({ look }: { look: MarketLook }) {
   return (
     <div style={{ fontSize: 30, fontWeight: 700, minHeight: 40 }} data-testid="portfolio-value">
-      {portfolioValue(walletController().walletPrice, look.blankBalance)}
+      {balanceRupees(walletController().walletPrice) || look.blankBalance}
     </div>
   );
 });
@@ -94,8 +87,6 @@ function SeeAll({ onTap, testId }: { onTap: () => void; testId: string }) {
 
 const chart = (item: ListItem, route: 'YahooStockChart' | 'CustomScreen2' = 'YahooStockChart') => () =>
   openChart(route, chartArgs(item.symbol, item.name, item.qty_bse, item.oid, item.country));
-
-const text = (value: unknown) => (value === null || value === undefined ? 'null' : String(value));
 
 function MostBoughtRow({ item, look }: { item: ListItem; look: MarketLook }) {
   const custom = look.market === 'india' && item.is_custom !== undefined && item.is_custom !== null && Number(item.is_custom) === 2;

@@ -2,14 +2,12 @@ import { observer } from 'mobx-react-lite';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useScreenState } from '../app/useScreenState';
-import { chartArgs, openChart, type ChartRoute } from '../core/chartRoutes';
+import { chartArgs, openChart, textForm as text, type ChartRoute } from '../core/chartRoutes';
 import { css, gry_color, greenNew, themePrimaryColor } from '../core/colors';
 import { PullToRefresh } from '../core/PullToRefresh';
 import { TitleBar } from '../core/TitleScreen';
 import type { SeeAllRow } from './lists';
 import { SeeAllState } from './seeAllState';
-
-const text = (value: unknown) => (value === null || value === undefined ? 'null' : String(value));
 
 const open = (row: SeeAllRow, route: ChartRoute) => () =>
   openChart(route, chartArgs(row.symbol, row.symbol, row.qty_bse, row.id, row.country));
