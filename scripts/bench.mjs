@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { build as viteBuild } from 'vite';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from './chromium.mjs';
 import { createSandbox, defaultStaticDir } from '../sandbox/server.ts';
@@ -114,7 +115,7 @@ async function seeAllRender(page) {
 
 const measures = [
   {
-    name: 'see-all answer decode (200 rows)',
+    name: 'see-all answer decode in node (200 rows)',
     async run() {
       const text = seeAllAnswer(200);
       const [strict, plain] = sideBySide(() => decodeText(text, seeAllListingDTO), () => JSON.parse(text), 300);
@@ -125,6 +126,38 @@ const measures = [
             `  (${(text.length / 1000).toFixed(1)} kB, median of 300 each)`,
         ],
       };
+    },
+  },
+  {
+    name: 'see-all answer decode in chromium (200 rows)',
+    async run({ browser }) {
+      const outDir = mkdtempSync(join(tmpdir(), 'quorvane-bench-decode-'));
+      try {
+        await viteBuild({
+          configFile: false,
+          logLevel: 'error',
+          build: {
+            outDir,
+            emptyOutDir: true,
+            lib: { entry: join(root, 'scripts/benchDecode.ts'), formats: ['iife'], name: 'benchDecode', fileName: () => 'decode.js' },
+          },
+        });
+        const page = await browser.newPage();
+        await page.addScriptTag({ path: join(outDir, 'decode.js') });
+        const text = seeAllAnswer(200);
+        const [strict, plain, parseOnly] = await page.evaluate(([t]) => globalThis.benchDecode(t, 300), [text]);
+        await page.close();
+        return {
+          pass: true,
+          lines: [
+            `strict decode ${strict.toFixed(3)} ms, plain JSON.parse ${plain.toFixed(3)} ms, ratio ${(strict / plain).toFixed(1)}` +
+              '  (the app\'s decoder in chromium, median of 300 each)',
+            `of which the number-keeping parse ${parseOnly.toFixed(3)} ms`,
+          ],
+        };
+      } finally {
+        rmSync(outDir, { recursive: true, force: true });
+      }
     },
   },
   {
