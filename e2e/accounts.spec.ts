@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { en, openMenu, shot, signIn, signUp, skipWalkthrough, toast } from './app.js';
+import { en, openMenu, shot, signedInHome, signIn, signUp, skipWalkthrough, toast } from './app.js';
 import { expect, test } from './fixtures.js';
 
 /** Every text kept in localStorage and IndexedDB, to look for secrets in the clear. */
@@ -146,21 +146,13 @@ test('the forms show their messages for wrong input', async ({ page }) => {
 });
 
 test('with the backend out of reach every form tells the user and no loader stays', async ({ page }) => {
-  const user = { name: 'Asha', email: `asha${Date.now()}@example.com`, password: 'secret1' };
   const offline = () => page.route('**/admins/**', (route) => route.abort('connectionrefused'));
   const toldAndIdle = async () => {
     await expect(toast(page).first()).toContainText('Error during HTTP request');
     await expect(page.getByTestId('account-loader')).toHaveCount(0);
   };
 
-  await skipWalkthrough(page);
-  await openMenu(page);
-  await page.getByTestId('row-sign-in').click();
-  await page.getByTestId('go-sign-up').click();
-  await signUp(page, user);
-  await expect(toast(page)).toHaveText('Registration successful');
-  await signIn(page, user.email, user.password);
-  await expect(page.getByTestId('home-screen')).toHaveCount(2);
+  const { user } = await signedInHome(page);
   await openMenu(page);
   await page.getByTestId('settings-screen').last().getByTestId('row-change-password').click();
   const form = page.getByTestId('change-password-screen');

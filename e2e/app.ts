@@ -42,3 +42,16 @@ export async function signIn(page: Page, email: string, password: string) {
   await login.getByTestId('sign-in').click();
 }
 
+/** A new user, signed up and signed in from the menu; answers the user and the home screen on top. */
+export async function signedInHome(page: Page) {
+  const user = { name: 'Meera Iyer', email: `meera${Date.now()}${Math.random().toString(36).slice(2, 6)}@example.com`, password: 'secret1' };
+  await skipWalkthrough(page);
+  await openMenu(page);
+  await page.getByTestId('row-sign-in').click();
+  await page.getByTestId('go-sign-up').click();
+  await signUp(page, user);
+  await expect(toast(page)).toHaveText('Registration successful');
+  await signIn(page, user.email, user.password);
+  await expect(page.getByTestId('home-screen')).toHaveCount(2);
+  return { user, home: page.getByTestId('home-screen').last() };
+}

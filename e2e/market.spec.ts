@@ -2,21 +2,8 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import initSqlJs from 'sql.js';
-import { shot, signIn, signUp, skipWalkthrough, toast } from './app.js';
+import { shot, signedInHome } from './app.js';
 import { expect, test } from './fixtures.js';
-
-async function signedInHome(page: Page) {
-  const user = { name: 'Meera Iyer', email: `meera${Date.now()}${Math.random().toString(36).slice(2, 6)}@example.com`, password: 'secret1' };
-  await skipWalkthrough(page);
-  await page.getByTestId('home-avatar').click();
-  await page.getByTestId('row-sign-in').click();
-  await page.getByTestId('go-sign-up').click();
-  await signUp(page, user);
-  await expect(toast(page)).toHaveText('Registration successful');
-  await signIn(page, user.email, user.password);
-  await expect(page.getByTestId('home-screen')).toHaveCount(2);
-  return page.getByTestId('home-screen').last();
-}
 
 /** Pulls the scrolling area down past its top with the mouse. */
 async function pull(page: Page, testId: string) {
@@ -36,7 +23,7 @@ async function scrollToBottom(page: Page, testId: string) {
 }
 
 test('the home screen opens on the landing page and shows both markets', async ({ page }) => {
-  const home = await signedInHome(page);
+  const { home } = await signedInHome(page);
   await expect(home).toHaveAttribute('data-page', '4');
   await expect(home.getByTestId('landing-page')).toBeVisible();
   await shot(page, 'home-landing');
@@ -77,7 +64,7 @@ test('the home screen opens on the landing page and shows both markets', async (
 });
 
 test('a see-all list grows by ten at the bottom, up to 200', async ({ page }) => {
-  const home = await signedInHome(page);
+  const { home } = await signedInHome(page);
   await home.getByTestId('tab-0').click();
   await home.getByTestId('see-all-recommended').click();
   const screen = page.getByTestId('see-all-screen');
@@ -99,7 +86,7 @@ test('a see-all list grows by ten at the bottom, up to 200', async ({ page }) =>
 });
 
 test('search finds a stock and opens its chart with the six values', async ({ page }) => {
-  const home = await signedInHome(page);
+  const { home } = await signedInHome(page);
   await home.getByTestId('home-search').click();
   const search = page.getByTestId('search-page');
   await search.getByTestId('search-field').fill('reliance');
@@ -118,7 +105,7 @@ test('search finds a stock and opens its chart with the six values', async ({ pa
 });
 
 test('news shows articles, pages at the bottom, and keeps the cached page when the API fails', async ({ page }) => {
-  const home = await signedInHome(page);
+  const { home } = await signedInHome(page);
   await home.getByTestId('tab-2').click();
   const cards = home.getByTestId('news-card');
   await expect(cards.first()).toBeVisible();

@@ -91,29 +91,39 @@ export class NewsState {
     }
   }
 
-  async fetchAllNews(): Promise<void> {
+  /** One API page: `apply` its items, or `failed`; answers from before a refresh change nothing. */
+  private async _fetchPage(apply: (items: NewsData[]) => Promise<void> | void, failed: () => Promise<void> | void) {
     if (!this._open) return;
     const generation = this._generation;
     void appStore.setLoading(true);
     try {
       const answer = await getCryptoNews(this.page);
-      if (generation !== this._generation) return;
-      const items = answer.data ?? [];
-      if (items.length > 0) {
-        this._set({ news: items });
-        if (this.firstLoad) {
-          await this.saveToCache(items);
-          this._set({ firstLoad: false });
-        }
-      } else if (!(await this.loadStaticData()) && this.news.length === 0) {
-        await this.loadCachedData();
-      }
+      if (generation === this._generation) await apply(answer.data ?? []);
     } catch (error) {
       logger.debug('News page failed: ', error);
-      if (generation === this._generation && !(await this.loadStaticData())) await this.loadCachedData();
+      if (generation === this._generation) await failed();
     } finally {
       void appStore.setLoading(false);
     }
+  }
+
+  fetchAllNews(): Promise<void> {
+    return this._fetchPage(
+      async (items) => {
+        if (items.length > 0) {
+          this._set({ news: items });
+          if (this.firstLoad) {
+            await this.saveToCache(items);
+            this._set({ firstLoad: false });
+          }
+        } else if (!(await this.loadStaticData()) && this.news.length === 0) {
+          await this.loadCachedData();
+        }
+      },
+      async () => {
+        if (!(await this.loadStaticData())) await this.loadCachedData();
+      },
+    );
   }
 
   /** At the end of the list: the next page, unless one is loading or none are left. */
@@ -123,22 +133,11 @@ export class NewsState {
     void this.loadMoreData();
   }
 
-  async loadMoreData(): Promise<void> {
-    if (!this._open) return;
-    const generation = this._generation;
-    void appStore.setLoading(true);
-    try {
-      const answer = await getCryptoNews(this.page);
-      if (generation !== this._generation) return;
-      const items = answer.data ?? [];
-      if (items.length > 0) this._set({ news: [...this.news, ...items], noMore: false });
-      else this._set({ noMore: true });
-    } catch (error) {
-      logger.debug('News page failed: ', error);
-      if (generation === this._generation) this._set({ noMore: true });
-    } finally {
-      void appStore.setLoading(false);
-    }
+  loadMoreData(): Promise<void> {
+    return this._fetchPage(
+      (items) => this._set(items.length > 0 ? { news: [...this.news, ...items], noMore: false } : { noMore: true }),
+      () => this._set({ noMore: true }),
+    );
   }
 
   async onRefresh(): Promise<void> {
