@@ -15,5 +15,3 @@ export function defaultSetting() {
     spreadRadius: 0,
   });
 }
-
-export { getAppLanguage } from './localization';

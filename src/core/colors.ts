@@ -47,10 +47,3 @@ export function css(argb: number, opacity = 1): string {
   if (alpha >= 1) return `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`;
   return `rgba(${r}, ${g}, ${b}, ${alpha})`;
 }
-
-/** Parses "#RRGGBB", "RRGGBB" or "AARRGGBB" (six digits get an opaque alpha). */
-export function parseHexColor(text: string): number | null {
-  const hex = text.trim().replace(/^#/, '');
-  if (!/^([0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/.test(hex)) return null;
-  return Number.parseInt(hex.length === 6 ? `FF${hex}` : hex, 16) >>> 0;
-}
