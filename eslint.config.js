@@ -3,6 +3,45 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+/**
+ * Imports run one way: platform <- stores <- core <- quotes <- the screen
+ * capabilities <- app. A screen capability never imports another one; screens
+ * reach each other through the typed routes. Test helpers (src/test) are for
+ * tests only.
+ */
+const SCREENS = ['account', 'market', 'news', 'charts', 'trading', 'wallet'];
+const LAYERS = [['platform'], ['stores'], ['core'], ['quotes'], SCREENS, ['app']];
+
+const reaching = (folders) => `^(\\.\\./)+(${folders.join('|')})(/|$)`;
+// Lazy `import()` is held to the same direction.
+const lazyReaching = (folders, message) => ({
+  selector: `ImportExpression > Literal[value=/^(\\.\\.\\/)+(${folders.join('|')})(\\/|$)/]`,
+  message,
+});
+
+function layerRules() {
+  const configs = [];
+  LAYERS.forEach((layer, level) => {
+    const above = LAYERS.slice(level + 1).flat();
+    for (const folder of layer) {
+      const siblings = layer === SCREENS ? SCREENS.filter((s) => s !== folder) : [];
+      const patterns = [];
+      if (above.length) patterns.push({ regex: reaching(above), message: `${folder} sits below ${above.join(', ')}: import only from its own folder and the layers below it.` });
+      if (siblings.length) patterns.push({ regex: reaching(siblings), message: 'A screen capability never imports another one: open its screens through the typed routes.' });
+      const base = { files: [`src/${folder}/**/*.{ts,tsx}`] };
+      const lazy = patterns.map((p, i) => lazyReaching(i === 0 && above.length ? above : siblings, p.message));
+      if (lazy.length) configs.push({ ...base, rules: { 'no-restricted-syntax': ['error', ...lazy] } });
+      if (patterns.length) {
+        configs.push({ ...base, ignores: ['src/**/*.test.{ts,tsx}'], rules: { 'no-restricted-imports': ['error', { patterns: [...patterns, { regex: reaching(['test']), message: 'Test helpers are for tests only.' }] }] } });
+        configs.push({ ...base, files: [`src/${folder}/**/*.test.{ts,tsx}`], rules: { 'no-restricted-imports': ['error', { patterns }] } });
+      } else {
+        configs.push({ ...base, ignores: ['src/**/*.test.{ts,tsx}'], rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: reaching(['test']), message: 'Test helpers are for tests only.' }] }] } });
+      }
+    }
+  });
+  return configs;
+}
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'src/gen/', '.scratch/'] },
   js.configs.recommended,
@@ -15,17 +54,18 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      // Device storage and sockets go through src/platform and the client modules only.
-      'no-restricted-globals': ['error', 'localStorage', 'indexedDB', 'WebSocket'],
+      // Device storage, sockets and HTTP go through src/platform only.
+      'no-restricted-globals': ['error', 'localStorage', 'indexedDB', 'WebSocket', 'fetch'],
     },
   },
+  ...layerRules(),
   {
     // Code handed to page.evaluate runs in the browser.
     files: ['scripts/bench.mjs', 'e2e/**/*.ts'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {
-    files: ['src/platform/**', 'src/core/**/client*.ts', 'src/quotes/**', 'src/test/**', 'src/**/*.test.{ts,tsx}'],
+    files: ['src/platform/**', 'src/test/**', 'src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-globals': 'off' },
   },
   {

@@ -6,40 +6,30 @@ import '@fontsource/roboto/700.css';
 import '@fontsource/montserrat/400.css';
 import '@fontsource/montserrat/700.css';
 import { MyApp } from './app/MyApp';
-import { navigator } from './app/navigation';
-import { defineAppRoutes } from './app/routes';
-import { registry } from './app/registry';
-import { services, setServices } from './app/services';
-import { settings } from './app/settings';
+import { appRoutes } from './app/routes';
 import { runStartup } from './app/startup';
+import { createAppContext, installAppContext } from './core/appContext';
+import { buildSettings } from './core/settings';
+import { WALLET_CONTROLLER, WalletController } from './core/WalletController';
 import { createWebPlatform } from './platform';
 import { createAssetBundle } from './platform/assets';
 import { installCrashHandlers } from './platform/crashWeb';
 import { logger } from './platform/logger';
-import { WALLET_CONTROLLER, WalletController } from './core/WalletController';
-import { appStore, categoriesStore, coinStore } from './stores';
 
 export async function main() {
-  const buildSettings = settings();
-  for (const problem of buildSettings.problems) logger.debug('Setting refused: ', problem);
-  const platform = createWebPlatform({ cloud: buildSettings.cloud });
-  setServices({ platform, assets: createAssetBundle() });
-  defineAppRoutes();
+  const settings = buildSettings();
+  for (const problem of settings.problems) logger.debug('Setting refused: ', problem);
+  const platform = createWebPlatform({ cloud: settings.cloud, requestTimeoutMs: settings.requestTimeoutMs });
+  const context = createAppContext({ platform, settings, assets: createAssetBundle(platform.http), routes: appRoutes });
+  installAppContext(context);
 
   await runStartup({
-    platform,
-    settings: buildSettings,
-    appStore,
-    coinStore,
-    categoriesStore,
-    registerControllers: () => registry.put(WALLET_CONTROLLER, new WalletController()),
-    onCloudReady: () => {
-      services().cloudReady = true;
-    },
+    context,
+    registerControllers: () => context.registry.put(WALLET_CONTROLLER, new WalletController()),
     installCrashHandlers: () => installCrashHandlers(platform.crash),
   });
 
-  navigator.setHome('SplashScreen');
+  context.navigator.setHome('SplashScreen');
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
   createRoot(container).render(

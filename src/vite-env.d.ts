@@ -2,6 +2,7 @@
 
 interface ImportMetaEnv {
   readonly VITE_BACKEND_ORIGIN?: string;
+  readonly VITE_REQUEST_TIMEOUT_MS?: string;
   readonly VITE_CRYPTO_API_ORIGIN?: string;
   readonly VITE_CHART_API_ORIGIN?: string;
   readonly VITE_QUOTE_STREAM_URL?: string;

@@ -1,17 +1,15 @@
-import { navigator } from '../app/navigation';
-import { settings } from '../app/settings';
-import { kit } from '../app/kit';
 import { css } from '../core/colors';
 import { VerticalGap } from '../core/gap';
 import { APP_LOGO } from '../core/shippedAssets';
 import { SimpleAppBar } from './AccountParts';
 import { APP_NAME } from './services';
+import { app } from '../core/appContext';
 
 export default function AboutUsScreen() {
-  const supportEmail = settings().supportEmail;
+  const supportEmail = app().settings.supportEmail;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="about-screen">
-      <SimpleAppBar title="About Us" onBack={() => navigator.canPop() && navigator.pop()} />
+      <SimpleAppBar title="About Us" onBack={() => app().navigator.canPop() && app().navigator.pop()} />
       <div style={{ flex: 1, padding: 16, overflowY: 'auto', display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'center', textAlign: 'center' }}>
         <img src={APP_LOGO} alt={APP_NAME} style={{ width: 'calc(160px / 3)' }} />
         <VerticalGap height={16} />
@@ -28,7 +26,7 @@ export default function AboutUsScreen() {
           {supportEmail}
         </a>
         <VerticalGap height={24} />
-        <p style={{ margin: 0, fontSize: 14, color: css(kit.styles.textSecondaryColor) }}>{settings().aboutFooter}</p>
+        <p style={{ margin: 0, fontSize: 14, color: css(app().kit.styles.textSecondaryColor) }}>{app().settings.aboutFooter}</p>
       </div>
     </div>
   );

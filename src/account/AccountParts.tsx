@@ -4,8 +4,7 @@ import Button from '@mui/material/Button';
 import { css, themePrimaryColor } from '../core/colors';
 import { LoaderWidget } from '../core/LoaderWidget';
 import { APP_LOGO } from '../core/shippedAssets';
-import { kit } from '../app/kit';
-import { appStore } from '../stores';
+import { app } from '../core/appContext';
 
 /** Logo, heading and sub-title at the top of the account forms. */
 export function AccountHeading({ title, subtitle }: { title: string; subtitle?: string }) {
@@ -13,7 +12,7 @@ export function AccountHeading({ title, subtitle }: { title: string; subtitle?: 
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 8, marginBottom: 24 }}>
       <img src={APP_LOGO} alt="" width={80} height={80} />
       <h1 style={{ margin: '8px 0 0', fontSize: 24, fontWeight: 700 }}>{title}</h1>
-      {subtitle && <p style={{ margin: 0, color: css(kit.styles.textSecondaryColor), fontSize: 14 }}>{subtitle}</p>}
+      {subtitle && <p style={{ margin: 0, color: css(app().kit.styles.textSecondaryColor), fontSize: 14 }}>{subtitle}</p>}
     </div>
   );
 }
@@ -57,7 +56,7 @@ export function LinkButton({ children, onClick, testId }: { children: ReactNode;
 
 /** The logo over a form while an account request is under way. */
 export const AccountLoader = observer(function AccountLoader({ size }: { size?: number }) {
-  if (!appStore.isLoading) return null;
+  if (!app().appStore.isLoading) return null;
   return (
     <div
       data-testid="account-loader"

@@ -1,19 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { navigator } from '../app/navigation';
-import { services } from '../app/services';
 import { AppScaffold } from '../core/AppScaffold';
 import { CallPostAPI, backendUrl, isNotRefused, userWasTold } from '../core/clientBackend';
 import { translate } from '../core/localization';
 import { hashPassword, verifyPassword } from '../core/passwordHash';
 import { logger } from '../platform/logger';
-import { showToast } from '../platform/toast';
-import { appStore } from '../stores';
+import { showToast } from '../core/toast';
 import { AccountLoader, PrimaryButton, SimpleAppBar } from './AccountParts';
 import { FieldState, REQUIRED, validateAll } from './formFields';
 import { FormTextField } from './FormTextField';
 import { PASSWORD_KEY } from './services';
+import { app } from '../core/appContext';
 
 export const CHANGE_FAILED = 'Something Went wrong Please Try Again';
 export const CHANGE_DONE = 'Password Changed Successfully';
@@ -29,7 +27,7 @@ export class ChangePasswordState {
 
   /** The old password, as typed, must match the hash kept at login; with none kept the backend judges. */
   private async _oldPasswordMatches(): Promise<boolean> {
-    const kept = await services().platform.secureStore.read(PASSWORD_KEY);
+    const kept = await app().platform.secureStore.read(PASSWORD_KEY);
     if (kept === null || kept === '') return true;
     return verifyPassword(this.oldPassword.value, kept);
   }
@@ -38,7 +36,7 @@ export class ChangePasswordState {
     if (this._busy) return;
     if (!validateAll([this.oldPassword, this.newPassword, this.confirm])) return;
     this._busy = true;
-    void appStore.setIsLoading(true);
+    void app().appStore.setIsLoading(true);
     try {
       if (!(await this._oldPasswordMatches())) {
         runInAction(() => {
@@ -58,7 +56,7 @@ export class ChangePasswordState {
       }
       showToast(CHANGE_DONE);
       try {
-        await services().platform.secureStore.write(PASSWORD_KEY, await hashPassword(newPassword));
+        await app().platform.secureStore.write(PASSWORD_KEY, await hashPassword(newPassword));
       } catch (error) {
         logger.debug('Kept password not updated: ', error);
       }
@@ -67,7 +65,7 @@ export class ChangePasswordState {
       showToast(CHANGE_FAILED);
     } finally {
       this._busy = false;
-      void appStore.setIsLoading(false);
+      void app().appStore.setIsLoading(false);
     }
   }
 }
@@ -76,10 +74,10 @@ export default observer(function ChangePasswordScreen() {
   const [state] = useState(() => new ChangePasswordState());
   const newRef = useRef<HTMLInputElement>(null);
   const confirmRef = useRef<HTMLInputElement>(null);
-  useEffect(() => () => void appStore.setIsLoading(false), []);
+  useEffect(() => () => void app().appStore.setIsLoading(false), []);
   return (
     <AppScaffold
-      appBar={<SimpleAppBar onBack={() => navigator.canPop() && navigator.pop()} />}
+      appBar={<SimpleAppBar onBack={() => app().navigator.canPop() && app().navigator.pop()} />}
       body={
         <div style={{ position: 'relative', height: '100%', overflowY: 'auto', padding: '0 16px' }} data-testid="change-password-screen">
           <h1 style={{ fontSize: 24, fontWeight: 700 }}>{translate('lbl_change_password')}</h1>

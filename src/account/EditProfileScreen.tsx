@@ -1,25 +1,24 @@
 import { useState } from 'react';
-import { navigator } from '../app/navigation';
 import { AppScaffold } from '../core/AppScaffold';
 import { translate } from '../core/localization';
 import { APP_LOGO } from '../core/shippedAssets';
-import { appStore } from '../stores';
 import { SimpleAppBar } from './AccountParts';
 import { FieldState } from './formFields';
 import { FormTextField } from './FormTextField';
+import { app } from '../core/appContext';
 
 /** The user's name and address as they were when the screen opened; nothing to save. */
 export default function EditProfileScreen() {
   const [fields] = useState(() => {
     const email = new FieldState('email');
     const name = new FieldState('name');
-    email.value = appStore.email;
-    name.value = appStore.firstName;
+    email.value = app().appStore.email;
+    name.value = app().appStore.firstName;
     return { email, name };
   });
   return (
     <AppScaffold
-      appBar={<SimpleAppBar onBack={() => navigator.canPop() && navigator.pop()} />}
+      appBar={<SimpleAppBar onBack={() => app().navigator.canPop() && app().navigator.pop()} />}
       body={
         <div style={{ padding: '0 16px', overflowY: 'auto', height: '100%' }} data-testid="edit-profile-screen">
           <h1 style={{ fontSize: 24, fontWeight: 700 }}>{translate('lbl_edit_profile')}</h1>

@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import IconButton from '@mui/material/IconButton';
 import { translate } from '../core/localization';
-import { showToast } from '../platform/toast';
-import { appStore } from '../stores';
+import { showToast } from '../core/toast';
 import { AccountLoader, PrimaryButton } from './AccountParts';
 import { FieldState, validateAll } from './formFields';
 import { FormTextField } from './FormTextField';
 import { authService } from './services';
+import { app } from '../core/appContext';
 
 export class ForgotPasswordState {
   readonly email = new FieldState('email');
@@ -20,7 +20,7 @@ export class ForgotPasswordState {
   /** The reset mail goes to the address as typed, blanks included. */
   submit() {
     if (!validateAll([this.email])) return;
-    void appStore.setIsLoading(true);
+    void app().appStore.setIsLoading(true);
     authService()
       .forgotPassword(this.email.value)
       .then(
@@ -30,7 +30,7 @@ export class ForgotPasswordState {
         },
         (error: unknown) => showToast(String(error)),
       )
-      .finally(() => void appStore.setIsLoading(false));
+      .finally(() => void app().appStore.setIsLoading(false));
   }
 }
 
@@ -53,7 +53,7 @@ export const ForgotPasswordComponent = observer(function ForgotPasswordComponent
           {translate('lbl_send')}
         </PrimaryButton>
       </div>
-      {appStore.isLoading && <AccountLoader size={50} />}
+      {app().appStore.isLoading && <AccountLoader size={50} />}
     </div>
   );
 });

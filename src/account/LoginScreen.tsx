@@ -1,13 +1,13 @@
 import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { navigator } from '../app/navigation';
-import { useScreenState } from '../app/useScreenState';
+import { useScreenState } from '../core/useScreenState';
 import { translate } from '../core/localization';
-import { presentModal } from '../platform/dialogs';
+import { presentModal } from '../core/dialogs';
 import { AccountHeading, LinkButton, PrimaryButton, SimpleAppBar } from './AccountParts';
 import { ForgotPasswordComponent } from './ForgotPasswordComponent';
 import { FormTextField, hideKeyboard } from './FormTextField';
 import { LoginScreenState } from './loginState';
+import { app } from '../core/appContext';
 
 export function LoginScreen({ isFromSettings }: { isFromSettings?: boolean }) {
   const state = useScreenState(() => new LoginScreenState(isFromSettings));
@@ -52,7 +52,7 @@ const LoginView = observer(function LoginView({ state }: { state: LoginScreenSta
         style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '8px 16px', paddingBottom: 'max(8px, env(safe-area-inset-bottom))' }}
       >
         <span>{translate('lbl_dont_have_an_account')}</span>
-        <LinkButton onClick={() => void navigator.push('SignUpScreen', {}, 'slide')} testId="go-sign-up">
+        <LinkButton onClick={() => void app().navigator.push('SignUpScreen', {}, 'slide')} testId="go-sign-up">
           {translate('lbl_sign_up')}
         </LinkButton>
       </div>

@@ -1,10 +1,7 @@
 import { type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import ButtonBase from '@mui/material/ButtonBase';
-import { kit } from '../app/kit';
-import { navigator } from '../app/navigation';
-import { settings } from '../app/settings';
-import { useScreenState } from '../app/useScreenState';
+import { useScreenState } from '../core/useScreenState';
 import { AppScaffold } from '../core/AppScaffold';
 import { css, themePrimaryColor, totalBGcolor } from '../core/colors';
 import { Icon, type IconName } from '../core/icons';
@@ -12,12 +9,13 @@ import { setSharedLocalizations, translate, useAppLocalizations } from '../core/
 import { APP_LOGO } from '../core/shippedAssets';
 import { walletController } from '../core/WalletController';
 import { balanceRupees } from '../core/format';
-import { confirmDialog } from '../platform/dialogs';
-import { showToast } from '../platform/toast';
-import { appStore } from '../stores';
+import { confirmDialog } from '../core/dialogs';
+import { showToast } from '../core/toast';
 import { userText } from './loginState';
 import { APP_NAME } from './services';
 import { SettingScreenState } from './settingState';
+import type { RouteArgs, RouteName } from '../core/routes';
+import { app } from '../core/appContext';
 
 function MenuRow({ icon, title, onTap, testId }: { icon: IconName; title: string; onTap: () => void; testId?: string }) {
   return (
@@ -49,17 +47,17 @@ const BalanceText = observer(function BalanceText() {
 const Header = observer(function Header() {
   return (
     <ButtonBase
-      onClick={() => void navigator.push('EditProfileScreen', {}, 'scale')}
+      onClick={() => void app().navigator.push('EditProfileScreen', {}, 'scale')}
       data-testid="settings-header"
       sx={{ width: '100%', justifyContent: 'flex-start', gap: 2, padding: '12px 16px' }}
     >
       <img src={APP_LOGO} alt="" width={100} height={100} style={{ objectFit: 'cover' }} />
       <div style={{ flex: 1, minWidth: 0, textAlign: 'left', display: 'flex', flexDirection: 'column', gap: 4 }}>
         <div style={{ fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }} data-testid="settings-name">
-          {userText(appStore.firstName)}
+          {userText(app().appStore.firstName)}
         </div>
-        <div style={{ fontSize: 14, color: css(kit.styles.textSecondaryColor) }} data-testid="settings-email">
-          {userText(appStore.email)}
+        <div style={{ fontSize: 14, color: css(app().kit.styles.textSecondaryColor) }} data-testid="settings-email">
+          {userText(app().appStore.email)}
         </div>
         <BalanceText />
       </div>
@@ -69,9 +67,12 @@ const Header = observer(function Header() {
 });
 
 const Rows = observer(function Rows({ state }: { state: SettingScreenState }) {
-  const push = (name: string, props: Record<string, unknown> = {}) => () => void navigator.push(name, props, 'slide');
+  const push =
+    <N extends RouteName>(name: N, ...args: RouteArgs<N>) =>
+    () =>
+      void app().navigator.push(name, ...args);
   const rows: ReactNode[] = [];
-  if (appStore.isLoggedIn) rows.push(<Header key="header" />);
+  if (app().appStore.isLoggedIn) rows.push(<Header key="header" />);
   else
     rows.push(
       <MenuRow key="sign-in" icon="login" title={translate('lbl_sign_in_and_sign_up')} onTap={push('LoginScreen', { isFromSettings: true })} testId="row-sign-in" />,
@@ -83,14 +84,14 @@ const Rows = observer(function Rows({ state }: { state: SettingScreenState }) {
     <MenuRow key="add-money" icon="money" title="Add Money" onTap={push('AddMoney')} testId="row-add-money" />,
     <MenuRow key="add-money-list" icon="money" title="Add Money List" onTap={push('AddMoneyListUI')} testId="row-add-money-list" />,
   );
-  if (appStore.isLoggedIn && !appStore.isSocialLogin)
+  if (app().appStore.isLoggedIn && !app().appStore.isSocialLogin)
     rows.push(
       <MenuRow
         key="change-password"
         icon="password"
         title={translate('lbl_change_password')}
         onTap={() => {
-          if (appStore.isEmailLogin) void navigator.push('ChangePasswordScreen', {}, 'slide');
+          if (app().appStore.isEmailLogin) void app().navigator.push('ChangePasswordScreen', {}, 'slide');
           else showToast(translate('lbl_you_can_not_change_password'));
         }}
         testId="row-change-password"
@@ -101,12 +102,12 @@ const Rows = observer(function Rows({ state }: { state: SettingScreenState }) {
       key="terms"
       icon="person"
       title={translate('lbl_Terms_and_condition')}
-      onTap={push('TermsAndConditionsScreen', { appName: APP_NAME, supportEmail: settings().supportEmail })}
+      onTap={push('TermsAndConditionsScreen', { appName: APP_NAME, supportEmail: app().settings.supportEmail })}
       testId="row-terms"
     />,
     <MenuRow key="about" icon="person" title={translate('lbl_About_us')} onTap={push('AboutUsScreen')} testId="row-about" />,
   );
-  if (appStore.isLoggedIn)
+  if (app().appStore.isLoggedIn)
     rows.push(
       <MenuRow
         key="logout"
@@ -131,7 +132,7 @@ export default observer(function SettingScreen({ onBack }: { onBack?: () => void
   const state = useScreenState(() => new SettingScreenState());
   const localizations = useAppLocalizations();
   setSharedLocalizations(localizations ?? null);
-  const back = onBack ?? (() => navigator.canPop() && navigator.pop());
+  const back = onBack ?? (() => app().navigator.canPop() && app().navigator.pop());
   return (
     <AppScaffold
       appBar={

@@ -1,13 +1,12 @@
 import { useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { navigator } from '../app/navigation';
 import { isNotRefused, signIn, userWasTold } from '../core/clientBackend';
 import { translate } from '../core/localization';
-import { showToast } from '../platform/toast';
-import { appStore } from '../stores';
+import { showToast } from '../core/toast';
 import { AccountHeading, AccountLoader, LinkButton, PrimaryButton, SimpleAppBar } from './AccountParts';
 import { FieldState, MIN_PASSWORD_LENGTH, REQUIRED, validateAll } from './formFields';
 import { FormTextField, hideKeyboard } from './FormTextField';
+import { app } from '../core/appContext';
 
 export class SignUpState {
   readonly referral = new FieldState('name');
@@ -42,12 +41,12 @@ export class SignUpState {
   async submit(): Promise<void> {
     if (!validateAll(this.fields)) return;
     hideKeyboard();
-    void appStore.setIsLoading(true);
+    void app().appStore.setIsLoading(true);
     const reply = await signIn(this.body());
     if (!userWasTold(reply)) showToast(reply.message == null ? null : String(reply.message));
-    void appStore.setIsLoading(false);
+    void app().appStore.setIsLoading(false);
     // Registering does not sign in: back to a fresh login screen.
-    if (isNotRefused(reply.status)) navigator.replace('LoginScreen', {}, 'slide');
+    if (isNotRefused(reply.status)) app().navigator.replace('LoginScreen', {}, 'slide');
   }
 }
 
@@ -61,7 +60,7 @@ export default observer(function SignUpScreen() {
     confirm: useRef<HTMLInputElement>(null),
   };
   const back = () => {
-    if (navigator.canPop()) navigator.pop();
+    if (app().navigator.canPop()) app().navigator.pop();
   };
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }} data-testid="sign-up-screen">

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { useScreenState } from '../app/useScreenState';
+import { useScreenState } from '../core/useScreenState';
 import { useAppLocalizations } from '../core/localization';
 import { APP_LOGO } from '../core/shippedAssets';
 import { SplashState } from './splashState';

@@ -2,13 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import ButtonBase from '@mui/material/ButtonBase';
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { kit } from '../app/kit';
-import { navigator } from '../app/navigation';
 import { css, themePrimaryColor } from '../core/colors';
 import { Icon } from '../core/icons';
 import { translate } from '../core/localization';
 import { logger } from '../platform/logger';
-import { appStore } from '../stores';
+import { app } from '../core/appContext';
 
 export interface WalkPage {
   title: string;
@@ -51,11 +49,11 @@ export class WalkThroughState {
     if (this._finishing) return;
     this._finishing = true;
     try {
-      await kit.prefs.setValue('IS_FIRST', false);
+      await app().kit.prefs.setValue('IS_FIRST', false);
     } catch (error) {
       logger.debug('Walkthrough flag not stored: ', error);
     }
-    navigator.newTask('HomeScreenNew', {}, 'fade');
+    app().navigator.newTask('HomeScreenNew', {}, 'fade');
   }
 }
 
@@ -77,7 +75,7 @@ export default observer(function WalkThroughScreen() {
     const page = Math.round(el.scrollLeft / el.clientWidth);
     if (page !== state.currentPage) state.setPage(page);
   };
-  const secondary = appStore.isDarkMode ? 'rgba(255, 255, 255, 0.7)' : css(kit.styles.textSecondaryColor);
+  const secondary = app().appStore.isDarkMode ? 'rgba(255, 255, 255, 0.7)' : css(app().kit.styles.textSecondaryColor);
 
   return (
     <div style={{ position: 'relative', height: '100%', overflow: 'hidden' }} data-testid="walkthrough">
@@ -164,7 +162,7 @@ export default observer(function WalkThroughScreen() {
       <ButtonBase
         onClick={() => void state.finish()}
         data-testid="walk-skip"
-        sx={{ position: 'absolute', top: 8, right: 8, padding: '8px 12px', color: css(kit.styles.textSecondaryColor), fontSize: 14 }}
+        sx={{ position: 'absolute', top: 8, right: 8, padding: '8px 12px', color: css(app().kit.styles.textSecondaryColor), fontSize: 14 }}
       >
         {translate('lbl_skip')}
       </ButtonBase>

@@ -1,25 +1,24 @@
-import { navigator } from '../app/navigation';
 import { jsonResponse, setUpApp, tearDownApp } from '../test/appFixture';
 import { verifyPassword } from '../core/passwordHash';
-import { showToast } from '../platform/toast';
-import { appStore } from '../stores';
+import { showToast } from '../core/toast';
 import { LoginScreenState, STORE_FAILED } from './loginState';
 import { authService } from './services';
+import { app } from '../core/appContext';
 
-vi.mock('../platform/toast', () => ({ showToast: vi.fn() }));
+vi.mock('../core/toast', () => ({ showToast: vi.fn() }));
 
 const user = { id: 41, name: 'Asha Rao', email: 'asha@backend.example', image: 'null' };
 
 async function loginWith(body: unknown, { isFromSettings = false } = {}) {
-  const app = await setUpApp();
-  navigator.setHome('LoginScreen');
-  app.fetchMock.mockResolvedValue(jsonResponse(200, body));
+  const t = await setUpApp();
+  app().navigator.setHome('LoginScreen');
+  t.fetchMock.mockResolvedValue(jsonResponse(200, body));
   const state = new LoginScreenState(isFromSettings);
   state.email.setValue(' Asha@Example.com ');
   state.password.setValue(' secret1 ');
   await state.submit();
-  await app.platform.preferences.flush();
-  return { ...app, state };
+  await t.platform.preferences.flush();
+  return { ...t, state };
 }
 
 describe('login submit', () => {
@@ -28,13 +27,13 @@ describe('login submit', () => {
 
   it.each([[1], [true], ['yes'], [undefined]])('status %j signs the user in', async (status) => {
     const { platform } = await loginWith({ status, token: 'tok-9', data: user });
-    expect(appStore.isLoggedIn).toBe(true);
-    expect(appStore).toMatchObject({ firstName: 'Asha Rao', email: 'asha@backend.example', photoUrl: '', uid: '41' });
+    expect(app().appStore.isLoggedIn).toBe(true);
+    expect(app().appStore).toMatchObject({ firstName: 'Asha Rao', email: 'asha@backend.example', photoUrl: '', uid: '41' });
     const prefs = platform.preferences;
     expect(prefs.getBool('isLoggedIn')).toBe(true);
     expect(prefs.getString('email')).toBe(' Asha@Example.com ');
     expect(prefs.getBool('isTester')).toBe(true);
-    expect(navigator.top?.name).toBe('HomeScreenNew');
+    expect(app().navigator.top?.name).toBe('HomeScreenNew');
   });
 
   it('sends the texts as typed and keeps only a hash of the password', async () => {
@@ -48,9 +47,9 @@ describe('login submit', () => {
   it.each([[0], [false]])('status %j shows the message and stays', async (status) => {
     const { platform } = await loginWith({ status, message: 'Invalid email or password' });
     expect(showToast).toHaveBeenCalledWith('Invalid email or password');
-    expect(appStore.isLoading).toBe(false);
+    expect(app().appStore.isLoading).toBe(false);
     expect(await platform.secureStore.read('password')).toBeNull();
-    expect(navigator.top?.name).toBe('LoginScreen');
+    expect(app().navigator.top?.name).toBe('LoginScreen');
   });
 
   it('undoes a login whose user record cannot be stored', async () => {
@@ -59,43 +58,43 @@ describe('login submit', () => {
     expect(await platform.secureStore.read('token')).toBeNull();
     expect(await platform.secureStore.read('password')).toBeNull();
     expect(platform.preferences.has('isLoggedIn')).toBe(false);
-    expect(navigator.top?.name).toBe('LoginScreen');
+    expect(app().navigator.top?.name).toBe('LoginScreen');
   });
 
   it('stores the login when opened from the menu, then only closes itself', async () => {
-    const app = await setUpApp();
-    navigator.setHome('SettingScreen');
-    void navigator.push('LoginScreen', { isFromSettings: true });
-    app.fetchMock.mockResolvedValue(jsonResponse(200, { status: 1, token: 't', data: user }));
+    const t = await setUpApp();
+    app().navigator.setHome('SettingScreen');
+    void app().navigator.push('LoginScreen', { isFromSettings: true });
+    t.fetchMock.mockResolvedValue(jsonResponse(200, { status: 1, token: 't', data: user }));
     const state = new LoginScreenState(true);
     state.email.setValue('asha@example.com');
     state.password.setValue('secret1');
     await state.submit();
-    expect(appStore.isLoggedIn).toBe(true);
-    expect(navigator.activeStack.map((e) => e.name)).toEqual(['SettingScreen']);
+    expect(app().appStore.isLoggedIn).toBe(true);
+    expect(app().navigator.activeStack.map((e) => e.name)).toEqual(['SettingScreen']);
   });
 
   it('sends nothing when a field fails its check', async () => {
-    const app = await setUpApp();
+    const t = await setUpApp();
     const state = new LoginScreenState();
     state.email.setValue('asha@my-mail.com');
     state.password.setValue('12345');
     await state.submit();
-    expect(app.fetchMock).not.toHaveBeenCalled();
+    expect(t.fetchMock).not.toHaveBeenCalled();
     expect(state.email.error).toBe('Email is invalid');
   });
 
   it('clears the loader and stays when the backend cannot be reached', async () => {
-    const app = await setUpApp();
-    navigator.setHome('LoginScreen');
-    app.fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
+    const t = await setUpApp();
+    app().navigator.setHome('LoginScreen');
+    t.fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
     const state = new LoginScreenState();
     state.email.setValue('asha@example.com');
     state.password.setValue('secret1');
     await state.submit();
-    expect(appStore.isLoading).toBe(false);
+    expect(app().appStore.isLoading).toBe(false);
     expect(showToast).toHaveBeenCalledWith('Error during HTTP request');
-    expect(navigator.top?.name).toBe('LoginScreen');
+    expect(app().navigator.top?.name).toBe('LoginScreen');
   });
 });
 
@@ -105,9 +104,9 @@ describe('logout', () => {
   it('removes the login, the kept password and the token, and keeps the tester flag', async () => {
     const { platform } = await loginWith({ status: 1, token: 'tok-9', data: user });
     await authService().logout();
-    expect(appStore.isLoggedIn).toBe(false);
-    expect(appStore.isSocialLogin).toBe(false);
-    expect(appStore.firstName).toBe('Asha Rao');
+    expect(app().appStore.isLoggedIn).toBe(false);
+    expect(app().appStore.isSocialLogin).toBe(false);
+    expect(app().appStore.firstName).toBe('Asha Rao');
     expect(await platform.secureStore.read('token')).toBeNull();
     expect(await platform.secureStore.read('password')).toBeNull();
     for (const key of ['isLoggedIn', 'isEmailLogin', 'firstName', 'email', 'photoUrl', 'uid']) {

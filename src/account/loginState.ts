@@ -1,15 +1,12 @@
-import { kit } from '../app/kit';
-import { navigator } from '../app/navigation';
-import { services } from '../app/services';
 import { Login, TOKEN_KEY, isNotRefused, userWasTold, type ReplyMap } from '../core/clientBackend';
 import { hashPassword } from '../core/passwordHash';
 import { walletController } from '../core/WalletController';
 import { logger } from '../platform/logger';
-import { showToast } from '../platform/toast';
-import { appStore } from '../stores';
+import { showToast } from '../core/toast';
 import { FieldState, validateAll } from './formFields';
 import { hideKeyboard } from './FormTextField';
 import { PASSWORD_KEY, userKeys, userService } from './services';
+import { app } from '../core/appContext';
 
 export const STORE_FAILED = 'Something went wrong please try Again';
 
@@ -66,14 +63,14 @@ export class LoginScreenState {
   async submit(): Promise<void> {
     if (!validateAll([this.email, this.password])) return;
     hideKeyboard();
-    void appStore.setIsLoading(true);
+    void app().appStore.setIsLoading(true);
     const typedEmail = this.email.value;
     const typedPassword = this.password.value;
     let reply: ReplyMap;
     try {
       reply = await Login({ [userKeys.username]: typedEmail, [userKeys.password]: typedPassword });
     } finally {
-      void appStore.setIsLoading(false);
+      void app().appStore.setIsLoading(false);
     }
     if (!isNotRefused(reply.status)) {
       if (!userWasTold(reply)) showToast(reply.message == null ? null : String(reply.message));
@@ -89,30 +86,30 @@ export class LoginScreenState {
     }
     if (this._disposed) return;
     if (this.isFromSettings) {
-      if (navigator.canPop()) navigator.pop();
+      if (app().navigator.canPop()) app().navigator.pop();
       return;
     }
-    if (navigator.canPop()) navigator.pop();
-    if (navigator.canPop()) navigator.pop();
-    void navigator.push('HomeScreenNew', {}, 'fade');
+    if (app().navigator.canPop()) app().navigator.pop();
+    if (app().navigator.canPop()) app().navigator.pop();
+    void app().navigator.push('HomeScreenNew', {}, 'fade');
   }
 
   /** Writes the login in order; every step is awaited so a failure can be undone. */
   private async _store(data: unknown, typedEmail: string, typedPassword: string) {
     const user = readUserRecord(data);
-    await services().platform.secureStore.write(PASSWORD_KEY, await hashPassword(typedPassword));
+    await app().platform.secureStore.write(PASSWORD_KEY, await hashPassword(typedPassword));
     this.updateUserData(user.id);
     await Promise.all([
-      appStore.setLoggedIn(true, { isInitializing: true }),
-      appStore.setFirstName(user.name, { isInitializing: true }),
-      appStore.setEmail(user.email, { isInitializing: true }),
-      appStore.setPhotoUrl(user.image, { isInitializing: true }),
-      appStore.setUid(String(user.id), { isInitializing: true }),
-      appStore.setEmailLogin(true, { isInitializing: true }),
-      appStore.setTester(true, { isInitializing: true }),
+      app().appStore.setLoggedIn(true, { isInitializing: true }),
+      app().appStore.setFirstName(user.name, { isInitializing: true }),
+      app().appStore.setEmail(user.email, { isInitializing: true }),
+      app().appStore.setPhotoUrl(user.image, { isInitializing: true }),
+      app().appStore.setUid(String(user.id), { isInitializing: true }),
+      app().appStore.setEmailLogin(true, { isInitializing: true }),
+      app().appStore.setTester(true, { isInitializing: true }),
     ]);
     // After the setter's own write, so the preference keeps the address as typed.
-    await kit.prefs.setValue('email', typedEmail);
+    await app().kit.prefs.setValue('email', typedEmail);
   }
 
   /** The cloud stamp is best effort: a login never waits for it or fails by it. */
@@ -124,12 +121,12 @@ export class LoginScreenState {
 
   /** Leaves no half-done login behind: no token, no hash, no stored login fields. */
   private async _undo() {
-    const secure = services().platform.secureStore;
+    const secure = app().platform.secureStore;
     await Promise.allSettled([
       secure.delete(TOKEN_KEY),
       secure.delete(PASSWORD_KEY),
-      ...LOGIN_KEYS.map((key) => kit.prefs.remove(key)),
+      ...LOGIN_KEYS.map((key) => app().kit.prefs.remove(key)),
     ]);
-    void appStore.setLoggedIn(false);
+    void app().appStore.setLoggedIn(false);
   }
 }

@@ -1,8 +1,6 @@
-import { kit } from '../app/kit';
-import { services } from '../app/services';
 import { TOKEN_KEY } from '../core/clientBackend';
 import { logger } from '../platform/logger';
-import { appStore } from '../stores';
+import { app } from '../core/appContext';
 
 /** The app's display name on the account screens. */
 export const APP_NAME = 'Quorvane';
@@ -20,8 +18,8 @@ export class BaseService {
 
   /** Changes only the given fields of the document. */
   updateDocument(data: Record<string, unknown>, id: string): Promise<void> {
-    if (!services().cloudReady) return Promise.reject(new Error('the cloud project is not started'));
-    return services().platform.cloud.updateUserDocument(id, data);
+    if (!app().cloudReady) return Promise.reject(new Error('the cloud project is not started'));
+    return app().platform.cloud.updateUserDocument(id, data);
   }
 }
 
@@ -35,7 +33,7 @@ export class AuthService {
   /** Fails with the error's text, as the reset dialog shows it. */
   async forgotPassword(email: string): Promise<void> {
     try {
-      await services().platform.cloud.sendPasswordResetEmail(email);
+      await app().platform.cloud.sendPasswordResetEmail(email);
     } catch (error) {
       throw error instanceof Error ? error.message : String(error);
     }
@@ -46,15 +44,15 @@ export class AuthService {
    * so a logged-out device cannot act as the previous user.
    */
   logout(): Promise<void> {
-    const prefs = kit.prefs;
-    const secure = services().platform.secureStore;
+    const prefs = app().kit.prefs;
+    const secure = app().platform.secureStore;
     const writes = [
       ...['isLoggedIn', 'isEmailLogin', 'firstName', 'email', 'photoUrl', 'uid'].map((key) => prefs.remove(key)),
       secure.delete(PASSWORD_KEY),
       secure.delete(TOKEN_KEY),
     ];
-    void appStore.setSocialLogin(false);
-    void appStore.setLoggedIn(false);
+    void app().appStore.setSocialLogin(false);
+    void app().appStore.setLoggedIn(false);
     return Promise.all(writes).then(
       () => undefined,
       (error: unknown) => logger.debug('Logout storage failed: ', error),

@@ -1,10 +1,8 @@
-import { navigator } from '../app/navigation';
-import { services } from '../app/services';
-import { settings } from '../app/settings';
 import { walletController } from '../core/WalletController';
 import type { InterstitialAd } from '../platform/ads';
 import { logger } from '../platform/logger';
 import { authService } from './services';
+import { app } from '../core/appContext';
 
 
 /** The menu's own state: one interstitial, loaded when it starts and shown when it closes. */
@@ -20,7 +18,7 @@ export class SettingScreenState {
 
   private async _loadInterstitial() {
     try {
-      const ad = await services().platform.ads.loadInterstitial(settings().adUnitId);
+      const ad = await app().platform.ads.loadInterstitial(app().settings.adUnitId);
       if (!ad) throw new Error('no ad');
       if (this._closed) {
         // Loaded after the menu closed: it is never shown.
@@ -56,7 +54,7 @@ export class SettingScreenState {
 
   /** Logout: the login screen becomes the only screen, then the stored login goes. */
   logout() {
-    navigator.newTask('LoginScreen', {}, 'fade');
+    app().navigator.newTask('LoginScreen', {}, 'fade');
     void authService().logout();
   }
 }

@@ -1,17 +1,14 @@
-import { kit } from '../app/kit';
-import { navigator } from '../app/navigation';
-import { services } from '../app/services';
 import { CallGetAPI, backendUrl, readToken } from '../core/clientBackend';
 import { SqliteMethods, setCoinDatabase } from '../core/coinTable';
 import { setSharedLocalizations, type AppLocalizations } from '../core/localization';
 import { walletController } from '../core/WalletController';
 import type { TimerHandle } from '../platform/clock';
 import { logger } from '../platform/logger';
-import { appStore } from '../stores';
+import { app } from '../core/appContext';
 
 /** Where the splash goes: home when signed in, the walkthrough on a first run, else login. */
 export function nextScreenAfterSplash(): 'HomeScreenNew' | 'WalkThroughScreen' | 'LoginScreen' {
-  const prefs = kit.prefs;
+  const prefs = app().kit.prefs;
   if (prefs.getBool('isLoggedIn', false)) return 'HomeScreenNew';
   if (prefs.getBool('IS_FIRST', true)) return 'WalkThroughScreen';
   return 'LoginScreen';
@@ -33,12 +30,12 @@ export class SplashState {
   /** Later steps of a run that was closed change nothing. */
   dispose() {
     this._runId++;
-    services().platform.clock.clearTimeout(this._timer);
+    app().platform.clock.clearTimeout(this._timer);
   }
 
   private async _run(id: number) {
     const shown = () => id === this._runId;
-    const { clock } = services().platform;
+    const { clock } = app().platform;
     try {
       const token = await readToken();
       if (token !== '') {
@@ -50,21 +47,21 @@ export class SplashState {
       logger.debug('Splash balance refresh failed: ', error);
     }
     if (!shown()) return;
-    void kit.requestStatusBar(
-      appStore.isDarkMode ? { color: 0xff141416, lightIcons: true } : { color: 0xffffffff, lightIcons: false },
+    void app().kit.requestStatusBar(
+      app().appStore.isDarkMode ? { color: 0xff141416, lightIcons: true } : { color: 0xffffffff, lightIcons: false },
     );
     await clock.delay(2000);
     if (!shown()) return;
     setSharedLocalizations(this._localizations());
     try {
-      setCoinDatabase(await SqliteMethods.initInstance(services().platform.sqlite));
+      setCoinDatabase(await SqliteMethods.initInstance(app().platform.sqlite));
     } catch (error) {
       logger.debug('Database could not be opened: ', error);
     }
     if (!shown()) return;
     const next = nextScreenAfterSplash();
     this._timer = clock.setTimeout(() => {
-      if (shown()) navigator.newTask(next, {}, 'fade');
+      if (shown()) app().navigator.newTask(next, {}, 'fade');
     }, 1000);
   }
 }

@@ -5,27 +5,25 @@ import { ThemeProvider } from '@mui/material/styles';
 import { AppTheme } from '../core/appTheme';
 import { LocalizationContext, appLocalizationsDelegate, type AppLocalizations } from '../core/localization';
 import { logger } from '../platform/logger';
-import { ToastHost } from '../platform/ToastHost';
-import { OverlayHost } from '../platform/OverlayHost';
-import { appStore } from '../stores';
+import { ToastHost } from '../core/ToastHost';
+import { OverlayHost } from '../core/OverlayHost';
 import { getMaterialYouData } from './materialYou';
-import { NavigatorHost } from './NavigatorHost';
-import { navigator } from './navigation';
-import { services } from './services';
+import { NavigatorHost } from '../core/NavigatorHost';
 import { lightTheme } from './theme';
+import { app } from '../core/appContext';
 
 export const APP_TITLE = 'Brevix';
 
 /** Keeps the store's connectivity current; the first state is asked for, since browsers send no first change. */
 function useConnectivity() {
   useEffect(() => {
-    const connectivity = services().platform.connectivity;
+    const connectivity = app().platform.connectivity;
     let closed = false;
-    const unsubscribe = connectivity.onChange((kind) => appStore.setConnectionState(kind));
+    const unsubscribe = connectivity.onChange((kind) => app().appStore.setConnectionState(kind));
     connectivity
       .current()
       .then((kind) => {
-        if (!closed) appStore.setConnectionState(kind);
+        if (!closed) app().appStore.setConnectionState(kind);
       })
       .catch((error: unknown) => logger.debug('Connectivity status unavailable: ', error));
     return () => {
@@ -39,7 +37,7 @@ function useAccent(): number | null {
   const [accent, setAccent] = useState<number | null>(null);
   useEffect(() => {
     let closed = false;
-    getMaterialYouData(services().platform.device)
+    getMaterialYouData(app().platform.device)
       .then((color) => {
         if (!closed) setAccent(color);
       })
@@ -57,7 +55,7 @@ function useLocalizations(locale: string, isDarkMode: boolean): AppLocalizations
   useEffect(() => {
     let closed = false;
     appLocalizationsDelegate
-      .load(locale, services().assets)
+      .load(locale, app().assets)
       .then((instance) => {
         if (!closed) setLoaded(instance);
       })
@@ -70,8 +68,8 @@ function useLocalizations(locale: string, isDarkMode: boolean): AppLocalizations
 }
 
 const Shell = observer(function Shell({ accent }: { accent: number | null }) {
-  const isDark = appStore.isDarkMode;
-  const locale = appStore.selectedLanguage?.languageCode || 'en';
+  const isDark = app().appStore.isDarkMode;
+  const locale = app().appStore.selectedLanguage?.languageCode || 'en';
   const localizations = useLocalizations(locale, isDark);
   const theme = useMemo(() => (isDark ? AppTheme.darkTheme(accent) : lightTheme(accent)), [isDark, accent]);
 
@@ -98,9 +96,9 @@ const Shell = observer(function Shell({ accent }: { accent: number | null }) {
             } as CSSProperties
           }
         >
-          <NavigatorHost navigator={navigator} />
-          <OverlayHost />
-          <ToastHost />
+          <NavigatorHost navigator={app().navigator} />
+          <OverlayHost store={app().platform.overlays} />
+          <ToastHost queue={app().platform.toasts} />
         </div>
       </LocalizationContext.Provider>
     </ThemeProvider>

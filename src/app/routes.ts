@@ -1,26 +1,32 @@
-import { defineRoute } from './navigation';
+import type { RouteTable } from '../core/routes';
 
 /** Every screen the navigator can open, each loaded when first shown. */
-export function defineAppRoutes() {
-  defineRoute('SplashScreen', () => import('../account/SplashScreen'));
-  defineRoute('WalkThroughScreen', () => import('../account/WalkThroughScreen'));
-  defineRoute('LoginScreen', () => import('../account/LoginScreen'));
-  defineRoute('SignUpScreen', () => import('../account/SignUpScreen'));
-  defineRoute('ChangePasswordScreen', () => import('../account/ChangePasswordScreen'));
-  defineRoute('EditProfileScreen', () => import('../account/EditProfileScreen'));
-  defineRoute('SettingScreen', () => import('../account/SettingScreen'));
-  defineRoute('AboutUsScreen', () => import('../account/AboutUsScreen'));
-  defineRoute('TermsAndConditionsScreen', () => import('../account/TermsAndConditionsScreen'));
-  defineRoute('HomeScreenNew', () => import('../market/HomeScreenNew'));
-  defineRoute('SearchPage', () => import('../market/SearchPage'));
-  defineRoute('SeeAllScreenNew', () => import('../market/SeeAllScreens').then((m) => ({ default: m.SeeAllScreenNew })));
-  defineRoute('SeeAllScreen', () => import('../market/SeeAllScreens').then((m) => ({ default: m.SeeAllScreen })));
-  defineRoute('YahooStockChart', () => import('../charts/YahooStockChart'));
-  defineRoute('IndianStockChart', () => import('../charts/IndianStockChart'));
-  defineRoute('CustomScreen2', () => import('../charts/CustomScreen2'));
-  defineRoute('OrdersPage', () => import('../trading/OrdersPage'));
-  defineRoute('Withdraw_Screen', () => import('../wallet/Withdraw_Screen'));
-  defineRoute('WithdrawListUI', () => import('../wallet/WithdrawListUI'));
-  defineRoute('AddMoney', () => import('../wallet/AddMoney'));
-  defineRoute('AddMoneyListUI', () => import('../wallet/AddMoneyListUI'));
-}
+export const appRoutes: RouteTable = {
+  SplashScreen: () => import('../account/SplashScreen'),
+  WalkThroughScreen: () => import('../account/WalkThroughScreen'),
+  LoginScreen: () => import('../account/LoginScreen'),
+  SignUpScreen: () => import('../account/SignUpScreen'),
+  ChangePasswordScreen: () => import('../account/ChangePasswordScreen'),
+  EditProfileScreen: () => import('../account/EditProfileScreen'),
+  SettingScreen: () => import('../account/SettingScreen'),
+  AboutUsScreen: () => import('../account/AboutUsScreen'),
+  TermsAndConditionsScreen: () => import('../account/TermsAndConditionsScreen'),
+  HomeScreenNew: () => import('../market/HomeScreenNew'),
+  NewsScreen: () => import('../news/NewsScreen'),
+  SearchPage: () => import('../market/SearchPage'),
+  SeeAllScreenNew: () => import('../market/SeeAllScreens').then((m) => ({ default: m.SeeAllScreenNew })),
+  SeeAllScreen: () => import('../market/SeeAllScreens').then((m) => ({ default: m.SeeAllScreen })),
+  YahooStockChart: () => import('../charts/YahooStockChart'),
+  IndianStockChart: () => import('../charts/IndianStockChart'),
+  CustomScreen2: () => import('../charts/CustomScreen2'),
+  RealTimeTradingChart: () => import('../charts/RealTimeTradingChart'),
+  BuyScreen: () => import('../trading/BuyScreen'),
+  SellScreen: () => import('../trading/SellScreen'),
+  CusBuyScreen: () => import('../trading/CusBuyScreen'),
+  CusSellScreen: () => import('../trading/CusSellScreen'),
+  OrdersPage: () => import('../trading/OrdersPage'),
+  Withdraw_Screen: () => import('../wallet/Withdraw_Screen'),
+  WithdrawListUI: () => import('../wallet/WithdrawListUI'),
+  AddMoney: () => import('../wallet/AddMoney'),
+  AddMoneyListUI: () => import('../wallet/AddMoneyListUI'),
+};

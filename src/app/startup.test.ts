@@ -1,19 +1,29 @@
 import { createFakePlatform } from '../platform/fakes';
 import { ManualClock } from '../platform/clock';
 import type { PrefValue } from '../platform/preferences';
-import { AppStore, CategoriesStore, CoinStore, ChartMarketType } from '../stores';
-import { readSettings } from './settings';
+import { ChartMarketType } from '../stores';
+import { readSettings } from '../core/settings';
+import { createAppContext } from '../core/appContext';
+import { MemoryAssetBundle } from '../platform/assets';
+import type { Platform } from '../platform';
+import { appRoutes } from './routes';
 import { SERVICE_TIMEOUT_MS, runStartup } from './startup';
 
+function contextOn(platform: Platform, env = {}) {
+  return createAppContext({ platform, settings: readSettings(env, 'http://127.0.0.1'), assets: new MemoryAssetBundle(), routes: appRoutes });
+}
+
 async function start(seed: Record<string, PrefValue> = {}, platformOverrides = {}) {
-  const platform = createFakePlatform(platformOverrides);
+  const clock = new ManualClock();
+  const platform = createFakePlatform({ clock, ...platformOverrides });
   for (const [key, value] of Object.entries(seed)) await platform.preferences.setValue(key, value);
-  const stores = { appStore: new AppStore(), coinStore: new CoinStore(), categoriesStore: new CategoriesStore() };
-  await runStartup({ platform, settings: readSettings({ VITE_PUSH_APP_ID: 'push-app' }, 'http://127.0.0.1'), ...stores });
+  const context = contextOn(platform, { VITE_PUSH_APP_ID: 'push-app' });
+  await runStartup({ context });
   await platform.preferences.flush();
   // The setters run unawaited; let their first steps finish.
   await new Promise((resolve) => setTimeout(resolve, 0));
-  return { platform, ...stores };
+  const { appStore, coinStore, categoriesStore } = context;
+  return { platform, clock, appStore, coinStore, categoriesStore };
 }
 
 describe('start-up', () => {
@@ -45,9 +55,13 @@ describe('start-up', () => {
     [{ theme_mode_index: 7, IS_DARK_MODE: true }, true],
     [{ IS_DARK_MODE: false }, false],
   ])('theme %j starts dark: %s', async (seed, dark) => {
-    const { appStore, platform } = await start(seed);
+    const { appStore, platform, clock } = await start(seed);
     expect(appStore.isDarkMode).toBe(dark);
-    await new Promise((resolve) => setTimeout(resolve, 250));
+    // Status-bar requests are applied 200 ms after they are made.
+    for (let i = 0; i < 3; i++) {
+      clock.advance(200);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
     expect(platform.device.statusBarCalls.at(-1)?.color).toBe(dark ? 0xff141416 : 0xffffffff);
   });
 
@@ -96,13 +110,7 @@ describe('start-up', () => {
     const platform = createFakePlatform({ clock, cloud: { initialize: () => new Promise<void>(() => {}), updateUserDocument: async () => {}, sendPasswordResetEmail: async () => {} } });
     platform.push.behaviour.setAppId = 'hang';
     let done = false;
-    const running = runStartup({
-      platform,
-      settings: readSettings({}, 'http://127.0.0.1'),
-      appStore: new AppStore(),
-      coinStore: new CoinStore(),
-      categoriesStore: new CategoriesStore(),
-    }).then(() => (done = true));
+    const running = runStartup({ context: contextOn(platform) }).then(() => (done = true));
     for (let i = 0; i < 4 && !done; i++) {
       await new Promise((resolve) => setTimeout(resolve, 0));
       clock.advance(SERVICE_TIMEOUT_MS);

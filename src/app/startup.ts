@@ -1,35 +1,16 @@
-import { kit } from './kit';
-import type { Settings } from './settings';
+import type { AppContext } from '../core/appContext';
 import type { Platform } from '../platform';
 import { logger } from '../platform/logger';
 import { defaultSetting } from '../core/appFunctions';
-import { getAppLanguage } from '../core/localization';
-import {
-  AppConstant,
-  AppLists,
-  CurrencyModel,
-  chartMarketTypes,
-  getCharts,
-  getDashboard,
-  getTrendingCard,
-  type AppStore,
-  type CategoriesStore,
-  type CoinStore,
-} from '../stores';
+import { AppConstant, AppLists, CurrencyModel, chartMarketTypes, getCharts, getDashboard, getTrendingCard } from '../stores';
 
 /** Outside services that do not answer in this time do not hold start-up. */
 export const SERVICE_TIMEOUT_MS = 5000;
 
 export interface StartupDeps {
-  platform: Platform;
-  settings: Settings;
-  appStore: AppStore;
-  coinStore: CoinStore;
-  categoriesStore: CategoriesStore;
+  context: AppContext;
   /** Registers the app's controllers (the wallet balance among them). */
   registerControllers?: () => void;
-  /** Called once the cloud project has started. */
-  onCloudReady?: () => void;
   /** Installs the crash handlers; returns nothing. */
   installCrashHandlers?: () => void;
 }
@@ -68,14 +49,15 @@ export function storedCurrency(text: string): CurrencyModel {
 
 /** Start-up up to the shell, in its fixed order. */
 export async function runStartup(deps: StartupDeps): Promise<void> {
-  const { platform, settings, appStore, coinStore, categoriesStore } = deps;
+  const { context } = deps;
+  const { platform, settings, appStore, coinStore, categoriesStore, kit } = context;
 
   deps.registerControllers?.();
 
   try {
     await withTimeout(platform.cloud.initialize(), SERVICE_TIMEOUT_MS, 'cloud start-up', platform);
     logger.debug('Firebase initialized successfully');
-    deps.onCloudReady?.();
+    context.cloudReady = true;
   } catch (error) {
     logger.debug('Failed to initialize Firebase: ', error);
   }
@@ -84,9 +66,9 @@ export async function runStartup(deps: StartupDeps): Promise<void> {
 
   deps.installCrashHandlers?.();
 
-  defaultSetting();
+  defaultSetting(kit);
 
-  await kit.init({ prefs: platform.preferences, languages: getAppLanguage(), device: platform.device, clock: platform.clock });
+  await kit.init();
   const prefs = kit.prefs;
 
   const ignore = (error: unknown) => logger.debug('Preference write failed: ', error);

@@ -1,7 +1,6 @@
 import type { TextFieldProps } from '@mui/material/TextField';
-import { appStore } from '../stores';
 import { cardColor, css, themePrimaryColor } from './colors';
-import { kit } from '../app/kit';
+import { app } from './appContext';
 
 /**
  * The decoration of every account-screen text field: filled, outlined with
@@ -15,13 +14,13 @@ function inputDecoration(hint?: string | null): Partial<TextFieldProps> {
     fullWidth: true,
     sx: {
       '& .MuiOutlinedInput-root': {
-        backgroundColor: appStore.isDarkMode ? css(cardColor) : '#ffffff',
+        backgroundColor: app().appStore.isDarkMode ? css(cardColor) : '#ffffff',
         borderRadius: '8px',
         '& fieldset': { borderColor: css(cardColor) },
         '&:hover fieldset': { borderColor: accent },
         '&.Mui-focused fieldset': { borderColor: accent },
       },
-      '& input::placeholder': { color: css(kit.styles.textSecondaryColor), opacity: 1, fontSize: 14 },
+      '& input::placeholder': { color: css(app().kit.styles.textSecondaryColor), opacity: 1, fontSize: 14 },
     },
   };
 }

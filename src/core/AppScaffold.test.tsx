@@ -1,14 +1,18 @@
 import { act, render, screen } from '@testing-library/react';
-import { appStore } from '../stores';
 import { AppScaffold } from './AppScaffold';
+import { app } from './appContext';
+import { setUpApp, tearDownApp } from '../test/appFixture';
 
 describe('AppScaffold', () => {
+  beforeEach(() => setUpApp());
+  afterEach(tearDownApp);
+
   it('covers the body while offline and shows it again, unchanged, when back online', () => {
-    act(() => appStore.setConnectionState('none'));
+    act(() => app().appStore.setConnectionState('none'));
     render(<AppScaffold appBar={<header>Bar</header>} body={<input aria-label="field" defaultValue="typed" />} />);
     expect(screen.getByRole('alert')).toHaveTextContent('Your internet is not working');
 
-    act(() => appStore.setConnectionState('wifi'));
+    act(() => app().appStore.setConnectionState('wifi'));
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByLabelText('field')).toHaveValue('typed');
   });

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useTheme } from '@mui/material/styles';
-import { appStore } from '../stores';
+import { app } from './appContext';
 
 /** A screen frame that covers its body with a notice while the device is offline. */
 export const AppScaffold = observer(function AppScaffold({ body, appBar }: { body: ReactNode; appBar?: ReactNode }) {
   const theme = useTheme();
-  const offline = !appStore.isNetworkConnected;
+  const offline = !app().appStore.isNetworkConnected;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
       {appBar}

@@ -1,7 +1,7 @@
 import { ORIGIN, jsonResponse, setUpApp, tearDownApp } from '../test/appFixture';
 import { WalletController } from './WalletController';
 
-vi.mock('../platform/toast', () => ({ showToast: vi.fn() }));
+vi.mock('../core/toast', () => ({ showToast: vi.fn() }));
 
 describe('fetchWalletPrice', () => {
   afterEach(tearDownApp);

@@ -1,8 +1,8 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import type { Controller } from '../app/registry';
-import { registry } from '../app/registry';
+import type { Controller } from './registry';
 import { logger } from '../platform/logger';
 import { CallGetAPI, backendUrl, readToken } from './clientBackend';
+import { app } from './appContext';
 
 export const WALLET_CONTROLLER = 'WalletController';
 
@@ -47,5 +47,5 @@ export class WalletController implements Controller {
 }
 
 export function walletController(): WalletController {
-  return registry.find<WalletController>(WALLET_CONTROLLER);
+  return app().registry.find<WalletController>(WALLET_CONTROLLER);
 }

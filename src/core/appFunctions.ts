@@ -1,8 +1,8 @@
-import { kit } from '../app/kit';
 import { themePrimaryColor } from './colors';
+import type { UtilityKit } from '../stores';
 
 /** Applies the kit's defaults once, before the shell is built. */
-export function defaultSetting() {
+export function defaultSetting(kit: UtilityKit) {
   const accent20 = ((0x33 << 24) | (themePrimaryColor() & 0xffffff)) >>> 0;
   kit.styles.assign({
     textPrimaryColor: 0xffffffff,

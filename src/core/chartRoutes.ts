@@ -1,16 +1,9 @@
-import { navigator } from '../app/navigation';
 
+import { app } from './appContext';
+import type { ChartArgs } from './routes';
+
+export type { ChartArgs } from './routes';
 export type ChartRoute = 'YahooStockChart' | 'IndianStockChart' | 'CustomScreen2';
-
-/** The six values every chart screen is built with, in their fixed order. */
-export interface ChartArgs {
-  symbol: string;
-  name: string;
-  quantity: string;
-  orderId: string;
-  flag: boolean;
-  country: string;
-}
 
 /** A value's text form as handed to a chart: integers in decimal, a missing value as "null". */
 export function textForm(value: unknown): string {
@@ -31,5 +24,5 @@ export function chartArgs(symbol: unknown, name: unknown, quantity: unknown, ord
 
 /** Opens a chart over the current screen; the caller waits for nothing. */
 export function openChart(route: ChartRoute, args: ChartArgs) {
-  void navigator.push(route, { ...args }, 'slide');
+  void app().navigator.push(route, { ...args }, 'slide');
 }

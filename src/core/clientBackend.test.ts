@@ -1,5 +1,5 @@
 import { ORIGIN, setUpApp, tearDownApp } from '../test/appFixture';
-import { showToast } from '../platform/toast';
+import { showToast } from '../core/toast';
 import { CallGetAPI, CallGetAPIWithDTO, CallPostAPI, Login, signIn, type HeldResponse } from './clientBackend';
 
 let platform: Awaited<ReturnType<typeof setUpApp>>['platform'];
@@ -10,7 +10,7 @@ function answer(status: number, body: unknown, contentType = 'application/json')
   fetchMock.mockResolvedValueOnce(new Response(status === 204 ? null : text, { status, headers: { 'content-type': contentType } }));
 }
 
-vi.mock('../platform/toast', () => ({ showToast: vi.fn() }));
+vi.mock('../core/toast', () => ({ showToast: vi.fn() }));
 const shownToasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
 
 beforeEach(async () => {

@@ -1,7 +1,7 @@
-import { services } from '../app/services';
-import { settings } from '../app/settings';
 import { logger } from '../platform/logger';
-import { showToast } from '../platform/toast';
+import { showToast } from './toast';
+import { app } from './appContext';
+import { describeFailure, type HttpFailure, type HttpRequest, type HttpResponse } from '../platform/http';
 
 /** The answer of every trading-backend wrapper. */
 export interface ReplyMap {
@@ -33,14 +33,18 @@ export function isNotRefused(status: unknown): boolean {
 
 /** The trading backend's origin plus a path; fails when the build has no usable origin. */
 export function backendUrl(path: string): string {
-  const origin = settings().backendOrigin;
+  const origin = app().settings.backendOrigin;
   if (!origin) throw new Error('the trading backend origin is not configured');
   return origin + path;
 }
 
-/** Bodies are UTF-8 whatever the server says, so "₹" and names arrive whole. */
-async function readBody(response: Response): Promise<string> {
-  return new TextDecoder('utf-8').decode(await response.arrayBuffer());
+/** What kept a wrapper from a usable answer; `decode` is a 2xx body that is not a JSON object. */
+export type ReplyProblem = HttpFailure | { kind: 'decode'; message: string };
+
+/** Per call: abort it, or give it a limit of its own. */
+export interface CallOptions {
+  signal?: AbortSignal;
+  timeoutMs?: number;
 }
 
 function decodeObject(text: string): Record<string, unknown> {
@@ -51,38 +55,79 @@ function decodeObject(text: string): Record<string, unknown> {
   return value as Record<string, unknown>;
 }
 
-function headersOf(response: Response): Record<string, string> {
-  const out: Record<string, string> = {};
-  response.headers.forEach((value, key) => {
-    out[key] = value;
-  });
-  return out;
-}
-
 function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name === 'Error' ? '' : `${error.name}: `}${error.message}` : String(error);
 }
 
 /** Replies whose failure the wrapper has already shown in a toast. */
 const toldReplies = new WeakSet<ReplyMap>();
+/** Why a reply failed, for callers that must say more than the reply's message. */
+const replyProblems = new WeakMap<ReplyMap, ReplyProblem>();
 
 /** Screens that toast a reply's message skip one the user has already been told. */
 export function userWasTold(reply: ReplyMap): boolean {
   return toldReplies.has(reply);
 }
 
-function transportFailure(error: unknown, withData: boolean): ReplyMap {
-  logger.debug(HTTP_ERROR_PREFIX, errorText(error));
-  showToast(HTTP_ERROR_TOAST);
-  const reply: ReplyMap = { status: false, message: HTTP_ERROR_PREFIX + errorText(error) };
+/** The transport or decoding failure behind a reply, or null when the backend answered. */
+export function replyProblem(reply: ReplyMap): ReplyProblem | null {
+  return replyProblems.get(reply) ?? null;
+}
+
+/**
+ * A money request whose outcome is unknown: it may have reached the backend
+ * (time-out, abort, lost connection), so the screen must not say it failed.
+ */
+export function outcomeUnknown(reply: ReplyMap): boolean {
+  const problem = replyProblem(reply);
+  return problem !== null && (problem.kind === 'timeout' || problem.kind === 'aborted' || problem.kind === 'network');
+}
+
+function problemText(problem: ReplyProblem): string {
+  return problem.kind === 'decode' ? problem.message : describeFailure(problem);
+}
+
+function transportFailure(problem: ReplyProblem, withData: boolean): ReplyMap {
+  const text = problemText(problem);
+  logger.debug(HTTP_ERROR_PREFIX, text);
+  // An aborted request belongs to a closed screen: nobody is there to be told.
+  if (problem.kind !== 'aborted') showToast(HTTP_ERROR_TOAST);
+  const reply: ReplyMap = { status: false, message: HTTP_ERROR_PREFIX + text };
   if (withData) reply.data = [];
   toldReplies.add(reply);
+  replyProblems.set(reply, problem);
   return reply;
+}
+
+function statusFailure(status: number, withData: boolean, toast: boolean): ReplyMap {
+  logger.debug(STATUS_PREFIX, status);
+  if (toast) showToast(FAILED_TO_CONNECT_TOAST);
+  const reply: ReplyMap = { status: false, message: FAILED_TO_CONNECT };
+  if (withData) reply.data = [];
+  if (toast) toldReplies.add(reply);
+  replyProblems.set(reply, { kind: 'status', status });
+  return reply;
+}
+
+/** Sends through the platform's transport; a failure or a body that is no JSON object becomes a reply. */
+async function exchange(
+  request: HttpRequest,
+  options: CallOptions,
+  withData: boolean,
+): Promise<{ response: HttpResponse; decode: () => Record<string, unknown> } | ReplyMap> {
+  const result = await app().platform.http.send({ ...request, signal: options.signal, timeoutMs: options.timeoutMs });
+  if (!result.ok) return transportFailure(result.failure, withData);
+  const response = result.response;
+  return { response, decode: () => decodeObject(response.text) };
+}
+
+function isReply(value: unknown): value is ReplyMap {
+  return !(typeof value === 'object' && value !== null && 'response' in value);
 }
 
 /** The stored token; null when none was ever stored. */
 export async function readToken(): Promise<string | null> {
-  return services().platform.secureStore.read(TOKEN_KEY);
+  return app().platform.secureStore.read(TOKEN_KEY);
 }
 
 /** A token that was never stored counts as none, like the empty text. */
@@ -90,31 +135,30 @@ function hasToken(token: string | null): token is string {
   return token !== null && token !== '';
 }
 
-async function getWithToken(url: string, held: boolean): Promise<ReplyMap> {
+async function getWithToken(url: string, held: boolean, options: CallOptions): Promise<ReplyMap> {
   try {
     const token = await readToken();
     if (!hasToken(token)) return { status: 0, message: PLEASE_LOGIN_FIRST, data: [] };
-    const response = await fetch(url, { method: 'GET', headers: { [AUTH_HEADER]: token } });
+    const answer = await exchange({ method: 'GET', url, headers: { [AUTH_HEADER]: token } }, options, true);
+    if (isReply(answer)) return answer;
+    const { response } = answer;
     if (response.status >= 200 && response.status <= 299) {
-      const body = await readBody(response);
-      const decoded = decodeObject(body);
-      if (held) return { data: { statusCode: response.status, headers: headersOf(response), body } satisfies HeldResponse };
+      const decoded = answer.decode();
+      if (held) return { data: { statusCode: response.status, headers: response.headers, body: response.text } satisfies HeldResponse };
       return { status: decoded.status, message: decoded.message, data: decoded };
     }
-    logger.debug(STATUS_PREFIX, response.status);
-    showToast(FAILED_TO_CONNECT_TOAST);
-    return { status: false, message: FAILED_TO_CONNECT, data: [] };
+    return statusFailure(response.status, true, true);
   } catch (error) {
-    return transportFailure(error, true);
+    return transportFailure({ kind: 'decode', message: errorText(error) }, true);
   }
 }
 
-export function CallGetAPI(url: string): Promise<ReplyMap> {
-  return getWithToken(url, false);
+export function CallGetAPI(url: string, options: CallOptions = {}): Promise<ReplyMap> {
+  return getWithToken(url, false, options);
 }
 
-export function CallGetAPIWithDTO(url: string): Promise<ReplyMap> {
-  return getWithToken(url, true);
+export function CallGetAPIWithDTO(url: string, options: CallOptions = {}): Promise<ReplyMap> {
+  return getWithToken(url, true, options);
 }
 
 /** POST of a JSON body with the stored token, which replaces any the caller gave. */
@@ -122,6 +166,7 @@ export async function CallPostAPI(
   url: string,
   body: Record<string, unknown>,
   headers: Record<string, string> = {},
+  options: CallOptions = {},
 ): Promise<ReplyMap> {
   try {
     const token = (await readToken()) ?? '';
@@ -130,35 +175,32 @@ export async function CallPostAPI(
       if (name.toLowerCase() !== AUTH_HEADER) requestHeaders[name] = value;
     }
     requestHeaders[AUTH_HEADER] = token;
-    const response = await fetch(url, { method: 'POST', headers: requestHeaders, body: JSON.stringify(body) });
-    if (response.status === 200) {
-      const decoded = decodeObject(await readBody(response));
+    const answer = await exchange({ method: 'POST', url, headers: requestHeaders, body: JSON.stringify(body) }, options, false);
+    if (isReply(answer)) return answer;
+    if (answer.response.status === 200) {
+      const decoded = answer.decode();
       return { status: decoded.status, message: decoded.message, data: decoded };
     }
-    logger.debug(STATUS_PREFIX, response.status);
-    showToast(FAILED_TO_CONNECT_TOAST);
-    return { status: false, message: FAILED_TO_CONNECT };
+    return statusFailure(answer.response.status, false, true);
   } catch (error) {
-    return transportFailure(error, false);
+    return transportFailure({ kind: 'decode', message: errorText(error) }, false);
   }
 }
 
 /** Login and register: no token is sent; a successful answer stores the one it carries. */
-async function postAccount(path: string, body: Record<string, string>, withData: boolean): Promise<ReplyMap> {
+async function postAccount(path: string, body: Record<string, string>, withData: boolean, options: CallOptions): Promise<ReplyMap> {
   try {
-    const response = await fetch(backendUrl(path), {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    if (response.status !== 200) {
-      logger.debug(STATUS_PREFIX, response.status);
-      return { status: false, message: FAILED_TO_CONNECT };
-    }
-    const decoded = decodeObject(await readBody(response));
+    const answer = await exchange(
+      { method: 'POST', url: backendUrl(path), headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) },
+      options,
+      false,
+    );
+    if (isReply(answer)) return answer;
+    if (answer.response.status !== 200) return statusFailure(answer.response.status, false, false);
+    const decoded = answer.decode();
     if (decoded.status === 1 || decoded.status === true) {
       const token = decoded.token;
-      const store = services().platform.secureStore;
+      const store = app().platform.secureStore;
       if (token === undefined || token === null) await store.delete(TOKEN_KEY);
       else if (typeof token === 'string') await store.write(TOKEN_KEY, token);
       else throw new Error('the answer carries a token that is not a text');
@@ -167,14 +209,14 @@ async function postAccount(path: string, body: Record<string, string>, withData:
     if (withData) reply.data = decoded.data;
     return reply;
   } catch (error) {
-    return transportFailure(error, false);
+    return transportFailure({ kind: 'decode', message: errorText(error) }, false);
   }
 }
 
-export function Login(body: Record<string, string>): Promise<ReplyMap> {
-  return postAccount('/admins/login', body, true);
+export function Login(body: Record<string, string>, options: CallOptions = {}): Promise<ReplyMap> {
+  return postAccount('/admins/login', body, true, options);
 }
 
-export function signIn(body: Record<string, string>): Promise<ReplyMap> {
-  return postAccount('/admins/register', body, false);
+export function signIn(body: Record<string, string>, options: CallOptions = {}): Promise<ReplyMap> {
+  return postAccount('/admins/register', body, false, options);
 }

@@ -1,11 +1,16 @@
-import { appStore } from '../stores';
 import { GENERIC_ERROR_TEXT, NO_INTERNET_TEXT, buildBaseUrl, buildHeaderTokens, handleResponse } from './clientCrypto';
 import { AppCommon } from './AppCommon';
+import { app } from './appContext';
+import { setUpApp, tearDownApp } from '../test/appFixture';
 
-const respond = (status: number, body: string) => new Response(body, { status });
+const respond = (status: number, text: string) => ({ status, headers: {}, text });
 
 describe('handleResponse', () => {
-  beforeEach(() => appStore.setConnectionState('wifi'));
+  beforeEach(async () => {
+    await setUpApp();
+    app().appStore.setConnectionState('wifi');
+  });
+  afterEach(tearDownApp);
 
   it.each([200, 206])('decodes the body of HTTP %i', async (status) => {
     await expect(handleResponse(respond(status, '{"coins":[]}'))).resolves.toEqual({ coins: [] });
@@ -20,7 +25,7 @@ describe('handleResponse', () => {
   });
 
   it('refuses to work offline', async () => {
-    appStore.setConnectionState('none');
+    app().appStore.setConnectionState('none');
     await expect(handleResponse(respond(200, '{}'))).rejects.toThrow(NO_INTERNET_TEXT);
   });
 });

@@ -1,6 +1,6 @@
-import { settings } from '../app/settings';
-import { appStore } from '../stores';
 import { AppCommon } from './AppCommon';
+import { app } from './appContext';
+import { sendOrThrow, type HttpResponse } from '../platform/http';
 
 /** What the public-API helpers throw; no screen shows these texts. */
 export const NO_INTERNET_TEXT = 'Your internet is not working';
@@ -16,21 +16,26 @@ export function buildBaseUrl(endpoint: string): URL {
 }
 
 function requireNetwork() {
-  if (!appStore.isNetworkConnected) throw new Error(NO_INTERNET_TEXT);
+  if (!app().appStore.isNetworkConnected) throw new Error(NO_INTERNET_TEXT);
 }
 
-export async function buildHttpResponse(endpoint: string): Promise<Response> {
+export async function buildHttpResponse(endpoint: string, options: { signal?: AbortSignal } = {}): Promise<HttpResponse> {
   requireNetwork();
-  return fetch(buildBaseUrl(endpoint).toString(), { method: 'GET', headers: buildHeaderTokens() });
+  return sendOrThrow(app().platform.http, {
+    method: 'GET',
+    url: buildBaseUrl(endpoint).toString(),
+    headers: buildHeaderTokens(),
+    signal: options.signal,
+  });
 }
 
 /**
  * The decoded body of a success; otherwise throws the answer's own error text.
  * `parse` lets strict models decode numbers losslessly.
  */
-export async function handleResponse(response: Response, parse: (text: string) => unknown = JSON.parse): Promise<unknown> {
+export async function handleResponse(response: HttpResponse, parse: (text: string) => unknown = JSON.parse): Promise<unknown> {
   requireNetwork();
-  const text = new TextDecoder('utf-8').decode(await response.arrayBuffer());
+  const text = response.text;
   if (response.status >= 200 && response.status <= 206) return parse(text);
   let body: Record<string, unknown>;
   try {
@@ -46,14 +51,18 @@ export async function handleResponse(response: Response, parse: (text: string) =
 
 /** The crypto API's origin plus a path; fails when the build has no usable origin. */
 export function cryptoApiUrl(path: string): string {
-  const origin = settings().cryptoApiOrigin;
+  const origin = app().settings.cryptoApiOrigin;
   if (!origin) throw new Error('the crypto API origin is not configured');
   return origin + path;
 }
 
 /** GET and check in one step; the result must be a JSON object. */
-export async function getCryptoJson(path: string, parse?: (text: string) => unknown): Promise<Record<string, unknown>> {
-  const decoded = await handleResponse(await buildHttpResponse(cryptoApiUrl(path)), parse);
+export async function getCryptoJson(
+  path: string,
+  parse?: (text: string) => unknown,
+  options: { signal?: AbortSignal } = {},
+): Promise<Record<string, unknown>> {
+  const decoded = await handleResponse(await buildHttpResponse(cryptoApiUrl(path), options), parse);
   if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
     throw new Error('the answer is not a JSON object');
   }

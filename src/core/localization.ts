@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { LanguageEntry } from '../app/kit';
+import type { LanguageEntry } from '../stores/kit';
 import type { AssetBundle } from '../platform/assets';
 import { logger } from '../platform/logger';
 

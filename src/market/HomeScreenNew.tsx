@@ -1,16 +1,14 @@
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import ButtonBase from '@mui/material/ButtonBase';
-import { navigator } from '../app/navigation';
-import { RouteView } from '../app/NavigatorHost';
+import { RouteView } from '../core/NavigatorHost';
 import { cachedImage } from '../core/cachedImage';
 import { bottom_bar_color, css, gry_color } from '../core/colors';
-import { appStore } from '../stores';
 import { startCoinImport } from './coinImport';
+import { app } from '../core/appContext';
 
 const StocksUi = lazy(() => import('./MarketPage').then((m) => ({ default: m.StocksUi })));
 const USStockNewUI = lazy(() => import('./MarketPage').then((m) => ({ default: m.USStockNewUI })));
-const NewsScreen = lazy(() => import('../news/NewsScreen'));
 const InvestmentPlatformScreen = lazy(() => import('./InvestmentPlatformScreen'));
 
 export const LANDING_PAGE = 4;
@@ -40,7 +38,7 @@ export function CustomAppBar({ children }: { children: ReactNode }) {
 }
 
 const Avatar = observer(function Avatar() {
-  return <div style={{ width: 30, height: 30, borderRadius: '50%', overflow: 'hidden' }}>{cachedImage(appStore.photoUrl)}</div>;
+  return <div style={{ width: 30, height: 30, borderRadius: '50%', overflow: 'hidden' }}>{cachedImage(app().appStore.photoUrl)}</div>;
 });
 
 function TitleRow() {
@@ -49,13 +47,13 @@ function TitleRow() {
       <img src="assets/icons/logo.png" alt="" width={55} height={55} style={{ marginTop: -12 }} />
       <strong style={{ fontSize: 20 }}>Stocks</strong>
       <div style={{ flex: 1 }} />
-      <ButtonBase aria-label="Search" onClick={() => void navigator.push('SearchPage', {}, 'slide')} data-testid="home-search" sx={{ p: 0.5 }}>
+      <ButtonBase aria-label="Search" onClick={() => void app().navigator.push('SearchPage', {}, 'slide')} data-testid="home-search" sx={{ p: 0.5 }}>
         <svg width="22" height="22" viewBox="0 0 24 24" fill="currentColor" aria-hidden>
           <path d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z" />
         </svg>
       </ButtonBase>
       <div style={{ width: 10 }} />
-      <ButtonBase aria-label="Menu" onClick={() => void navigator.push('SettingScreen', {}, 'slide')} data-testid="home-avatar" sx={{ borderRadius: '50%' }}>
+      <ButtonBase aria-label="Menu" onClick={() => void app().navigator.push('SettingScreen', {}, 'slide')} data-testid="home-avatar" sx={{ borderRadius: '50%' }}>
         <Avatar />
       </ButtonBase>
     </div>
@@ -90,7 +88,7 @@ export default function HomeScreenNew() {
         <Suspense fallback={null}>
           {page === 0 && <StocksUi key="ind" />}
           {page === 1 && <USStockNewUI key="us" />}
-          {page === 2 && <NewsScreen key="news" />}
+          {page === 2 && <RouteView key="news" name="NewsScreen" />}
           {page === 3 && <RouteView key="menu" name="SettingScreen" props={{ onBack: toLanding }} />}
           {page === LANDING_PAGE && <InvestmentPlatformScreen key="landing" />}
         </Suspense>

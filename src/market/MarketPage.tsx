@@ -2,8 +2,7 @@ import { type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import { navigator } from '../app/navigation';
-import { useScreenState } from '../app/useScreenState';
+import { useScreenState } from '../core/useScreenState';
 import { chartArgs, openChart, textForm as text } from '../core/chartRoutes';
 import {
   arrow_background,
@@ -24,6 +23,7 @@ import { PullToRefresh } from '../core/PullToRefresh';
 import { walletController } from '../core/WalletController';
 import type { ListItem } from './lists';
 import { MarketPageState, type Market } from './marketState';
+import { app } from '../core/appContext';
 
 interface MarketLook {
   market: Market;
@@ -206,7 +206,7 @@ const MarketPageView = observer(function MarketPageView({ state, look }: { state
     );
   }
   const seeAll = (title: string, screen: 'SeeAllScreenNew' | 'SeeAllScreen' = 'SeeAllScreenNew') => () =>
-    void navigator.push(screen, { title, market: look.market }, 'slide');
+    void app().navigator.push(screen, { title, market: look.market }, 'slide');
   const gainers = (
     <section key="gainers" data-testid="top-gainers" style={look.market === 'USA' ? { minHeight: '35vh' } : undefined}>
       <h3 style={{ fontSize: 15, margin: '8px 0' }}>

@@ -2,12 +2,12 @@ import { observer } from 'mobx-react-lite';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
-import { navigator } from '../app/navigation';
-import { useScreenState } from '../app/useScreenState';
+import { useScreenState } from '../core/useScreenState';
 import { chartArgs, openChart } from '../core/chartRoutes';
 import { css, greenNew, lightModeCardColor, themePrimaryColor, totalBGcolor } from '../core/colors';
 import { Icon } from '../core/icons';
 import { SearchState, type SearchResult } from './searchState';
+import { app } from '../core/appContext';
 
 const shown = (value: unknown) => (typeof value === 'string' ? value : value == null ? '' : String(value));
 
@@ -32,7 +32,7 @@ export default observer(function SearchPage() {
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(totalBGcolor), backgroundImage: 'url(assets/all_stock.png)', backgroundSize: 'cover' }}
     >
       <div style={{ display: 'flex', alignItems: 'center', minHeight: 56, paddingTop: 'env(safe-area-inset-top)' }}>
-        <ButtonBase aria-label="Back" onClick={() => navigator.canPop() && navigator.pop()} sx={{ width: 48, height: 48 }}>
+        <ButtonBase aria-label="Back" onClick={() => app().navigator.canPop() && app().navigator.pop()} sx={{ width: 48, height: 48 }}>
           <Icon name="back" />
         </ButtonBase>
         <h1 style={{ flex: 1, margin: 0, fontSize: 20, fontWeight: 700 }}>Search Stocks</h1>

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useScreenState } from '../app/useScreenState';
+import { useScreenState } from '../core/useScreenState';
 import { chartArgs, openChart, textForm as text, type ChartRoute } from '../core/chartRoutes';
 import { css, gry_color, greenNew, themePrimaryColor } from '../core/colors';
 import { PullToRefresh } from '../core/PullToRefresh';

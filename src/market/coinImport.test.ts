@@ -1,19 +1,19 @@
 import { COIN_TABLE, SqliteMethods, setCoinDatabase } from '../core/coinTable';
-import { appStore } from '../stores';
 import { jsonResponse, setUpApp, tearDownApp } from '../test/appFixture';
 import { resetCoinImportForTest, startCoinImport } from './coinImport';
+import { app } from '../core/appContext';
 
 const coins = (n: number) => ({
   coins: Array.from({ length: n }, (_, i) => ({ id: `coin-${i}`, name: `Coin ${i}`, symbol: `C${i}`, market_cap_rank: i + 1, thumb: 'https://x/t.png', large: 'https://x/l.png' })),
 });
 
 async function withDatabase() {
-  const app = await setUpApp();
-  appStore.setConnectionState('wifi');
-  const db = await SqliteMethods.initInstance(app.platform.sqlite);
+  const t = await setUpApp();
+  app().appStore.setConnectionState('wifi');
+  const db = await SqliteMethods.initInstance(t.platform.sqlite);
   setCoinDatabase(db);
   resetCoinImportForTest();
-  return { ...app, db };
+  return { ...t, db };
 }
 
 const rows = async (db: Awaited<ReturnType<typeof withDatabase>>['db']) =>

@@ -1,9 +1,9 @@
-import { kit } from '../app/kit';
 import { getCryptoJson } from '../core/clientCrypto';
 import { SqliteMethods } from '../core/coinTable';
 import { parseLossless } from '../core/strictJson';
 import { logger } from '../platform/logger';
 import { SearchModel } from './coinModels';
+import { app } from '../core/appContext';
 
 /** The public API's coin list. */
 export async function getCoinListForSearch() {
@@ -18,12 +18,12 @@ let running: Promise<void> | null = null;
  * A failure is logged and leaves the flag for the next start.
  */
 export function startCoinImport(): void {
-  if (running || !kit.prefs.getBool('ADD_IS_FIRST', true)) return;
+  if (running || !app().kit.prefs.getBool('ADD_IS_FIRST', true)) return;
   running = (async () => {
     try {
       const model = await getCoinListForSearch();
       await SqliteMethods.addAllCoins(model.coins ?? []);
-      await kit.prefs.setValue('ADD_IS_FIRST', false);
+      await app().kit.prefs.setValue('ADD_IS_FIRST', false);
     } catch (error) {
       logger.debug('Coin import failed: ', error);
       running = null;

@@ -1,4 +1,4 @@
-import { AppException } from '../core/clientHttp';
+import { AppException } from '../core/appException';
 import { decodeText, jsonText, parseLossless, type Int, type JsonReader } from '../core/strictJson';
 import { gainerLoosersDTO, mostBoughtStockDTO, recommendedDTO, topStocksDTO } from './listModels';
 import { seeAllListingDTO, type SeeAllListingData } from './seeAllModel';

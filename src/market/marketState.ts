@@ -1,11 +1,12 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
-import { services } from '../app/services';
 import { backendUrl } from '../core/clientBackend';
 import { LatestRequest } from '../core/latest';
 import { walletController } from '../core/WalletController';
 import { logger } from '../platform/logger';
-import { AppException, getText } from '../core/clientHttp';
+import { AppException } from '../core/appException';
+import { getText } from '../core/clientHttp';
 import { parseListAnswer, type ListItem, type ListKind } from './lists';
+import { app } from '../core/appContext';
 
 export type Market = 'india' | 'USA';
 
@@ -92,7 +93,7 @@ export class MarketPageState {
     this._set({ isListLoading: true });
     void walletController().fetchWalletPrice();
     this._loadAll();
-    await services().platform.clock.delay(2000);
+    await app().platform.clock.delay(2000);
   }
 
   async fetchList(kind: ListKind): Promise<void> {

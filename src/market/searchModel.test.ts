@@ -1,4 +1,4 @@
-import { AppException } from '../core/clientHttp';
+import { AppException } from '../core/appException';
 import { decodeText } from '../core/strictJson';
 import { StockSearchResponse, searchItemText } from './searchModel';
 

@@ -1,5 +1,5 @@
 import { isLosslessNumber } from 'lossless-json';
-import { AppException } from '../core/clientHttp';
+import { AppException } from '../core/appException';
 import { isJsonObject, jsonText } from '../core/strictJson';
 
 /**

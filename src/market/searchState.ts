@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { backendUrl } from '../core/clientBackend';
-import { AppException, getText } from '../core/clientHttp';
+import { AppException } from '../core/appException';
+import { getText } from '../core/clientHttp';
 import { jsonText, parseLossless } from '../core/strictJson';
 import { LatestRequest } from '../core/latest';
 import { logger } from '../platform/logger';

@@ -1,10 +1,11 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
-import { services } from '../app/services';
 import { backendUrl } from '../core/clientBackend';
-import { AppException, getText } from '../core/clientHttp';
+import { AppException } from '../core/appException';
+import { getText } from '../core/clientHttp';
 import { LatestRequest } from '../core/latest';
 import { logger } from '../platform/logger';
 import { parseSeeAllAnswer, type SeeAllRow } from './lists';
+import { app } from '../core/appContext';
 
 export const SEE_ALL_STEP = 10;
 export const SEE_ALL_MAX_ROWS = 200;
@@ -79,6 +80,6 @@ export class SeeAllState {
     this._set({ loading: true, rows: [] });
     void this.fetchSeeAllData(SEE_ALL_STEP);
     logger.debug('pull refresh>>>>>');
-    await services().platform.clock.delay(2000);
+    await app().platform.clock.delay(2000);
   }
 }

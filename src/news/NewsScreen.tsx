@@ -1,22 +1,21 @@
 import { observer } from 'mobx-react-lite';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import { kit } from '../app/kit';
-import { useScreenState } from '../app/useScreenState';
+import { useScreenState } from '../core/useScreenState';
 import { css, themePrimaryColor } from '../core/colors';
 import { PullToRefresh } from '../core/PullToRefresh';
 import { imageSource } from '../core/cachedImage';
-import { appStore } from '../stores';
 import { newsDate } from './newsCache';
 import type { NewsData } from './newsModels';
 import { NewsState } from './newsState';
+import { app } from '../core/appContext';
 
 const spinner = <CircularProgress sx={{ color: css(themePrimaryColor()) }} data-testid="news-spinner" />;
 
 /** One news card: the picture behind a shaded panel with site, title, date and author. */
 export const NewsWidget = observer(function NewsWidget({ item }: { item: NewsData }) {
   const picture = imageSource(item.thumb_2x ?? '');
-  const shade = appStore.isDarkMode
+  const shade = app().appStore.isDarkMode
     ? 'linear-gradient(90deg, rgba(0,0,0,0.9), rgba(0,0,0,0.5))'
     : 'linear-gradient(90deg, rgba(255,255,255,0.7), rgba(255,255,255,0.5))';
   return (
@@ -48,7 +47,7 @@ export const NewsWidget = observer(function NewsWidget({ item }: { item: NewsDat
           {item.title ?? ''}
         </div>
         <div style={{ height: 8 }} />
-        <div style={{ fontSize: 14, color: css(kit.styles.textSecondaryColor) }}>{newsDate(Number(item.updated_at ?? 0))}</div>
+        <div style={{ fontSize: 14, color: css(app().kit.styles.textSecondaryColor) }}>{newsDate(Number(item.updated_at ?? 0))}</div>
         <div style={{ height: 16 }} />
         <div style={{ fontSize: 16 }}>{item.author ?? ''}</div>
       </div>
@@ -57,7 +56,7 @@ export const NewsWidget = observer(function NewsWidget({ item }: { item: NewsDat
 });
 
 const NewsView = observer(function NewsView({ state }: { state: NewsState }) {
-  const loading = appStore.mIsLoading === true;
+  const loading = app().appStore.mIsLoading === true;
   return (
     <div style={{ position: 'relative', height: '100%' }} data-testid="news-page">
       {state.news.length > 0 ? (

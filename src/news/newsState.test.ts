@@ -1,9 +1,8 @@
-import { services } from '../app/services';
 import { MemoryAssetBundle } from '../platform/assets';
-import { appStore } from '../stores';
 import { jsonResponse, setUpApp, tearDownApp } from '../test/appFixture';
 import { cacheTimestamp } from './newsCache';
 import { NewsState } from './newsState';
+import { app } from '../core/appContext';
 
 const article = (title: string) => ({ title, news_site: 'Chain Daily', author: 'A. Writer', updated_at: 1_700_000_000 });
 const page = (...titles: string[]) => ({ data: titles.map(article), count: titles.length, page: 1 });
@@ -11,44 +10,43 @@ const titles = (state: NewsState) => state.news.map((n) => n.title);
 const NOW = new Date(2024, 4, 2, 12, 0, 0);
 
 async function setUp(assetTitles: string[] | null = ['Shipped']) {
-  const app = await setUpApp();
-  appStore.setConnectionState('wifi');
-  void appStore.setLoading(false);
   const assets = new MemoryAssetBundle(assetTitles ? { 'news_data.json': JSON.stringify(page(...assetTitles)) } : {});
-  services().assets = assets;
-  return app;
+  const t = await setUpApp({ assets });
+  app().appStore.setConnectionState('wifi');
+  void app().appStore.setLoading(false);
+  return t;
 }
 
-const cacheWritten = async (app: Awaited<ReturnType<typeof setUp>>, when: Date, ...items: string[]) => {
-  await app.platform.preferences.setValue('cached_news_data', JSON.stringify(items.map(article)));
-  await app.platform.preferences.setValue('news_cache_timestamp', cacheTimestamp(when));
+const cacheWritten = async (t: Awaited<ReturnType<typeof setUp>>, when: Date, ...items: string[]) => {
+  await t.platform.preferences.setValue('cached_news_data', JSON.stringify(items.map(article)));
+  await t.platform.preferences.setValue('news_cache_timestamp', cacheTimestamp(when));
 };
 
 describe('news page', () => {
   afterEach(tearDownApp);
 
   it('loads page 1, caches it and stops covering the page', async () => {
-    const app = await setUp();
-    app.fetchMock.mockResolvedValue(jsonResponse(200, page('One', 'Two')));
+    const t = await setUp();
+    t.fetchMock.mockResolvedValue(jsonResponse(200, page('One', 'Two')));
     const state = new NewsState(() => NOW);
     await state.start();
     expect(titles(state)).toEqual(['One', 'Two']);
     expect(state.firstLoad).toBe(false);
-    expect(app.platform.preferences.getString('news_cache_timestamp')).toBe(cacheTimestamp(NOW));
-    expect(JSON.parse(app.platform.preferences.getString('cached_news_data'))[0].title).toBe('One');
-    expect(appStore.mIsLoading).toBe(false);
+    expect(t.platform.preferences.getString('news_cache_timestamp')).toBe(cacheTimestamp(NOW));
+    expect(JSON.parse(t.platform.preferences.getString('cached_news_data'))[0].title).toBe('One');
+    expect(app().appStore.mIsLoading).toBe(false);
   });
 
   it.each([
     ['an hour old', 3_600_000, false],
     ['a day old', 86_400_000, true],
   ])('with a cache %s it sends a request: %s', async (_case, age, requests) => {
-    const app = await setUp();
-    await cacheWritten(app, new Date(NOW.getTime() - age), 'Cached');
-    app.fetchMock.mockResolvedValue(jsonResponse(200, page('Fresh')));
+    const t = await setUp();
+    await cacheWritten(t, new Date(NOW.getTime() - age), 'Cached');
+    t.fetchMock.mockResolvedValue(jsonResponse(200, page('Fresh')));
     const state = new NewsState(() => NOW);
     await state.start();
-    expect(app.fetchMock.mock.calls.length > 0).toBe(requests);
+    expect(t.fetchMock.mock.calls.length > 0).toBe(requests);
     expect(titles(state)).toEqual([requests ? 'Fresh' : 'Cached']);
   });
 
@@ -56,19 +54,19 @@ describe('news page', () => {
     ['the shipped page when the API fails', ['Shipped'], ['Shipped']],
     ['a fresh cache when the API and the shipped page fail', null, ['Cached']],
   ])('shows %s', async (_case, asset, expected) => {
-    const app = await setUp(asset);
-    await cacheWritten(app, new Date(NOW.getTime() - 3 * 3_600_000), 'Cached');
-    app.fetchMock.mockResolvedValue(jsonResponse(200, page('First')));
+    const t = await setUp(asset);
+    await cacheWritten(t, new Date(NOW.getTime() - 3 * 3_600_000), 'Cached');
+    t.fetchMock.mockResolvedValue(jsonResponse(200, page('First')));
     const state = new NewsState(() => NOW);
     await state.start();
-    app.fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
+    t.fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
     await state.onRefresh();
     expect(titles(state)).toEqual(expected);
   });
 
   it('pages once at the end, and stops after an empty page until a refresh', async () => {
-    const app = await setUp();
-    app.fetchMock
+    const t = await setUp();
+    t.fetchMock
       .mockResolvedValueOnce(jsonResponse(200, page('P1')))
       .mockResolvedValueOnce(jsonResponse(200, page('P2')))
       .mockResolvedValueOnce(jsonResponse(200, { data: [] }));
@@ -83,18 +81,18 @@ describe('news page', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(state.noMore).toBe(true);
     state.onReachEnd();
-    expect(app.fetchMock).toHaveBeenCalledTimes(3);
+    expect(t.fetchMock).toHaveBeenCalledTimes(3);
   });
 
   it('does not append a page that was loading when a refresh started', async () => {
-    const app = await setUp();
-    app.fetchMock.mockResolvedValueOnce(jsonResponse(200, page('P1')));
+    const t = await setUp();
+    t.fetchMock.mockResolvedValueOnce(jsonResponse(200, page('P1')));
     const state = new NewsState(() => NOW);
     await state.start();
     let releasePage2: (r: Response) => void = () => undefined;
-    app.fetchMock.mockImplementationOnce(() => new Promise((resolve) => (releasePage2 = resolve)));
+    t.fetchMock.mockImplementationOnce(() => new Promise((resolve) => (releasePage2 = resolve)));
     state.onReachEnd();
-    app.fetchMock.mockResolvedValueOnce(jsonResponse(200, page('New 1')));
+    t.fetchMock.mockResolvedValueOnce(jsonResponse(200, page('New 1')));
     await state.onRefresh();
     releasePage2(jsonResponse(200, page('Old 2')));
     await new Promise((resolve) => setTimeout(resolve, 0));

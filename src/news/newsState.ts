@@ -1,12 +1,10 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
-import { kit } from '../app/kit';
-import { services } from '../app/services';
 import { getCryptoJson } from '../core/clientCrypto';
 import { parseLossless } from '../core/strictJson';
 import { logger } from '../platform/logger';
-import { appStore } from '../stores';
 import { cacheTimestamp, isCacheFresh } from './newsCache';
 import { NewsResponse, decodeNewsCache, encodeNewsCache, type NewsData } from './newsModels';
+import { app } from '../core/appContext';
 
 export const NEWS_ASSET = 'news_data.json';
 
@@ -30,7 +28,7 @@ export class NewsState {
   private _generation = 0;
   private readonly _now: () => Date;
 
-  constructor(now: () => Date = () => new Date(services().platform.clock.now())) {
+  constructor(now: () => Date = () => new Date(app().platform.clock.now())) {
     this._now = now;
     makeObservable<NewsState, '_set'>(this, {
       page: observable,
@@ -60,7 +58,7 @@ export class NewsState {
 
   async loadCachedData(): Promise<boolean> {
     try {
-      const prefs = kit.prefs;
+      const prefs = app().kit.prefs;
       if (!isCacheFresh(prefs.getString('news_cache_timestamp', ''), this._now())) return false;
       const items = decodeNewsCache(prefs.getString('cached_news_data', ''));
       if (this._open) this._set({ news: items });
@@ -72,7 +70,7 @@ export class NewsState {
 
   async loadStaticData(): Promise<boolean> {
     try {
-      const answer = NewsResponse.fromJson(parseLossless(await services().assets.loadString(NEWS_ASSET)));
+      const answer = NewsResponse.fromJson(parseLossless(await app().assets.loadString(NEWS_ASSET)));
       const items = answer.data ?? [];
       if (items.length === 0) return false;
       if (this._open) this._set({ news: items });
@@ -84,8 +82,8 @@ export class NewsState {
 
   async saveToCache(items: NewsData[]): Promise<void> {
     try {
-      await kit.prefs.setValue('cached_news_data', encodeNewsCache(items));
-      await kit.prefs.setValue('news_cache_timestamp', cacheTimestamp(this._now()));
+      await app().kit.prefs.setValue('cached_news_data', encodeNewsCache(items));
+      await app().kit.prefs.setValue('news_cache_timestamp', cacheTimestamp(this._now()));
     } catch (error) {
       logger.debug('News cache not written: ', error);
     }
@@ -95,7 +93,7 @@ export class NewsState {
   private async _fetchPage(apply: (items: NewsData[]) => Promise<void> | void, failed: () => Promise<void> | void) {
     if (!this._open) return;
     const generation = this._generation;
-    void appStore.setLoading(true);
+    void app().appStore.setLoading(true);
     try {
       const answer = await getCryptoNews(this.page);
       if (generation === this._generation) await apply(answer.data ?? []);
@@ -103,7 +101,7 @@ export class NewsState {
       logger.debug('News page failed: ', error);
       if (generation === this._generation) await failed();
     } finally {
-      void appStore.setLoading(false);
+      void app().appStore.setLoading(false);
     }
   }
 
@@ -128,7 +126,7 @@ export class NewsState {
 
   /** At the end of the list: the next page, unless one is loading or none are left. */
   onReachEnd() {
-    if (!this.following || this.noMore || appStore.mIsLoading === true) return;
+    if (!this.following || this.noMore || app().appStore.mIsLoading === true) return;
     this._set({ page: this.page + 1 });
     void this.loadMoreData();
   }

@@ -1,3 +1,5 @@
+import { sendOrThrow, type HttpTransport } from './http';
+
 /**
  * The asset bundle: files shipped with the app, read relative to the page.
  * Each text is kept after its first read, so a reload reads no file again.
@@ -7,8 +9,8 @@ export interface AssetBundle {
 }
 
 export function createAssetBundle(
+  http: HttpTransport,
   base: string = typeof document !== 'undefined' ? document.baseURI : 'http://localhost/',
-  fetchImpl: typeof fetch = (...args) => fetch(...args),
 ): AssetBundle {
   const cache = new Map<string, Promise<string>>();
   return {
@@ -16,10 +18,9 @@ export function createAssetBundle(
       let pending = cache.get(path);
       if (!pending) {
         pending = (async () => {
-          const response = await fetchImpl(new URL(path, base).toString());
-          if (!response.ok) throw new Error(`asset ${path}: HTTP ${response.status}`);
-          const bytes = await response.arrayBuffer();
-          return new TextDecoder('utf-8').decode(bytes);
+          const response = await sendOrThrow(http, { method: 'GET', url: new URL(path, base).toString() });
+          if (response.status < 200 || response.status > 299) throw new Error(`asset ${path}: HTTP ${response.status}`);
+          return response.text;
         })();
         // A failed read is not kept, so a later load can try again.
         pending.catch(() => cache.delete(path));

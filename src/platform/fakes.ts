@@ -2,11 +2,14 @@
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import type { Platform } from './index';
 import { FakeAds } from './adsWeb';
-import { systemClock } from './clock';
+import { ManualClock, type Clock } from './clock';
 import { unconfiguredCloud } from './cloud';
 import { FakeConnectivity } from './connectivity';
 import { RecordingCrashReporter } from './crash';
 import { FakeDevice } from './device';
+import { FakeHttp } from './http';
+import { OverlayStore } from './overlays';
+import { ToastQueue } from './toast';
 import { memoryPreferences } from './preferences';
 import { InMemoryPushService } from './pushWeb';
 import { MemorySecureStore } from './secureStore';
@@ -35,21 +38,31 @@ export interface FakePlatform extends Platform {
   push: InMemoryPushService;
   ads: FakeAds;
   device: FakeDevice;
+  http: FakeHttp;
+  toasts: ToastQueue;
+  overlays: OverlayStore;
 }
 
-/** An in-memory platform for tests; pass overrides to swap single facilities. */
+/**
+ * An in-memory platform for tests; pass overrides to swap single facilities.
+ * Time stands still on a `ManualClock` unless a test advances it or passes another clock.
+ */
 export function createFakePlatform<O extends Partial<Platform> = object>(overrides?: O): Omit<FakePlatform, keyof O> & O {
+  const clock: Clock = overrides?.clock ?? new ManualClock();
   const base: FakePlatform = {
     preferences: memoryPreferences(),
     secureStore: new MemorySecureStore(),
     sqlite: memorySqliteFactory(),
     connectivity: new FakeConnectivity('wifi'),
-    clock: systemClock,
+    clock,
     cloud: unconfiguredCloud,
     crash: new RecordingCrashReporter(),
     push: new InMemoryPushService(),
     ads: new FakeAds(),
     device: new FakeDevice(),
+    http: new FakeHttp(clock),
+    toasts: new ToastQueue(clock),
+    overlays: new OverlayStore(),
   };
   return { ...base, ...overrides } as Omit<FakePlatform, keyof O> & O;
 }

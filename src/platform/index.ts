@@ -8,6 +8,9 @@ import type { Preferences } from './preferences';
 import type { PushService } from './push';
 import type { SecureStore } from './secureStore';
 import type { SqliteFactory } from './sqlite';
+import { createFetchTransport, type HttpTransport } from './http';
+import { OverlayStore } from './overlays';
+import { ToastQueue } from './toast';
 import { webAds } from './adsWeb';
 import { systemClock } from './clock';
 import { createCloudService } from './cloudFirebase';
@@ -32,10 +35,16 @@ export interface Platform {
   push: PushService;
   ads: AdsService;
   device: DeviceInfo;
+  /** Every HTTP request of the app. */
+  http: HttpTransport;
+  /** Short messages near the bottom of the screen, one after another. */
+  toasts: ToastQueue;
+  /** Dialogs, modals and bottom sheets over the current page. */
+  overlays: OverlayStore;
 }
 
 /** The real facilities of the web build. sql.js and firebase load only when first used. */
-export function createWebPlatform(options: { cloud: CloudOptions | null }): Platform {
+export function createWebPlatform(options: { cloud: CloudOptions | null; requestTimeoutMs?: number }): Platform {
   return {
     preferences: new SlotPreferences(capacitorPrefBackend()),
     secureStore: createWebSecureStore(),
@@ -47,5 +56,8 @@ export function createWebPlatform(options: { cloud: CloudOptions | null }): Plat
     push: webPushService,
     ads: webAds,
     device: webDevice,
+    http: createFetchTransport({ clock: systemClock, defaultTimeoutMs: options.requestTimeoutMs }),
+    toasts: new ToastQueue(systemClock),
+    overlays: new OverlayStore(),
   };
 }

@@ -102,4 +102,3 @@ export class OverlayStore {
   }
 }
 
-export const overlays = new OverlayStore();

@@ -13,19 +13,13 @@ export interface Toast {
 export class ToastQueue {
   current: Toast | null = null;
   private readonly _waiting: Toast[] = [];
-  private _clock: Clock;
+  private readonly _clock: Clock;
   private _timer: TimerHandle | null = null;
   private _nextId = 1;
 
   constructor(clock: Clock = systemClock) {
     this._clock = clock;
     makeObservable<this, '_advance'>(this, { current: observableRef, show: action, clear: action, _advance: action });
-  }
-
-  setClock(clock: Clock) {
-    this._clock.clearTimeout(this._timer);
-    this._clock = clock;
-    if (this.current) this._timer = clock.setTimeout(() => this._advance(), TOAST_DURATION_MS);
   }
 
   /** Queues a toast; no text, "" and "null" show nothing. Returns whether one was queued. */
@@ -48,15 +42,4 @@ export class ToastQueue {
     this.current = this._waiting.shift() ?? null;
     this._timer = this.current ? this._clock.setTimeout(() => this._advance(), TOAST_DURATION_MS) : null;
   }
-}
-
-export const toasts = new ToastQueue();
-
-export function showToast(text?: string | null): void {
-  toasts.show(text);
-}
-
-/** Tests give the app's toast queue a fake clock. */
-export function setToastClock(clock: Clock): void {
-  toasts.setClock(clock);
 }

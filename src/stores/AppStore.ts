@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { kit, type LanguageEntry } from '../app/kit';
+import type { LanguageEntry, UtilityKit } from './kit';
 import type { ConnectivityKind } from '../platform/connectivity';
 import { ChartMarketType, type CurrencyModel, type DefaultSetting } from './models';
 
@@ -46,7 +46,10 @@ export class AppStore {
   isSocialLogin = false;
   connectivityResult: ConnectivityKind = 'none';
 
-  constructor() {
+  private readonly _kit: UtilityKit;
+
+  constructor(kit: UtilityKit) {
+    this._kit = kit;
     makeObservable<AppStore, '_set'>(
       this,
       {
@@ -91,7 +94,7 @@ export class AppStore {
     isInitializing: boolean,
   ): Promise<void> {
     this._set(key, value as this[K]);
-    if (isInitializing) await kit.prefs.setValue(key, value);
+    if (isInitializing) await this._kit.prefs.setValue(key, value);
   }
 
   setLoggedIn(value: boolean, { isInitializing = false } = {}) {
@@ -122,10 +125,10 @@ export class AppStore {
 
   /** Stores the code first; the field changes once the write has finished. */
   async setLanguage(code: string): Promise<void> {
-    await kit.prefs.setValue('selected_language_code', code);
-    const stored = kit.prefs.getString('selected_language_code', 'en');
+    await this._kit.prefs.setValue('selected_language_code', code);
+    const stored = this._kit.prefs.getString('selected_language_code', 'en');
     let candidate: LanguageEntry | null = null;
-    for (const entry of kit.languages) {
+    for (const entry of this._kit.languages) {
       if (entry.languageCode === stored) candidate = entry;
     }
     this._set('selectedLanguage', candidate);
@@ -133,7 +136,7 @@ export class AppStore {
 
   async setSelectedCurrency(currency: CurrencyModel): Promise<CurrencyModel> {
     // The write is started, not awaited; a failure is not observed.
-    kit.prefs.setValue('SELECTED_CURRENCY', JSON.stringify(currency.toJson())).catch(() => undefined);
+    this._kit.prefs.setValue('SELECTED_CURRENCY', JSON.stringify(currency.toJson())).catch(() => undefined);
     this._set('mSelectedCurrency', currency);
     return currency;
   }
@@ -174,8 +177,8 @@ export class AppStore {
     runInAction(() => {
       this.isDarkMode = dark;
     });
-    kit.styles.assign(dark ? darkStyles : lightStyles);
-    void kit
+    this._kit.styles.assign(dark ? darkStyles : lightStyles);
+    void this._kit
       .requestStatusBar(dark ? { color: 0xff141416, lightIcons: true } : { color: 0xffffffff, lightIcons: false })
       .catch(() => undefined);
   }

@@ -5,13 +5,16 @@ import {
   getSelectedSortingType,
   type SortingTypeModel,
 } from './models';
+import type { Preferences } from '../platform/preferences';
 
 /** The stored value wins over the argument, which serves only as the default. */
 export class CoinStore {
   selectedSortType: SortingTypeModel | null = null;
   selectedIntervalType: SortingTypeModel | null = null;
+  private readonly _prefs: Preferences;
 
-  constructor() {
+  constructor(prefs: Preferences) {
+    this._prefs = prefs;
     makeObservable(
       this,
       {
@@ -25,11 +28,11 @@ export class CoinStore {
   }
 
   async setSelectedSortType(index: number): Promise<void> {
-    this.selectedSortType = getSelectedSortingType(index);
+    this.selectedSortType = getSelectedSortingType(this._prefs, index);
   }
 
   async setSelectedIntervalType(index: number): Promise<void> {
-    this.selectedIntervalType = getSelectedSortingIntervalType(index);
+    this.selectedIntervalType = getSelectedSortingIntervalType(this._prefs, index);
   }
 }
 
@@ -37,8 +40,10 @@ export class CategoriesStore {
   selectedSortType: SortingTypeModel | null = null;
   /** Never set: the categories have no interval selection. */
   selectedIntervalType: SortingTypeModel | null = null;
+  private readonly _prefs: Preferences;
 
-  constructor() {
+  constructor(prefs: Preferences) {
+    this._prefs = prefs;
     makeObservable(
       this,
       { selectedSortType: observableRef, selectedIntervalType: observableRef, setSelectedSortType: action },
@@ -47,6 +52,6 @@ export class CategoriesStore {
   }
 
   async setSelectedSortType(index: number): Promise<void> {
-    this.selectedSortType = getSelectedCategoriesSortingType(index);
+    this.selectedSortType = getSelectedCategoriesSortingType(this._prefs, index);
   }
 }

@@ -1,4 +1,4 @@
-import { kit } from '../app/kit';
+import type { Preferences } from '../platform/preferences';
 
 /** A sort or interval option; `index` equals its position in its list. */
 export class SortingTypeModel {
@@ -120,20 +120,19 @@ export const chartMarketTypes: readonly ChartMarketType[] = [
   ChartMarketType.MARKET_CAPS,
   ChartMarketType.TOTAL_VOLUMES,
 ];
-export const chartMarketTypeText = (t: ChartMarketType) => `ChartMarketType.${t}`;
 
 /** Walks the list; the last option whose index equals the stored value wins. */
-function lookup(list: SortingTypeModel[], key: string, defaultIndex: number): SortingTypeModel | null {
+function lookup(prefs: Preferences, list: SortingTypeModel[], key: string, defaultIndex: number): SortingTypeModel | null {
   let candidate: SortingTypeModel | null = null;
   for (const option of list) {
-    if (option.index === kit.prefs.getInt(key, defaultIndex)) candidate = option;
+    if (option.index === prefs.getInt(key, defaultIndex)) candidate = option;
   }
   return candidate;
 }
 
-export const getSelectedSortingType = (defaultIndex: number) =>
-  lookup(SortingTypeModel.getSortingTypeList(), 'SORTING_ORDER_SELECTED_INDEX', defaultIndex);
-export const getSelectedCategoriesSortingType = (defaultIndex: number) =>
-  lookup(SortingTypeModel.getCategorySortingTypeList(), 'SORTING_CATEGORIES_SELECTED_INDEX', defaultIndex);
-export const getSelectedSortingIntervalType = (defaultIndex: number) =>
-  lookup(SortingTypeModel.getSortingIntervalList(), 'DEFAULT_INTERVAL_SELECTED_INDEX', defaultIndex);
+export const getSelectedSortingType = (prefs: Preferences, defaultIndex: number) =>
+  lookup(prefs, SortingTypeModel.getSortingTypeList(), 'SORTING_ORDER_SELECTED_INDEX', defaultIndex);
+export const getSelectedCategoriesSortingType = (prefs: Preferences, defaultIndex: number) =>
+  lookup(prefs, SortingTypeModel.getCategorySortingTypeList(), 'SORTING_CATEGORIES_SELECTED_INDEX', defaultIndex);
+export const getSelectedSortingIntervalType = (prefs: Preferences, defaultIndex: number) =>
+  lookup(prefs, SortingTypeModel.getSortingIntervalList(), 'DEFAULT_INTERVAL_SELECTED_INDEX', defaultIndex);

@@ -1,21 +1,27 @@
 import { autorun } from 'mobx';
-import { kit } from '../app/kit';
-import { getAppLanguage } from '../core/localization';
+import { UtilityKit } from './kit';
 import { memoryPreferences, type SlotPreferences } from '../platform/preferences';
 import { AppStore } from './AppStore';
 import { CategoriesStore, CoinStore } from './CoinStore';
 import { AppConstant, CurrencyModel, DefaultSetting } from './models';
 
+let kit: UtilityKit;
+const languages = [
+  { name: 'English', languageCode: 'en' },
+  { name: 'Panjabi', languageCode: 'pa' },
+];
+
 async function openKit(seed: Record<string, string | number | boolean> = {}): Promise<SlotPreferences> {
   const prefs = memoryPreferences(seed);
-  await kit.init({ prefs, languages: getAppLanguage() });
+  kit = new UtilityKit({ prefs, languages });
+  await kit.init();
   return prefs;
 }
 
 describe('AppStore login fields', () => {
   it('persists only when initialising, and stores "null" as the empty text', async () => {
     const prefs = await openKit();
-    const store = new AppStore();
+    const store = new AppStore(kit);
     await store.setFirstName('Asha');
     expect(store.firstName).toBe('Asha');
     expect(prefs.has('firstName')).toBe(false);
@@ -31,7 +37,7 @@ describe('AppStore login fields', () => {
 
   it('keeps the two loading flags apart', async () => {
     await openKit();
-    const store = new AppStore();
+    const store = new AppStore(kit);
     await store.setLoading(true);
     expect(store.isLoading).toBe(false);
     await store.setIsLoading(true);
@@ -42,7 +48,7 @@ describe('AppStore login fields', () => {
 
   it('notifies nobody when a field is set to the value it holds', async () => {
     await openKit();
-    const store = new AppStore();
+    const store = new AppStore(kit);
     let runs = 0;
     const stop = autorun(() => {
       void store.firstName;
@@ -56,7 +62,7 @@ describe('AppStore login fields', () => {
   });
 
   it('reports no network until a connected kind arrives', () => {
-    const store = new AppStore();
+    const store = new AppStore(kit);
     expect(store.isNetworkConnected).toBe(false);
     store.setConnectionState('mobile');
     expect(store.isNetworkConnected).toBe(true);
@@ -72,7 +78,7 @@ describe('AppStore.setLanguage', () => {
     ['zh', null],
   ])('stores %s and selects %s', async (code, name) => {
     const prefs = await openKit();
-    const store = new AppStore();
+    const store = new AppStore(kit);
     await store.setLanguage(code);
     expect(prefs.getString('selected_language_code')).toBe(code);
     expect(store.selectedLanguage?.name ?? null).toBe(name);
@@ -82,7 +88,7 @@ describe('AppStore.setLanguage', () => {
 describe('AppStore.setSelectedCurrency', () => {
   it('writes the currency JSON without blanks, the symbol as itself', async () => {
     const prefs = await openKit();
-    const store = new AppStore();
+    const store = new AppStore(kit);
     await store.setSelectedCurrency(AppConstant.defaultCurrency);
     await prefs.flush();
     expect(prefs.getString('SELECTED_CURRENCY')).toBe('{"cc":"inr","name":"India","symbol":"₹"}');
@@ -98,15 +104,15 @@ describe('sort stores', () => {
     { stored: -1, arg: 2, title: null },
   ])('coin sort with stored $stored and argument $arg selects $title', async ({ stored, arg, title }) => {
     await openKit(stored === undefined ? {} : { SORTING_ORDER_SELECTED_INDEX: stored });
-    const store = new CoinStore();
+    const store = new CoinStore(kit.prefs);
     await store.setSelectedSortType(arg);
     expect(store.selectedSortType?.title ?? null).toBe(title);
   });
 
   it('restores the interval and the category sort from their own keys', async () => {
     await openKit({ DEFAULT_INTERVAL_SELECTED_INDEX: 6, SORTING_CATEGORIES_SELECTED_INDEX: 4 });
-    const coins = new CoinStore();
-    const categories = new CategoriesStore();
+    const coins = new CoinStore(kit.prefs);
+    const categories = new CategoriesStore(kit.prefs);
     await coins.setSelectedIntervalType(0);
     await categories.setSelectedSortType(0);
     expect(coins.selectedIntervalType?.key).toBe('1y');

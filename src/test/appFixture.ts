@@ -1,40 +1,49 @@
-import { kit } from '../app/kit';
-import { navigator } from '../app/navigation';
-import { defineAppRoutes } from '../app/routes';
-import { registry } from '../app/registry';
-import { setServices } from '../app/services';
-import { readSettings, setSettingsForTest } from '../app/settings';
-import { getAppLanguage } from '../core/localization';
+import { appRoutes } from '../app/routes';
+import { createAppContext, installAppContext, type AppContext } from '../core/appContext';
+import { readSettings, type Env } from '../core/settings';
 import { WALLET_CONTROLLER, WalletController } from '../core/WalletController';
 import { MemoryAssetBundle } from '../platform/assets';
+import type { Clock } from '../platform/clock';
+import { ManualClock } from '../platform/clock';
 import { createFakePlatform } from '../platform/fakes';
+import { createFetchTransport } from '../platform/http';
 
 export const ORIGIN = 'http://127.0.0.1:9';
 
+export interface TestAppOptions {
+  /** Defaults to a fresh `ManualClock`; pass `systemClock` where real time must pass. */
+  clock?: Clock;
+  env?: Env;
+  assets?: MemoryAssetBundle;
+}
+
 /**
- * The app's services over fakes: memory storage, a stubbed fetch, an open kit
- * and a fresh navigator. Returns the platform and the fetch mock.
+ * A whole fresh app over fakes, installed as the app context: memory storage,
+ * a fetch mock behind the real transport (time limits included), open
+ * preferences, a new navigator and registry with the wallet controller.
+ * Nothing is shared with the app of an earlier test.
  */
-export async function setUpApp() {
-  const platform = createFakePlatform();
-  setServices({ platform, assets: new MemoryAssetBundle() });
-  setSettingsForTest(readSettings({ VITE_BACKEND_ORIGIN: ORIGIN, VITE_CRYPTO_API_ORIGIN: ORIGIN }, ORIGIN));
-  await kit.init({ prefs: platform.preferences, languages: getAppLanguage() });
+export async function setUpApp(options: TestAppOptions = {}) {
+  const clock = options.clock ?? new ManualClock();
   const fetchMock = vi.fn<typeof fetch>();
-  vi.stubGlobal('fetch', fetchMock);
-  registry.reset();
-  defineAppRoutes();
-  navigator.stack = [];
-  navigator.history = null;
+  const http = createFetchTransport({ fetch: fetchMock, clock });
+  const platform = createFakePlatform({ clock, http });
+  const settings = readSettings({ VITE_BACKEND_ORIGIN: ORIGIN, VITE_CRYPTO_API_ORIGIN: ORIGIN, ...options.env }, ORIGIN);
+  const context: AppContext = createAppContext({
+    platform,
+    settings,
+    assets: options.assets ?? new MemoryAssetBundle(),
+    routes: appRoutes,
+  });
+  installAppContext(context);
+  await context.kit.init();
   // With no token stored, its first refresh sends nothing.
-  const wallet = registry.put(WALLET_CONTROLLER, new WalletController());
-  return { platform, fetchMock, wallet };
+  const wallet = context.registry.put(WALLET_CONTROLLER, new WalletController());
+  return { context, platform, clock, fetchMock, wallet };
 }
 
 export function tearDownApp() {
-  vi.unstubAllGlobals();
-  setSettingsForTest(null);
-  registry.reset();
+  installAppContext(null);
 }
 
 export function jsonResponse(status: number, body: unknown) {

@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import { observer } from 'mobx-react-lite';
-import { toasts as appToasts, type ToastQueue } from './toast';
+import type { ToastQueue } from '../platform/toast';
 
 /** Draws the current toast: white on black, near the bottom of the screen. */
-export const ToastHost = observer(function ToastHost({ queue = appToasts }: { queue?: ToastQueue }) {
+export const ToastHost = observer(function ToastHost({ queue }: { queue: ToastQueue }) {
   const toast = queue.current;
   if (!toast) return null;
   return (

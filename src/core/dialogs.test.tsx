@@ -2,20 +2,22 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { confirmDialog, presentBottomSheet, presentModal } from './dialogs';
 import { OverlayHost } from './OverlayHost';
-import { OverlayStore, overlays, type OverlayHandle } from './overlays';
+import { OverlayStore, type OverlayHandle } from '../platform/overlays';
+import { app } from './appContext';
+import { systemClock } from '../platform/clock';
+import { setUpApp, tearDownApp } from '../test/appFixture';
 
-afterEach(async () => {
-  // Leave no overlay behind for the next test.
-  act(() => overlays.entries.forEach((e) => e.close()));
-  await waitFor(() => expect(overlays.entries).toHaveLength(0));
+beforeEach(async () => {
+  await setUpApp({ clock: systemClock });
 });
+afterEach(tearDownApp);
 
 describe('confirmDialog', () => {
   it.each([
     ['Yes', true],
     ['Cancel', false],
   ])('answers %s with %s and closes', async (button, expected) => {
-    render(<OverlayHost />);
+    render(<OverlayHost store={app().platform.overlays} />);
     let answer: Promise<boolean> = Promise.resolve(false);
     act(() => void (answer = confirmDialog('Delete this alert?')));
     const dialog = await screen.findByRole('dialog');
@@ -27,7 +29,7 @@ describe('confirmDialog', () => {
   });
 
   it('answers false when dismissed with Escape, and takes a colour for Yes', async () => {
-    render(<OverlayHost />);
+    render(<OverlayHost store={app().platform.overlays} />);
     let answer: Promise<boolean> = Promise.resolve(true);
     act(() => void (answer = confirmDialog('Log out?', { message: 'You can log in again later.', confirmColor: 'rgb(1, 2, 3)' })));
     expect(await screen.findByText('You can log in again later.')).toBeInTheDocument();
@@ -39,7 +41,7 @@ describe('confirmDialog', () => {
 
 describe('presentModal and presentBottomSheet', () => {
   it('a bottom sheet renders its content and closes from inside and resolves closed', async () => {
-    render(<OverlayHost />);
+    render(<OverlayHost store={app().platform.overlays} />);
     let handle!: OverlayHandle;
     act(() => {
       handle = presentBottomSheet(({ close }) => (
@@ -57,7 +59,7 @@ describe('presentModal and presentBottomSheet', () => {
 
   it('close() from outside closes a modal; a non-dismissible one ignores Escape', async () => {
     const onDismiss = vi.fn();
-    render(<OverlayHost />);
+    render(<OverlayHost store={app().platform.overlays} />);
     let handle!: OverlayHandle;
     act(() => {
       handle = presentModal(() => <p>Processing</p>, { dismissible: false, onDismiss, transition: 'slideBottom' });
@@ -72,7 +74,7 @@ describe('presentModal and presentBottomSheet', () => {
     expect(onDismiss).not.toHaveBeenCalled();
   });
 
-  it('stacks overlays and removes each only after it closed', async () => {
+  it('stacks app().platform.overlays and removes each only after it closed', async () => {
     const store = new OverlayStore();
     render(<OverlayHost store={store} />);
     let first!: OverlayHandle;

@@ -1,69 +1,74 @@
-import { NavigatorStore, defineRoute, TRANSITION_MS } from './navigation';
+import { NavigatorStore, TRANSITION_MS } from './navigation';
+import type { RouteName, RouteTable } from './routes';
 import { ManualClock } from '../platform/clock';
 
 const manualClock = () => new ManualClock();
 
 const screen = async () => ({ default: () => null });
-for (const name of ['A', 'B', 'C']) defineRoute(name, screen);
+// Three screens that take no props stand for any.
+const A = 'SplashScreen';
+const B = 'LoginScreen';
+const C = 'SignUpScreen';
+const routes = { [A]: screen, [B]: screen, [C]: screen } as unknown as RouteTable;
 
 const names = (nav: NavigatorStore) => nav.activeStack.map((e) => e.name);
 
 describe('NavigatorStore', () => {
   it('pushes and pops, resolving the push with the result', async () => {
-    const nav = new NavigatorStore(manualClock());
-    nav.setHome('A');
+    const nav = new NavigatorStore(routes, manualClock());
+    nav.setHome(A);
     expect(nav.canPop()).toBe(false);
-    const result = nav.push('B');
-    expect(names(nav)).toEqual(['A', 'B']);
+    const result = nav.push(B);
+    expect(names(nav)).toEqual([A, B]);
     expect(nav.pop('done')).toBe(true);
     await expect(result).resolves.toBe('done');
-    expect(names(nav)).toEqual(['A']);
+    expect(names(nav)).toEqual([A]);
     expect(nav.pop()).toBe(false);
   });
 
   it('keeps a popped page mounted until its exit transition ends', () => {
     const clock = manualClock();
-    const nav = new NavigatorStore(clock);
-    nav.setHome('A');
-    void nav.push('B');
+    const nav = new NavigatorStore(routes, clock);
+    nav.setHome(A);
+    void nav.push(B);
     nav.pop();
     expect(nav.stack.map((e) => [e.name, e.phase])).toEqual([
-      ['A', 'shown'],
-      ['B', 'leaving'],
+      [A, 'shown'],
+      [B, 'leaving'],
     ]);
     clock.advance(TRANSITION_MS);
-    expect(nav.stack.map((e) => e.name)).toEqual(['A']);
+    expect(nav.stack.map((e) => e.name)).toEqual([A]);
   });
 
   it('replaces the top page, or the whole stack as a new task', () => {
     const clock = manualClock();
-    const nav = new NavigatorStore(clock);
-    nav.setHome('A');
-    void nav.push('B');
-    nav.replace('C');
-    expect(names(nav)).toEqual(['A', 'C']);
-    nav.newTask('B');
-    expect(names(nav)).toEqual(['B']);
+    const nav = new NavigatorStore(routes, clock);
+    nav.setHome(A);
+    void nav.push(B);
+    nav.replace(C);
+    expect(names(nav)).toEqual([A, C]);
+    nav.newTask(B);
+    expect(names(nav)).toEqual([B]);
     clock.advance(TRANSITION_MS);
-    expect(nav.stack.map((e) => e.name)).toEqual(['B']);
+    expect(nav.stack.map((e) => e.name)).toEqual([B]);
     expect(nav.canPop()).toBe(false);
   });
 
   it('tells the history about pushes, pops and new tasks', () => {
-    const nav = new NavigatorStore(manualClock());
+    const nav = new NavigatorStore(routes, manualClock());
     const calls: string[] = [];
     nav.history = { pushed: () => calls.push('push'), popped: () => calls.push('pop'), reset: () => calls.push('reset') };
-    nav.setHome('A');
-    void nav.push('B');
+    nav.setHome(A);
+    void nav.push(B);
     nav.pop();
-    void nav.push('C');
+    void nav.push(C);
     nav.pop(undefined, { fromHistory: true });
-    nav.newTask('B');
+    nav.newTask(B);
     expect(calls).toEqual(['push', 'pop', 'push', 'reset']);
   });
 
   it('refuses a route that was never defined', () => {
-    const nav = new NavigatorStore(manualClock());
-    expect(() => nav.setHome('Nowhere')).toThrow(/no route/);
+    const nav = new NavigatorStore(routes, manualClock());
+    expect(() => nav.setHome('Nowhere' as RouteName)).toThrow(/no route/);
   });
 });

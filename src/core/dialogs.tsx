@@ -3,7 +3,8 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import { overlays, type OverlayHandle, type OverlayOptions } from './overlays';
+import { type OverlayHandle, type OverlayOptions } from '../platform/overlays';
+import { app } from './appContext';
 
 export interface ConfirmOptions {
   message?: ReactNode;
@@ -24,7 +25,7 @@ export function confirmDialog(title: string, options: ConfirmOptions = {}): Prom
       }
       close();
     };
-    overlays.present(
+    app().platform.overlays.present(
       'dialog',
       ({ close }) => (
         <>
@@ -45,10 +46,10 @@ export function confirmDialog(title: string, options: ConfirmOptions = {}): Prom
 
 /** Shows content in a centred dialog; `render` receives the handle that closes it. */
 export function presentModal(render: (handle: OverlayHandle) => ReactNode, options?: OverlayOptions): OverlayHandle {
-  return overlays.present('modal', render, options);
+  return app().platform.overlays.present('modal', render, options);
 }
 
 /** Shows content in a sheet rising from the bottom edge. */
 export function presentBottomSheet(render: (handle: OverlayHandle) => ReactNode, options?: OverlayOptions): OverlayHandle {
-  return overlays.present('sheet', render, options);
+  return app().platform.overlays.present('sheet', render, options);
 }

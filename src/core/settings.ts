@@ -13,6 +13,8 @@ export interface Settings {
   cloud: CloudOptions | null;
   pushAppId: string;
   adUnitId: string;
+  /** Time limit of every request that names none of its own. */
+  requestTimeoutMs: number;
   /** Why a setting was refused; start-up logs these. */
   problems: string[];
 }
@@ -59,7 +61,7 @@ export function resolveOrigin(
   return url.origin;
 }
 
-/** Stream URLs: "self:/path" means the page's origin with ws(s) and that path. */
+/** Stream URLs: "self:/path" means the page's origin with ws(s) and that path; plain ws only on loopback. */
 export function resolveStreamUrl(raw: string | undefined, pageOrigin: string, problems: string[]): string | null {
   const value = (raw ?? '').trim();
   if (!value) return null;
@@ -69,14 +71,35 @@ export function resolveStreamUrl(raw: string | undefined, pageOrigin: string, pr
     const scheme = page.protocol === 'https:' ? 'wss:' : 'ws:';
     text = `${scheme}//${page.host}${value.slice(SELF.length + 1)}`;
   }
+  let url: URL;
   try {
-    const url = new URL(text);
-    if (url.protocol !== 'wss:' && url.protocol !== 'ws:') throw new Error('scheme');
-    return url.toString();
+    url = new URL(text);
   } catch {
+    problems.push('VITE_QUOTE_STREAM_URL is not a URL');
+    return null;
+  }
+  if (url.protocol !== 'wss:' && url.protocol !== 'ws:') {
     problems.push('VITE_QUOTE_STREAM_URL must be a ws(s) URL');
     return null;
   }
+  if (url.protocol === 'ws:' && !isLoopbackHost(url.hostname)) {
+    problems.push('VITE_QUOTE_STREAM_URL must use wss outside loopback');
+    return null;
+  }
+  return url.toString();
+}
+
+export const DEFAULT_REQUEST_TIMEOUT_MS = 20_000;
+
+function requestTimeout(raw: string | undefined, problems: string[]): number {
+  const value = (raw ?? '').trim();
+  if (!value) return DEFAULT_REQUEST_TIMEOUT_MS;
+  const ms = Number(value);
+  if (!Number.isInteger(ms) || ms < 1 || ms > 600_000) {
+    problems.push('VITE_REQUEST_TIMEOUT_MS must be a whole number of milliseconds from 1 to 600000');
+    return DEFAULT_REQUEST_TIMEOUT_MS;
+  }
+  return ms;
 }
 
 function cloudOptions(env: Env): CloudOptions | null {
@@ -101,15 +124,16 @@ export function readSettings(env: Env, pageOrigin: string): Settings {
   const problems: string[] = [];
   return {
     backendOrigin: resolveOrigin(env.VITE_BACKEND_ORIGIN, pageOrigin, true, problems, 'VITE_BACKEND_ORIGIN'),
-    cryptoApiOrigin: resolveOrigin(env.VITE_CRYPTO_API_ORIGIN, pageOrigin, false, problems, 'VITE_CRYPTO_API_ORIGIN'),
-    chartApiOrigin: resolveOrigin(env.VITE_CHART_API_ORIGIN, pageOrigin, false, problems, 'VITE_CHART_API_ORIGIN'),
+    cryptoApiOrigin: resolveOrigin(env.VITE_CRYPTO_API_ORIGIN, pageOrigin, true, problems, 'VITE_CRYPTO_API_ORIGIN'),
+    chartApiOrigin: resolveOrigin(env.VITE_CHART_API_ORIGIN, pageOrigin, true, problems, 'VITE_CHART_API_ORIGIN'),
     quoteStreamUrl: resolveStreamUrl(env.VITE_QUOTE_STREAM_URL, pageOrigin, problems),
-    exchangeApiOrigin: resolveOrigin(env.VITE_EXCHANGE_API_ORIGIN, pageOrigin, false, problems, 'VITE_EXCHANGE_API_ORIGIN'),
+    exchangeApiOrigin: resolveOrigin(env.VITE_EXCHANGE_API_ORIGIN, pageOrigin, true, problems, 'VITE_EXCHANGE_API_ORIGIN'),
     supportEmail: env.VITE_SUPPORT_EMAIL?.trim() ?? '',
     aboutFooter: env.VITE_ABOUT_FOOTER?.trim() ?? '',
     cloud: cloudOptions(env),
     pushAppId: env.VITE_PUSH_APP_ID?.trim() ?? '',
     adUnitId: env.VITE_AD_UNIT_ID?.trim() ?? '',
+    requestTimeoutMs: requestTimeout(env.VITE_REQUEST_TIMEOUT_MS, problems),
     problems,
   };
 }
@@ -120,15 +144,7 @@ function pageOriginNow(): string {
     : 'http://127.0.0.1';
 }
 
-let current: Settings | null = null;
-
-/** The settings of this build, resolved once against the page's origin. */
-export function settings(): Settings {
-  current ??= readSettings(import.meta.env as Env, pageOriginNow());
-  return current;
-}
-
-/** Tests replace the settings. */
-export function setSettingsForTest(next: Settings | null) {
-  current = next;
+/** The settings of this build, resolved against the page's origin. Start-up reads them once. */
+export function buildSettings(): Settings {
+  return readSettings(import.meta.env as Env, pageOriginNow());
 }

@@ -4,7 +4,7 @@ import Drawer from '@mui/material/Drawer';
 import Slide from '@mui/material/Slide';
 import type { TransitionProps } from '@mui/material/transitions';
 import { observer } from 'mobx-react-lite';
-import { overlays as appOverlays, type OverlayEntry, type OverlayStore } from './overlays';
+import { type OverlayEntry, type OverlayStore } from '../platform/overlays';
 
 function SlideUp(props: TransitionProps & { children: ReactElement; ref?: Ref<unknown> }) {
   return <Slide direction="up" {...props} />;
@@ -43,7 +43,7 @@ const OverlayView = observer(function OverlayView({ entry, store }: { entry: Ove
 });
 
 /** Draws every open dialog, modal and bottom sheet; mounted once by the app shell. */
-export const OverlayHost = observer(function OverlayHost({ store = appOverlays }: { store?: OverlayStore }) {
+export const OverlayHost = observer(function OverlayHost({ store }: { store: OverlayStore }) {
   useEffect(() => store.attachHost(), [store]);
   return (
     <>

@@ -36,28 +36,34 @@ export class KitStyles {
  */
 export class UtilityKit {
   readonly styles = new KitStyles();
-  private _prefs: Preferences | null = null;
-  private _languages: LanguageEntry[] = [];
-  private _device: DeviceInfo | null = null;
-  private _clock: Clock = systemClock;
+  private readonly _prefs: Preferences;
+  private readonly _languages: LanguageEntry[];
+  private readonly _device: DeviceInfo | null;
+  private readonly _clock: Clock;
+  private _open = false;
   private _statusBarQueue: Promise<void> = Promise.resolve();
 
-  /** Opens the preferences and keeps the language list. */
-  async init(options: { prefs: Preferences; languages: LanguageEntry[]; device?: DeviceInfo; clock?: Clock }) {
-    await options.prefs.load();
+  /** The kit reads the platform's own preferences; it keeps no copy of them. */
+  constructor(options: { prefs: Preferences; languages: LanguageEntry[]; device?: DeviceInfo; clock?: Clock }) {
     this._prefs = options.prefs;
     this._languages = options.languages;
     this._device = options.device ?? null;
     this._clock = options.clock ?? systemClock;
   }
 
+  /** Opens the preferences. */
+  async init(): Promise<void> {
+    await this._prefs.load();
+    this._open = true;
+  }
+
   get prefs(): Preferences {
-    if (!this._prefs) throw new Error('preferences are not open yet');
+    if (!this._open) throw new Error('preferences are not open yet');
     return this._prefs;
   }
 
   get isReady(): boolean {
-    return this._prefs !== null;
+    return this._open;
   }
 
   get languages(): LanguageEntry[] {
@@ -78,4 +84,3 @@ export class UtilityKit {
   }
 }
 
-export const kit = new UtilityKit();

@@ -1,31 +1,16 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
-import type { ComponentType } from 'react';
 import { systemClock, type Clock } from '../platform/clock';
+import type { RouteArgs, RouteName, RouteProps, RouteTable } from './routes';
+
+export type { RouteTable } from './routes';
 
 export type Transition = 'fade' | 'rotate' | 'scale' | 'slide' | 'slideBottom';
 export const TRANSITION_MS = 400;
 
-/** Screens are reached by name, so capabilities do not import each other's screens. */
-// Screens take their own props; the route's caller passes them by name.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type RouteLoader = () => Promise<{ default: ComponentType<any> }>;
-
-const routeLoaders = new Map<string, RouteLoader>();
-
-export function defineRoute(name: string, loader: RouteLoader) {
-  routeLoaders.set(name, loader);
-}
-
-export function routeLoader(name: string): RouteLoader {
-  const loader = routeLoaders.get(name);
-  if (!loader) throw new Error(`no route named "${name}"`);
-  return loader;
-}
-
-export interface RouteEntry {
+export interface RouteEntry<N extends RouteName = RouteName> {
   readonly key: number;
-  readonly name: string;
-  readonly props: Record<string, unknown>;
+  readonly name: N;
+  readonly props: RouteProps[N];
   readonly transition: Transition;
   /** `leaving` animates out (pop); `replaced` stays under its successor until that has entered. */
   phase: 'entering' | 'shown' | 'leaving' | 'replaced';
@@ -43,7 +28,10 @@ export class NavigatorStore {
   /** Lets the browser history follow the stack depth. */
   history: { pushed(): void; popped(): void; reset(): void } | null = null;
 
-  constructor(clock: Clock = systemClock) {
+  readonly routes: RouteTable;
+
+  constructor(routes: RouteTable, clock: Clock = systemClock) {
+    this.routes = routes;
     this._clock = clock;
     makeObservable<NavigatorStore, '_settle' | '_drop'>(this, {
       stack: observableShallow,
@@ -70,8 +58,8 @@ export class NavigatorStore {
     return this.activeStack.length > 1;
   }
 
-  push<T = unknown>(name: string, props: Record<string, unknown> = {}, transition: Transition = 'slide'): Promise<T | undefined> {
-    routeLoader(name);
+  push<N extends RouteName, T = unknown>(name: N, ...args: RouteArgs<N, [transition: Transition]>): Promise<T | undefined> {
+    const [props, transition = 'slide'] = args as [RouteProps[N] | undefined, Transition | undefined];
     return new Promise<T | undefined>((resolve) => {
       const entry = this._entry(name, props, transition, resolve as (r: unknown) => void);
       this.stack.push(entry);
@@ -80,24 +68,23 @@ export class NavigatorStore {
   }
 
   /** Sets the first page, shown at once. */
-  setHome(name: string, props: Record<string, unknown> = {}): void {
-    routeLoader(name);
-    const entry = this._entry(name, props, 'fade', () => undefined);
+  setHome<N extends RouteName>(name: N, ...args: RouteArgs<N>): void {
+    const entry = this._entry(name, args[0] as RouteProps[N] | undefined, 'fade', () => undefined);
     entry.phase = 'shown';
     this.stack = [entry];
   }
 
   /** Replaces the top page. */
-  replace(name: string, props: Record<string, unknown> = {}, transition: Transition = 'slide'): void {
-    routeLoader(name);
+  replace<N extends RouteName>(name: N, ...args: RouteArgs<N, [transition: Transition]>): void {
+    const [props, transition = 'slide'] = args as [RouteProps[N] | undefined, Transition | undefined];
     const old = this.top;
     this.stack.push(this._entry(name, props, transition, () => undefined));
     if (old) this._retire([old], false);
   }
 
   /** Replaces the whole stack with one page. */
-  newTask(name: string, props: Record<string, unknown> = {}, transition: Transition = 'fade'): void {
-    routeLoader(name);
+  newTask<N extends RouteName>(name: N, ...args: RouteArgs<N, [transition: Transition]>): void {
+    const [props, transition = 'fade'] = args as [RouteProps[N] | undefined, Transition | undefined];
     const old = this.activeStack;
     this.stack.push(this._entry(name, props, transition, () => undefined));
     this._retire(old, false);
@@ -114,9 +101,15 @@ export class NavigatorStore {
     return true;
   }
 
-  private _entry(name: string, props: Record<string, unknown>, transition: Transition, resolve: (r: unknown) => void): RouteEntry {
+  private _entry<N extends RouteName>(
+    name: N,
+    props: RouteProps[N] | undefined,
+    transition: Transition,
+    resolve: (r: unknown) => void,
+  ): RouteEntry {
+    if (!(name in this.routes)) throw new Error(`no route named "${name}"`);
     const entry: RouteEntry = observable(
-      { key: this._nextKey++, name, props, transition, phase: 'entering' as RouteEntry['phase'], resolve },
+      { key: this._nextKey++, name, props: props ?? ({} as RouteProps[N]), transition, phase: 'entering' as RouteEntry['phase'], resolve },
       { props: false, resolve: false },
       { deep: false },
     );
@@ -142,6 +135,3 @@ export class NavigatorStore {
     this.stack = this.stack.filter((e) => !keys.has(e.key));
   }
 }
-
-/** The app's navigator, usable without a view context. */
-export const navigator = new NavigatorStore();

@@ -1,7 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
-import { ManualClock } from './clock';
+import { ManualClock } from '../platform/clock';
 import { ToastHost } from './ToastHost';
-import { TOAST_DURATION_MS, ToastQueue, setToastClock, showToast, toasts } from './toast';
+import { TOAST_DURATION_MS, ToastQueue } from '../platform/toast';
+import { showToast } from './toast';
+import { app } from './appContext';
+import { setUpApp, tearDownApp } from '../test/appFixture';
 
 function setup() {
   const clock = new ManualClock();
@@ -54,17 +57,16 @@ describe('toasts', () => {
     expect(screen.queryByRole('status')).toBeNull();
   });
 
-  it('the app queue takes its clock from setToastClock', () => {
-    const clock = new ManualClock();
-    setToastClock(clock);
-    render(<ToastHost />);
+  it("showToast reaches the app's own queue, on the app's clock", async () => {
+    const { clock } = await setUpApp();
+    render(<ToastHost queue={app().platform.toasts} />);
     try {
       act(() => showToast('Saved'));
       expect(screen.getByRole('status')).toHaveTextContent('Saved');
-      act(() => clock.advance(TOAST_DURATION_MS));
+      act(() => (clock as ManualClock).advance(TOAST_DURATION_MS));
       expect(screen.queryByRole('status')).toBeNull();
     } finally {
-      act(() => toasts.clear());
+      tearDownApp();
     }
   });
 });

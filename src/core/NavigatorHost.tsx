@@ -1,22 +1,27 @@
 import { Suspense, lazy, useEffect, type ComponentType } from 'react';
 import { observer } from 'mobx-react-lite';
-import { routeLoader, type NavigatorStore, type RouteEntry } from './navigation';
+import { app } from './appContext';
+import type { NavigatorStore, RouteEntry } from './navigation';
+import type { RouteArgs, RouteName, RouteTable } from './routes';
 import './navigation.css';
 
-const lazyScreens = new Map<string, ComponentType<Record<string, unknown>>>();
+// Lazy components are kept per route table, so each test app gets its own.
+const lazyScreens = new WeakMap<RouteTable, Map<RouteName, ComponentType<object>>>();
 
-function screenFor(name: string): ComponentType<Record<string, unknown>> {
-  let screen = lazyScreens.get(name);
+function screenFor(routes: RouteTable, name: RouteName): ComponentType<object> {
+  let screens = lazyScreens.get(routes);
+  if (!screens) lazyScreens.set(routes, (screens = new Map()));
+  let screen = screens.get(name);
   if (!screen) {
-    screen = lazy(routeLoader(name));
-    lazyScreens.set(name, screen);
+    screen = lazy(routes[name] as () => Promise<{ default: ComponentType<object> }>);
+    screens.set(name, screen);
   }
   return screen;
 }
 
 /** A named screen drawn in place, for shells that host another capability's screen as a page. */
-export function RouteView({ name, props = {} }: { name: string; props?: Record<string, unknown> }) {
-  const Screen = screenFor(name);
+export function RouteView<N extends RouteName>({ name, props }: { name: N; props?: RouteArgs<N>[0] }) {
+  const Screen = screenFor(app().navigator.routes, name);
   return (
     <Suspense fallback={null}>
       <Screen {...props} />
@@ -24,8 +29,8 @@ export function RouteView({ name, props = {} }: { name: string; props?: Record<s
   );
 }
 
-const Page = observer(function Page({ entry, covered }: { entry: RouteEntry; covered: boolean }) {
-  const Screen = screenFor(entry.name);
+const Page = observer(function Page({ entry, covered, routes }: { entry: RouteEntry; covered: boolean; routes: RouteTable }) {
+  const Screen = screenFor(routes, entry.name);
   const animation =
     entry.phase === 'entering' ? `nav-enter-${entry.transition}` : entry.phase === 'leaving' ? `nav-leave-${entry.transition}` : '';
   const className = ['nav-page', animation, covered ? 'covered' : ''].filter(Boolean).join(' ');
@@ -50,7 +55,7 @@ export const NavigatorHost = observer(function NavigatorHost({ navigator }: { na
       {stack.map((entry, i) => {
         const above = stack.slice(i + 1);
         const covered = above.some((e) => e.phase === 'shown') || (entry.phase === 'replaced' && above.length === 0);
-        return <Page key={entry.key} entry={entry} covered={covered} />;
+        return <Page key={entry.key} entry={entry} covered={covered} routes={navigator.routes} />;
       })}
     </div>
   );

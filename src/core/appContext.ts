@@ -1,0 +1,67 @@
+import type { Platform } from '../platform';
+import type { AssetBundle } from '../platform/assets';
+import { AppStore, CategoriesStore, CoinStore, UtilityKit } from '../stores';
+import { getAppLanguage } from './localization';
+import { NavigatorStore, type RouteTable } from './navigation';
+import { Registry } from './registry';
+import type { Settings } from './settings';
+
+/**
+ * Everything app-wide, built once by start-up (and afresh by each test):
+ * the device facilities, the build settings, the assets, the navigator, the
+ * stores and the controller registry. Code reaches it only through `app()`.
+ */
+export interface AppContext {
+  readonly platform: Platform;
+  readonly settings: Settings;
+  readonly assets: AssetBundle;
+  readonly navigator: NavigatorStore;
+  readonly registry: Registry;
+  readonly kit: UtilityKit;
+  readonly appStore: AppStore;
+  readonly coinStore: CoinStore;
+  readonly categoriesStore: CategoriesStore;
+  /** Set once the cloud project has started; documents can be stamped only then. */
+  cloudReady: boolean;
+}
+
+export interface AppContextInput {
+  platform: Platform;
+  settings: Settings;
+  assets: AssetBundle;
+  routes: RouteTable;
+}
+
+export function createAppContext({ platform, settings, assets, routes }: AppContextInput): AppContext {
+  const kit = new UtilityKit({
+    prefs: platform.preferences,
+    languages: getAppLanguage(),
+    device: platform.device,
+    clock: platform.clock,
+  });
+  return {
+    platform,
+    settings,
+    assets,
+    navigator: new NavigatorStore(routes, platform.clock),
+    registry: new Registry(),
+    kit,
+    appStore: new AppStore(kit),
+    coinStore: new CoinStore(platform.preferences),
+    categoriesStore: new CategoriesStore(platform.preferences),
+    cloudReady: false,
+  };
+}
+
+let current: AppContext | null = null;
+
+export function app(): AppContext {
+  if (!current) throw new Error('the app context is not set up');
+  return current;
+}
+
+/** Start-up installs the one context; tests install a fresh one per test and clear it after. */
+export function installAppContext(next: AppContext | null): void {
+  current?.registry.reset();
+  current = next;
+}
