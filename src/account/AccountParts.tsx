@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import Button from '@mui/material/Button';
-import { css, themePrimaryColor } from '../core/colors';
+import { css } from '../core/colors';
 import { LoaderWidget } from '../core/LoaderWidget';
 import { APP_LOGO } from '../core/shippedAssets';
 import { app } from '../core/appContext';
@@ -14,43 +14,6 @@ export function AccountHeading({ title, subtitle }: { title: string; subtitle?: 
       <h1 style={{ margin: '8px 0 0', fontSize: 24, fontWeight: 700 }}>{title}</h1>
       {subtitle && <p style={{ margin: 0, color: css(app().kit.styles.textSecondaryColor), fontSize: 14 }}>{subtitle}</p>}
     </div>
-  );
-}
-
-export function PrimaryButton({ children, onClick, testId }: { children: ReactNode; onClick: () => void; testId?: string }) {
-  return (
-    <Button
-      fullWidth
-      variant="contained"
-      disableElevation
-      onClick={onClick}
-      data-testid={testId}
-      sx={{
-        backgroundColor: css(themePrimaryColor()),
-        color: '#ffffff',
-        fontWeight: 700,
-        borderRadius: '8px',
-        height: 50,
-        textTransform: 'none',
-        fontSize: 16,
-        '&:hover': { backgroundColor: css(themePrimaryColor(), 0.9) },
-      }}
-    >
-      {children}
-    </Button>
-  );
-}
-
-export function LinkButton({ children, onClick, testId }: { children: ReactNode; onClick: () => void; testId?: string }) {
-  return (
-    <Button
-      variant="text"
-      onClick={onClick}
-      data-testid={testId}
-      sx={{ color: css(themePrimaryColor()), textTransform: 'none', fontWeight: 700, minWidth: 0, px: 1 }}
-    >
-      {children}
-    </Button>
   );
 }
 

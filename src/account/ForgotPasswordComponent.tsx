@@ -1,41 +1,15 @@
-import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import IconButton from '@mui/material/IconButton';
+import { PrimaryButton } from '../core/buttons';
 import { translate } from '../core/localization';
-import { showToast } from '../core/toast';
-import { AccountLoader, PrimaryButton } from './AccountParts';
-import { FieldState, validateAll } from './formFields';
-import { FormTextField } from './FormTextField';
-import { authService } from './services';
+import { useScreenState } from '../core/useScreenState';
 import { app } from '../core/appContext';
-
-export class ForgotPasswordState {
-  readonly email = new FieldState('email');
-  private readonly _close: () => void;
-
-  constructor(close: () => void) {
-    this._close = close;
-  }
-
-  /** The reset mail goes to the address as typed, blanks included. */
-  submit() {
-    if (!validateAll([this.email])) return;
-    void app().appStore.setIsLoading(true);
-    authService()
-      .forgotPassword(this.email.value)
-      .then(
-        () => {
-          showToast(translate('lbl_email_has_been_sent_to_your_email'));
-          this._close();
-        },
-        (error: unknown) => showToast(String(error)),
-      )
-      .finally(() => void app().appStore.setIsLoading(false));
-  }
-}
+import { AccountLoader } from './AccountParts';
+import { ForgotPasswordState } from './forgotPasswordState';
+import { FormTextField } from './FormTextField';
 
 export const ForgotPasswordComponent = observer(function ForgotPasswordComponent({ onClose }: { onClose: () => void }) {
-  const [state] = useState(() => new ForgotPasswordState(onClose));
+  const state = useScreenState(() => new ForgotPasswordState(onClose));
   return (
     <div style={{ position: 'relative', padding: 16, minWidth: 280 }} data-testid="forgot-password-dialog">
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
@@ -47,9 +21,9 @@ export const ForgotPasswordComponent = observer(function ForgotPasswordComponent
       </div>
       <h2 style={{ margin: '0 0 8px', fontSize: 20, fontWeight: 700 }}>{translate('lbl_forgot_password')}</h2>
       <p style={{ margin: '0 0 16px', fontSize: 14 }}>{translate('lbl_reset_password_link_will_be_sent_to')}</p>
-      <FormTextField field={state.email} hint="Email" autoFocus onSubmit={() => state.submit()} testId="forgot-email" />
+      <FormTextField field={state.email} hint="Email" autoFocus onSubmit={() => void state.submit()} testId="forgot-email" />
       <div style={{ marginTop: 8 }}>
-        <PrimaryButton onClick={() => state.submit()} testId="forgot-send">
+        <PrimaryButton onClick={() => void state.submit()} busy={state.status.isPending} testId="forgot-send">
           {translate('lbl_send')}
         </PrimaryButton>
       </div>

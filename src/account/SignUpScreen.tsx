@@ -1,57 +1,15 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { isNotRefused, signIn, userWasTold } from '../core/clientBackend';
+import { LinkButton, PrimaryButton } from '../core/buttons';
 import { translate } from '../core/localization';
-import { showToast } from '../core/toast';
-import { AccountHeading, AccountLoader, LinkButton, PrimaryButton, SimpleAppBar } from './AccountParts';
-import { FieldState, MIN_PASSWORD_LENGTH, REQUIRED, validateAll } from './formFields';
-import { FormTextField, hideKeyboard } from './FormTextField';
+import { useScreenState } from '../core/useScreenState';
 import { app } from '../core/appContext';
-
-export class SignUpState {
-  readonly referral = new FieldState('name');
-  readonly mobile = new FieldState('number');
-  readonly fullName = new FieldState('name');
-  readonly email = new FieldState('email');
-  readonly password = new FieldState('password');
-  readonly confirm = new FieldState('password', (text) => {
-    if (!text) return REQUIRED;
-    if (text.length < MIN_PASSWORD_LENGTH) return translate('lbl_password_length_should_more_than_six');
-    if (text.trim() !== this.password.value.trim()) return translate('lbl_both_password_should_be_matched');
-    return null;
-  });
-
-  get fields() {
-    return [this.referral, this.mobile, this.fullName, this.email, this.password, this.confirm];
-  }
-
-  /** The body sent: trimmed texts but the password, which goes as typed. */
-  body(): Record<string, string> {
-    const name = this.fullName.value.trim();
-    return {
-      name,
-      username: name,
-      email: this.email.value.trim(),
-      password: this.password.value,
-      reff_code: this.referral.value.trim(),
-      mobile: this.mobile.value.trim(),
-    };
-  }
-
-  async submit(): Promise<void> {
-    if (!validateAll(this.fields)) return;
-    hideKeyboard();
-    void app().appStore.setIsLoading(true);
-    const reply = await signIn(this.body());
-    if (!userWasTold(reply)) showToast(reply.message == null ? null : String(reply.message));
-    void app().appStore.setIsLoading(false);
-    // Registering does not sign in: back to a fresh login screen.
-    if (isNotRefused(reply.status)) app().navigator.replace('LoginScreen', {}, 'slide');
-  }
-}
+import { AccountHeading, AccountLoader, SimpleAppBar } from './AccountParts';
+import { FormTextField } from './FormTextField';
+import { SignUpState } from './signUpState';
 
 export default observer(function SignUpScreen() {
-  const [state] = useState(() => new SignUpState());
+  const state = useScreenState(() => new SignUpState());
   const refs = {
     mobile: useRef<HTMLInputElement>(null),
     fullName: useRef<HTMLInputElement>(null),
@@ -88,7 +46,7 @@ export default observer(function SignUpScreen() {
             testId="signup-confirm"
           />
           <div style={{ marginTop: 8 }}>
-            <PrimaryButton onClick={() => void state.submit()} testId="sign-up">
+            <PrimaryButton onClick={() => void state.submit()} busy={state.status.isPending} testId="sign-up">
               {translate('lbl_sign_up')}
             </PrimaryButton>
           </div>

@@ -1,68 +1,18 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import ButtonBase from '@mui/material/ButtonBase';
-import { action, makeObservable, observable, observableRef } from 'mobx';
 import { css, themePrimaryColor } from '../core/colors';
 import { Icon } from '../core/icons';
 import { translate } from '../core/localization';
-import { logger } from '../platform/logger';
+import { useScreenState } from '../core/useScreenState';
+import { WalkThroughState } from './walkThroughState';
 import { app } from '../core/appContext';
-
-export interface WalkPage {
-  title: string;
-  description: string;
-  image: string;
-}
-
-export class WalkThroughState {
-  currentPage = 0;
-  pages: WalkPage[] = [];
-  private _finishing = false;
-
-  constructor() {
-    makeObservable(this, { currentPage: observable, pages: observableRef, setPage: action, start: action });
-  }
-
-  /** Texts are looked up once, here. */
-  start() {
-    this.pages = [
-      ['lbl_statics_and_analytics', 'lbl_walk_description_1', 'images/app_images/walk1.png'],
-      ['lbl_organised_format', 'lbl_walk_description_2', 'images/app_images/walk2.png'],
-      ['lbl_cryptoCoins_tracker', 'lbl_walk_description_3', 'images/app_images/walk3.png'],
-    ].map(([title, description, image]) => ({
-      title: translate(title as string),
-      description: translate(description as string),
-      image: image as string,
-    }));
-  }
-
-  setPage(index: number) {
-    this.currentPage = index;
-  }
-
-  get isLastPage() {
-    return this.currentPage === this.pages.length - 1;
-  }
-
-  /** Skip and get started alike; the home screen opens even if the flag cannot be written. */
-  async finish() {
-    if (this._finishing) return;
-    this._finishing = true;
-    try {
-      await app().kit.prefs.setValue('IS_FIRST', false);
-    } catch (error) {
-      logger.debug('Walkthrough flag not stored: ', error);
-    }
-    app().navigator.newTask('HomeScreenNew', {}, 'fade');
-  }
-}
 
 const gradient = (to: number) => `linear-gradient(90deg, ${css(themePrimaryColor())}, ${css(themePrimaryColor(), to)})`;
 
 export default observer(function WalkThroughScreen() {
-  const [state] = useState(() => new WalkThroughState());
+  const state = useScreenState(() => new WalkThroughState());
   const scroller = useRef<HTMLDivElement>(null);
-  useEffect(() => state.start(), [state]);
 
   const goTo = (index: number, ms: number) => {
     const el = scroller.current;

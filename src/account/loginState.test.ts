@@ -1,3 +1,4 @@
+import { openScreen } from '../test/screens';
 import { jsonResponse, setUpApp, tearDownApp } from '../test/appFixture';
 import { verifyPassword } from '../core/passwordHash';
 import { showToast } from '../core/toast';
@@ -14,6 +15,7 @@ async function loginWith(body: unknown, { isFromSettings = false } = {}) {
   app().navigator.setHome('LoginScreen');
   t.fetchMock.mockResolvedValue(jsonResponse(200, body));
   const state = new LoginScreenState(isFromSettings);
+  openScreen(state);
   state.email.setValue(' Asha@Example.com ');
   state.password.setValue(' secret1 ');
   await state.submit();
@@ -67,6 +69,7 @@ describe('login submit', () => {
     void app().navigator.push('LoginScreen', { isFromSettings: true });
     t.fetchMock.mockResolvedValue(jsonResponse(200, { status: 1, token: 't', data: user }));
     const state = new LoginScreenState(true);
+    openScreen(state);
     state.email.setValue('asha@example.com');
     state.password.setValue('secret1');
     await state.submit();
@@ -77,6 +80,7 @@ describe('login submit', () => {
   it('sends nothing when a field fails its check', async () => {
     const t = await setUpApp();
     const state = new LoginScreenState();
+    openScreen(state);
     state.email.setValue('asha@my-mail.com');
     state.password.setValue('12345');
     await state.submit();
@@ -89,6 +93,7 @@ describe('login submit', () => {
     app().navigator.setHome('LoginScreen');
     t.fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
     const state = new LoginScreenState();
+    openScreen(state);
     state.email.setValue('asha@example.com');
     state.password.setValue('secret1');
     await state.submit();

@@ -1,4 +1,6 @@
-import { Login, TOKEN_KEY, isNotRefused, userWasTold, type ReplyMap } from '../core/clientBackend';
+import { Login, TOKEN_KEY, isNotRefused, userWasTold } from '../core/clientBackend';
+import { RequestStatus } from '../core/requestStatus';
+import { ScreenScope } from '../core/screenScope';
 import { hashPassword } from '../core/passwordHash';
 import { walletController } from '../core/WalletController';
 import { logger } from '../platform/logger';
@@ -38,19 +40,15 @@ export class LoginScreenState {
   readonly email = new FieldState('email');
   readonly password = new FieldState('password');
   readonly isFromSettings: boolean;
-  private _disposed = false;
+  readonly scope = new ScreenScope();
+  /** One tap, one login: further taps while one is on its way do nothing. */
+  readonly status = new RequestStatus();
 
   constructor(isFromSettings?: boolean) {
     this.isFromSettings = isFromSettings === true;
   }
 
-  start() {
-    this._disposed = false;
-  }
-
-  dispose() {
-    this._disposed = true;
-  }
+  start() {}
 
   /** Both balance refreshes read whatever token is stored when they run. */
   onSignIn() {
@@ -61,17 +59,15 @@ export class LoginScreenState {
   }
 
   async submit(): Promise<void> {
-    if (!validateAll([this.email, this.password])) return;
+    if (this.status.isPending || !validateAll([this.email, this.password])) return;
     hideKeyboard();
-    void app().appStore.setIsLoading(true);
     const typedEmail = this.email.value;
     const typedPassword = this.password.value;
-    let reply: ReplyMap;
-    try {
-      reply = await Login({ [userKeys.username]: typedEmail, [userKeys.password]: typedPassword });
-    } finally {
-      void app().appStore.setIsLoading(false);
-    }
+    const reply = await this.status.run(
+      () => Login({ [userKeys.username]: typedEmail, [userKeys.password]: typedPassword }, { signal: this.scope.signal }),
+      { failedWhen: (r) => !isNotRefused(r.status), busy: (busy) => void app().appStore.setIsLoading(busy) },
+    );
+    if (!reply) return;
     if (!isNotRefused(reply.status)) {
       if (!userWasTold(reply)) showToast(reply.message == null ? null : String(reply.message));
       return;
@@ -84,7 +80,7 @@ export class LoginScreenState {
       showToast(STORE_FAILED);
       return;
     }
-    if (this._disposed) return;
+    if (!this.scope.isOpen) return;
     if (this.isFromSettings) {
       if (app().navigator.canPop()) app().navigator.pop();
       return;

@@ -3,15 +3,14 @@ import type { InterstitialAd } from '../platform/ads';
 import { logger } from '../platform/logger';
 import { authService } from './services';
 import { app } from '../core/appContext';
-
+import { ScreenScope } from '../core/screenScope';
 
 /** The menu's own state: one interstitial, loaded when it starts and shown when it closes. */
 export class SettingScreenState {
+  readonly scope = new ScreenScope();
   private _ad: InterstitialAd | null = null;
-  private _closed = false;
 
   start() {
-    this._closed = false;
     void this._loadInterstitial();
     void walletController().fetchWalletPrice();
   }
@@ -20,7 +19,7 @@ export class SettingScreenState {
     try {
       const ad = await app().platform.ads.loadInterstitial(app().settings.adUnitId);
       if (!ad) throw new Error('no ad');
-      if (this._closed) {
+      if (!this.scope.isOpen) {
         // Loaded after the menu closed: it is never shown.
         ad.dispose();
         return;
@@ -33,7 +32,6 @@ export class SettingScreenState {
   }
 
   dispose() {
-    this._closed = true;
     const ad = this._ad;
     this._ad = null;
     if (!ad) {

@@ -2,9 +2,9 @@ import { CallGetAPI, backendUrl, readToken } from '../core/clientBackend';
 import { SqliteMethods, setCoinDatabase } from '../core/coinTable';
 import { setSharedLocalizations, type AppLocalizations } from '../core/localization';
 import { walletController } from '../core/WalletController';
-import type { TimerHandle } from '../platform/clock';
 import { logger } from '../platform/logger';
 import { app } from '../core/appContext';
+import { LatestRequest, ScreenScope } from '../core/screenScope';
 
 /** Where the splash goes: home when signed in, the walkthrough on a first run, else login. */
 export function nextScreenAfterSplash(): 'HomeScreenNew' | 'WalkThroughScreen' | 'LoginScreen' {
@@ -15,8 +15,8 @@ export function nextScreenAfterSplash(): 'HomeScreenNew' | 'WalkThroughScreen' |
 }
 
 export class SplashState {
-  private _runId = 0;
-  private _timer: TimerHandle | null = null;
+  readonly scope = new ScreenScope();
+  private readonly _runs = new LatestRequest(this.scope);
   private readonly _localizations: () => AppLocalizations | null;
 
   constructor(localizations: () => AppLocalizations | null) {
@@ -24,17 +24,12 @@ export class SplashState {
   }
 
   start() {
-    void this._run(++this._runId);
+    void this._run(this._runs.next());
   }
 
-  /** Later steps of a run that was closed change nothing. */
-  dispose() {
-    this._runId++;
-    app().platform.clock.clearTimeout(this._timer);
-  }
-
-  private async _run(id: number) {
-    const shown = () => id === this._runId;
+  /** Later steps of a run whose screen was closed change nothing. */
+  private async _run(run: number) {
+    const shown = () => this._runs.isCurrent(run);
     const { clock } = app().platform;
     try {
       const token = await readToken();
@@ -60,8 +55,9 @@ export class SplashState {
     }
     if (!shown()) return;
     const next = nextScreenAfterSplash();
-    this._timer = clock.setTimeout(() => {
+    const timer = clock.setTimeout(() => {
       if (shown()) app().navigator.newTask(next, {}, 'fade');
     }, 1000);
+    this.scope.add(() => clock.clearTimeout(timer));
   }
 }

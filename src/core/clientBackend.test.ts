@@ -1,9 +1,11 @@
 import { ORIGIN, setUpApp, tearDownApp } from '../test/appFixture';
 import { showToast } from '../core/toast';
-import { CallGetAPI, CallGetAPIWithDTO, CallPostAPI, Login, signIn, type HeldResponse } from './clientBackend';
+import { CallGetAPI, CallGetAPIWithDTO, CallPostAPI, Login, outcomeUnknown, replyProblem, signIn, type HeldResponse } from './clientBackend';
+import type { ManualClock } from '../platform/clock';
 
 let platform: Awaited<ReturnType<typeof setUpApp>>['platform'];
 let fetchMock: Awaited<ReturnType<typeof setUpApp>>['fetchMock'];
+let clock: ManualClock;
 
 function answer(status: number, body: unknown, contentType = 'application/json') {
   const text = typeof body === 'string' ? body : JSON.stringify(body);
@@ -14,7 +16,9 @@ vi.mock('../core/toast', () => ({ showToast: vi.fn() }));
 const shownToasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
 
 beforeEach(async () => {
-  ({ platform, fetchMock } = await setUpApp());
+  const t = await setUpApp();
+  ({ platform, fetchMock } = t);
+  clock = t.clock as ManualClock;
   vi.mocked(showToast).mockClear();
 });
 
@@ -138,5 +142,34 @@ describe('Login and signIn', () => {
   ])('answer %s with a refusal', async (_case, arrange, message) => {
     arrange();
     expect(await Login({})).toEqual({ status: false, message });
+  });
+});
+
+describe('what a failed reply says about its request', () => {
+  const silent = () =>
+    fetchMock.mockImplementationOnce(
+      (_input, init) => new Promise<Response>((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+    );
+
+  it.each([
+    ['a time-out', 'timeout', true, ['Error during HTTP request']],
+    ['an abort', 'aborted', true, []],
+    ['a lost connection', 'network', true, ['Error during HTTP request']],
+    ['an HTTP status', 'status', false, ['Failed to connect to the server']],
+  ] as const)('%s: problem %s, outcome unknown %s', async (_case, kind, unknown, toasts) => {
+    await platform.secureStore.write('token', 'tok-1');
+    const abort = new AbortController();
+    if (kind === 'network') fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    else if (kind === 'status') answer(503, {});
+    else silent();
+    const sent = CallPostAPI(`${ORIGIN}/orders`, { qty: '1' }, {}, { signal: abort.signal, timeoutMs: 1_000 });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (kind === 'timeout') clock.advance(1_000);
+    if (kind === 'aborted') abort.abort();
+    const reply = await sent;
+    expect(reply.status).toBe(false);
+    expect(replyProblem(reply)?.kind).toBe(kind);
+    expect(outcomeUnknown(reply)).toBe(unknown);
+    expect(shownToasts()).toEqual(toasts);
   });
 });

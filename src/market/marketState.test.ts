@@ -1,3 +1,4 @@
+import { closeScreen, openScreen } from '../test/screens';
 import { ManualClock } from '../platform/clock';
 import { jsonResponse, setUpApp, tearDownApp } from '../test/appFixture';
 import { MarketPageState } from './marketState';
@@ -32,7 +33,7 @@ describe('market page lists', () => {
     const { fetchMock } = await setUpApp();
     serve(fetchMock, 5);
     const state = new MarketPageState('india');
-    state.start();
+    openScreen(state);
     expect(state.isListLoading).toBe(true);
     await settle();
     expect(state.isListLoading).toBe(false);
@@ -51,7 +52,7 @@ describe('market page lists', () => {
     Object.assign(platform, { clock });
     serve(fetchMock, 3);
     const state = new MarketPageState('USA');
-    state.start();
+    openScreen(state);
     await settle();
     const refreshing = state.refresh();
     void state.refresh();
@@ -72,14 +73,14 @@ describe('market page lists', () => {
         }),
     );
     const state = new MarketPageState('india');
-    state.start();
+    openScreen(state);
     void state.fetchList('topStocks');
     release[4]?.();
     await settle();
     release[1]?.();
     await settle();
     expect(state.topGainerList).toHaveLength(2);
-    state.dispose();
+    closeScreen(state);
     release[0]?.();
     await settle();
     expect(state.mostBoughtList).toHaveLength(0);
@@ -97,7 +98,7 @@ describe('market page lists', () => {
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
     const state = new MarketPageState('india');
-    state.start();
+    openScreen(state);
     await settle();
     await settle();
     process.off('unhandledRejection', unhandled);

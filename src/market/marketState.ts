@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { backendUrl } from '../core/clientBackend';
-import { LatestRequest } from '../core/latest';
+import { LatestRequest, ScreenScope } from '../core/screenScope';
 import { walletController } from '../core/WalletController';
 import { logger } from '../platform/logger';
 import { AppException } from '../core/appException';
@@ -48,11 +48,12 @@ export class MarketPageState {
   gainerLooserList: ListItem[] = [];
   mostBoughtList: ListItem[] = [];
   topGainerList: ListItem[] = [];
+  readonly scope = new ScreenScope();
   private readonly _latest: Record<ListKind, LatestRequest> = {
-    mostBought: new LatestRequest(),
-    topStocks: new LatestRequest(),
-    gainerLoosers: new LatestRequest(),
-    recommended: new LatestRequest(),
+    mostBought: new LatestRequest(this.scope),
+    topStocks: new LatestRequest(this.scope),
+    gainerLoosers: new LatestRequest(this.scope),
+    recommended: new LatestRequest(this.scope),
   };
 
   constructor(market: Market) {
@@ -72,13 +73,8 @@ export class MarketPageState {
   }
 
   start() {
-    for (const latest of Object.values(this._latest)) latest.reopen();
     void walletController().fetchWalletPrice();
     this._loadAll();
-  }
-
-  dispose() {
-    for (const latest of Object.values(this._latest)) latest.close();
   }
 
   private _loadAll() {
@@ -103,7 +99,7 @@ export class MarketPageState {
     const drivesSpinner = SPINNER_LISTS.has(kind);
     if (drivesSpinner) this._set({ [field]: [], isListLoading: true });
     try {
-      const { status, text } = await getText(backendUrl(LIST_PATHS[this.market][kind]));
+      const { status, text } = await getText(backendUrl(LIST_PATHS[this.market][kind]), { signal: this.scope.signal });
       if (!latest.isCurrent(ticket)) return;
       if (!drivesSpinner) this._set({ [field]: [] });
       if (status !== 200) throw new AppException(drivesSpinner ? 'Failed to load symbols' : 'Failed to load data');

@@ -1,3 +1,4 @@
+import { openScreen } from '../test/screens';
 import { ORIGIN, jsonResponse, setUpApp, tearDownApp } from '../test/appFixture';
 import { SearchState } from './searchState';
 
@@ -20,7 +21,7 @@ describe('stock search', () => {
     const { fetchMock } = await setUpApp();
     const answer = deferredFetch(fetchMock);
     const state = new SearchState();
-    state.start();
+    openScreen(state);
     state.onTextChange('a');
     state.onTextChange('ab');
     answer('ab', found('Abbott'));
@@ -35,7 +36,7 @@ describe('stock search', () => {
     const { fetchMock } = await setUpApp();
     const answer = deferredFetch(fetchMock);
     const state = new SearchState();
-    state.start();
+    openScreen(state);
     state.onTextChange('re');
     state.onTextChange('');
     answer('re', found('Reliance'));
@@ -48,7 +49,7 @@ describe('stock search', () => {
     const { fetchMock } = await setUpApp();
     fetchMock.mockResolvedValue(found('x'));
     const state = new SearchState();
-    state.start();
+    openScreen(state);
     await state.fetchSymbolData('M&M bank');
     expect(fetchMock.mock.calls[0]?.[0]).toBe(`${ORIGIN}/get-stock-list?&search=M%26M%20bank`);
   });
@@ -62,7 +63,7 @@ describe('stock search', () => {
     const { fetchMock } = await setUpApp();
     fetchMock.mockResolvedValueOnce(found('Infosys')).mockResolvedValueOnce(response());
     const state = new SearchState();
-    state.start();
+    openScreen(state);
     await state.fetchSymbolData('inf');
     await state.fetchSymbolData('info');
     expect(state.results.map((r) => r.name)).toEqual(['Infosys']);

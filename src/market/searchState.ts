@@ -3,7 +3,7 @@ import { backendUrl } from '../core/clientBackend';
 import { AppException } from '../core/appException';
 import { getText } from '../core/clientHttp';
 import { jsonText, parseLossless } from '../core/strictJson';
-import { LatestRequest } from '../core/latest';
+import { LatestRequest, ScreenScope } from '../core/screenScope';
 import { logger } from '../platform/logger';
 import { StockSearchResponse, type StockSearchItem } from './searchModel';
 
@@ -21,7 +21,8 @@ export class SearchState {
   results: SearchResult[] = [];
   loading = false;
   text = '';
-  private readonly _latest = new LatestRequest();
+  readonly scope = new ScreenScope();
+  private readonly _latest = new LatestRequest(this.scope);
 
   constructor() {
     makeObservable<SearchState, '_set'>(this, { results: observableShallow, loading: observable, text: observable, _set: action });
@@ -31,13 +32,7 @@ export class SearchState {
     Object.assign(this, update);
   }
 
-  start() {
-    this._latest.reopen();
-  }
-
-  dispose() {
-    this._latest.close();
-  }
+  start() {}
 
   onTextChange(text: string) {
     this._set({ text });
@@ -57,7 +52,7 @@ export class SearchState {
     const ticket = this._latest.next();
     this._set({ loading: true });
     try {
-      const { status, text: body } = await getText(searchUrl(text));
+      const { status, text: body } = await getText(searchUrl(text), { signal: this.scope.signal });
       if (!this._latest.isCurrent(ticket)) return;
       if (status !== 200) throw new AppException('Failed to load symbols');
       const results = StockSearchResponse.fromJson(parseLossless(body)).data;

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { backendUrl } from '../core/clientBackend';
 import { AppException } from '../core/appException';
 import { getText } from '../core/clientHttp';
-import { LatestRequest } from '../core/latest';
+import { LatestRequest, ScreenScope } from '../core/screenScope';
 import { logger } from '../platform/logger';
 import { parseSeeAllAnswer, type SeeAllRow } from './lists';
 import { app } from '../core/appContext';
@@ -27,7 +27,8 @@ export class SeeAllState {
   limit = SEE_ALL_STEP;
   readonly market: string;
   readonly title: string;
-  private readonly _latest = new LatestRequest();
+  readonly scope = new ScreenScope();
+  private readonly _latest = new LatestRequest(this.scope);
 
   constructor(market: string, title: string) {
     this.market = market;
@@ -40,13 +41,8 @@ export class SeeAllState {
   }
 
   start() {
-    this._latest.reopen();
     this._set({ loading: true });
     void this.fetchSeeAllData(this.limit);
-  }
-
-  dispose() {
-    this._latest.close();
   }
 
   async fetchSeeAllData(limit: number): Promise<void> {
@@ -54,7 +50,7 @@ export class SeeAllState {
     const url = seeAllUrl(this.market, this.title, limit);
     logger.debug('API URL>>>: ', url);
     try {
-      const { status, text } = await getText(url);
+      const { status, text } = await getText(url, { signal: this.scope.signal });
       if (!this._latest.isCurrent(ticket)) return;
       if (status !== 200) throw new AppException('Failed to load symbols');
       const rows = parseSeeAllAnswer(text);

@@ -1,3 +1,4 @@
+import { openScreen } from '../test/screens';
 import { MemoryAssetBundle } from '../platform/assets';
 import { jsonResponse, setUpApp, tearDownApp } from '../test/appFixture';
 import { cacheTimestamp } from './newsCache';
@@ -29,7 +30,7 @@ describe('news page', () => {
     const t = await setUp();
     t.fetchMock.mockResolvedValue(jsonResponse(200, page('One', 'Two')));
     const state = new NewsState(() => NOW);
-    await state.start();
+    await openScreen(state);
     expect(titles(state)).toEqual(['One', 'Two']);
     expect(state.firstLoad).toBe(false);
     expect(t.platform.preferences.getString('news_cache_timestamp')).toBe(cacheTimestamp(NOW));
@@ -45,7 +46,7 @@ describe('news page', () => {
     await cacheWritten(t, new Date(NOW.getTime() - age), 'Cached');
     t.fetchMock.mockResolvedValue(jsonResponse(200, page('Fresh')));
     const state = new NewsState(() => NOW);
-    await state.start();
+    await openScreen(state);
     expect(t.fetchMock.mock.calls.length > 0).toBe(requests);
     expect(titles(state)).toEqual([requests ? 'Fresh' : 'Cached']);
   });
@@ -58,7 +59,7 @@ describe('news page', () => {
     await cacheWritten(t, new Date(NOW.getTime() - 3 * 3_600_000), 'Cached');
     t.fetchMock.mockResolvedValue(jsonResponse(200, page('First')));
     const state = new NewsState(() => NOW);
-    await state.start();
+    await openScreen(state);
     t.fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
     await state.onRefresh();
     expect(titles(state)).toEqual(expected);
@@ -71,7 +72,7 @@ describe('news page', () => {
       .mockResolvedValueOnce(jsonResponse(200, page('P2')))
       .mockResolvedValueOnce(jsonResponse(200, { data: [] }));
     const state = new NewsState(() => NOW);
-    await state.start();
+    await openScreen(state);
     state.onReachEnd();
     state.onReachEnd();
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -88,7 +89,7 @@ describe('news page', () => {
     const t = await setUp();
     t.fetchMock.mockResolvedValueOnce(jsonResponse(200, page('P1')));
     const state = new NewsState(() => NOW);
-    await state.start();
+    await openScreen(state);
     let releasePage2: (r: Response) => void = () => undefined;
     t.fetchMock.mockImplementationOnce(() => new Promise((resolve) => (releasePage2 = resolve)));
     state.onReachEnd();

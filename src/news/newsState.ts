@@ -5,18 +5,19 @@ import { logger } from '../platform/logger';
 import { cacheTimestamp, isCacheFresh } from './newsCache';
 import { NewsResponse, decodeNewsCache, encodeNewsCache, type NewsData } from './newsModels';
 import { app } from '../core/appContext';
+import { LatestRequest, ScreenScope } from '../core/screenScope';
 
 export const NEWS_ASSET = 'news_data.json';
 
 /** One page of the public API's crypto news. */
-export async function getCryptoNews(page: number): Promise<{ data: NewsData[] | null }> {
-  return NewsResponse.fromJson(await getCryptoJson(`/api/v3/news?page=${page}`, parseLossless));
+export async function getCryptoNews(page: number, options: { signal?: AbortSignal } = {}): Promise<{ data: NewsData[] | null }> {
+  return NewsResponse.fromJson(await getCryptoJson(`/api/v3/news?page=${page}`, parseLossless, options));
 }
 
 /**
  * The news page: a fresh cache first, else page 1 from the API, the shipped
  * page or the cache as fallbacks; further pages on reaching the end. A refresh
- * starts a new generation, so a page loaded before it is never appended after it.
+ * makes earlier page requests stale, so a page loaded before it is never appended after it.
  */
 export class NewsState {
   page = 1;
@@ -24,8 +25,9 @@ export class NewsState {
   noMore = false;
   firstLoad = true;
   following = false;
-  private _open = false;
-  private _generation = 0;
+  readonly scope = new ScreenScope();
+  /** A page answer from before a refresh, or from an earlier opening, changes nothing. */
+  private readonly _pages = new LatestRequest(this.scope);
   private readonly _now: () => Date;
 
   constructor(now: () => Date = () => new Date(app().platform.clock.now())) {
@@ -45,15 +47,8 @@ export class NewsState {
   }
 
   async start(): Promise<void> {
-    this._open = true;
-    this._generation++;
     if (!(await this.loadCachedData())) await this.fetchAllNews();
-    if (this._open) this._set({ following: true });
-  }
-
-  dispose() {
-    this._open = false;
-    this._generation++;
+    if (this.scope.isOpen) this._set({ following: true });
   }
 
   async loadCachedData(): Promise<boolean> {
@@ -61,7 +56,7 @@ export class NewsState {
       const prefs = app().kit.prefs;
       if (!isCacheFresh(prefs.getString('news_cache_timestamp', ''), this._now())) return false;
       const items = decodeNewsCache(prefs.getString('cached_news_data', ''));
-      if (this._open) this._set({ news: items });
+      if (this.scope.isOpen) this._set({ news: items });
       return true;
     } catch {
       return false;
@@ -73,7 +68,7 @@ export class NewsState {
       const answer = NewsResponse.fromJson(parseLossless(await app().assets.loadString(NEWS_ASSET)));
       const items = answer.data ?? [];
       if (items.length === 0) return false;
-      if (this._open) this._set({ news: items });
+      if (this.scope.isOpen) this._set({ news: items });
       return true;
     } catch {
       return false;
@@ -91,15 +86,15 @@ export class NewsState {
 
   /** One API page: `apply` its items, or `failed`; answers from before a refresh change nothing. */
   private async _fetchPage(apply: (items: NewsData[]) => Promise<void> | void, failed: () => Promise<void> | void) {
-    if (!this._open) return;
-    const generation = this._generation;
+    if (!this.scope.isOpen) return;
+    const ticket = this._pages.next();
     void app().appStore.setLoading(true);
     try {
-      const answer = await getCryptoNews(this.page);
-      if (generation === this._generation) await apply(answer.data ?? []);
+      const answer = await getCryptoNews(this.page, { signal: this.scope.signal });
+      if (this._pages.isCurrent(ticket)) await apply(answer.data ?? []);
     } catch (error) {
       logger.debug('News page failed: ', error);
-      if (generation === this._generation) await failed();
+      if (this._pages.isCurrent(ticket)) await failed();
     } finally {
       void app().appStore.setLoading(false);
     }
@@ -139,7 +134,7 @@ export class NewsState {
   }
 
   async onRefresh(): Promise<void> {
-    this._generation++;
+    this._pages.invalidate();
     this._set({ page: 1, noMore: false });
     await this.fetchAllNews();
   }

@@ -1,0 +1,58 @@
+import type { ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import { css, themePrimaryColor } from './colors';
+
+/**
+ * The full-width button of every form. `busy` shows its request under way:
+ * a spinner in place of the label, and taps do nothing until it ends.
+ */
+export function PrimaryButton({
+  children,
+  onClick,
+  testId,
+  busy = false,
+}: {
+  children: ReactNode;
+  onClick: () => void;
+  testId?: string;
+  busy?: boolean;
+}) {
+  return (
+    <Button
+      fullWidth
+      variant="contained"
+      disableElevation
+      onClick={onClick}
+      loading={busy}
+      aria-busy={busy || undefined}
+      data-testid={testId}
+      sx={{
+        backgroundColor: css(themePrimaryColor()),
+        color: '#ffffff',
+        fontWeight: 700,
+        borderRadius: '8px',
+        height: 50,
+        textTransform: 'none',
+        fontSize: 16,
+        '&:hover': { backgroundColor: css(themePrimaryColor(), 0.9) },
+        '&.MuiButton-loading': { backgroundColor: css(themePrimaryColor(), 0.7) },
+        '& .MuiButton-loadingIndicator': { color: '#ffffff' },
+      }}
+    >
+      {children}
+    </Button>
+  );
+}
+
+export function LinkButton({ children, onClick, testId }: { children: ReactNode; onClick: () => void; testId?: string }) {
+  return (
+    <Button
+      variant="text"
+      onClick={onClick}
+      data-testid={testId}
+      sx={{ color: css(themePrimaryColor()), textTransform: 'none', fontWeight: 700, minWidth: 0, px: 1 }}
+    >
+      {children}
+    </Button>
+  );
+}
