@@ -1,9 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { crc32, inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { coinImageSizes, encodePng, newsCount, newsPageSize, newsPictureCount } from './crypto.js';
+import { coinImageSizes, newsCount, newsPageSize, newsPictureCount } from './cryptoData.js';
 import { num, parseBody, shapeOf } from './jsonShape.js';
 import type { Json } from './jsonShape.js';
 import { createSandbox } from './server.js';
@@ -28,48 +27,12 @@ async function get(url: string) {
   return { res, body: parseBody(res.body) };
 }
 
-const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-
-interface Chunk {
-  type: string;
-  data: Buffer;
-  crc: number;
-}
-
-function readChunks(png: Buffer): Chunk[] {
-  expect(png.subarray(0, 8)).toEqual(signature);
-  const chunks: Chunk[] = [];
-  for (let at = 8; at < png.length; ) {
-    const length = png.readUInt32BE(at);
-    const type = png.toString('latin1', at + 4, at + 8);
-    chunks.push({ type, data: png.subarray(at + 8, at + 8 + length), crc: png.readUInt32BE(at + 8 + length) });
-    at += length + 12;
-  }
-  return chunks;
-}
-
+/** Width and height from the header chunk, which a PNG must start with. */
 function pngSize(png: Buffer): { width: number; height: number } {
-  const header = readChunks(png)[0]!;
-  expect(header.type).toBe('IHDR');
-  return { width: header.data.readUInt32BE(0), height: header.data.readUInt32BE(4) };
+  expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+  expect(png.toString('latin1', 12, 16)).toBe('IHDR');
+  return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
 }
-
-describe('encodePng', () => {
-  it('writes checked chunks whose pixels inflate back unchanged', () => {
-    // 3 × 2: distinct bytes everywhere, so a row or channel out of place shows.
-    const pixels = Uint8Array.from({ length: 3 * 2 * 4 }, (_, i) => (i * 37 + 11) % 256);
-    const chunks = readChunks(encodePng(3, 2, pixels));
-    expect(chunks.map((c) => c.type)).toEqual(['IHDR', 'IDAT', 'IEND']);
-    for (const chunk of chunks) expect(chunk.crc).toBe(crc32(Buffer.concat([Buffer.from(chunk.type, 'latin1'), chunk.data])));
-    expect([...chunks[0]!.data]).toEqual([0, 0, 0, 3, 0, 0, 0, 2, 8, 6, 0, 0, 0]);
-    const raw = inflateSync(chunks[1]!.data);
-    expect([...raw]).toEqual([0, ...pixels.subarray(0, 12), 0, ...pixels.subarray(12)]);
-  });
-
-  it('refuses pixels that do not fill the picture', () => {
-    expect(() => encodePng(2, 2, new Uint8Array(15))).toThrow(/16 bytes/);
-  });
-});
 
 describe('coin list', () => {
   it.each(['/api/v3/search/', '/api/v3/search'])('%s lists ranked coins with exact JSON types', async (url) => {
