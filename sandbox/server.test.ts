@@ -56,10 +56,15 @@ describe('sandbox server', () => {
       const res = await sandbox.app.inject({ method, url, headers });
       expect(res.statusCode).toBe(status);
       expect(res.headers['access-control-allow-origin']).toBe(origin ?? '*');
-      const allowed = String(res.headers['access-control-allow-headers']).split(/,\s*/);
-      expect(allowed).toEqual(expect.arrayContaining(['corvanta-auth', 'content-type']));
-      expect(String(res.headers['access-control-allow-methods'])).toMatch(/\bPOST\b/);
-      if (method === 'OPTIONS') expect(res.body).toBe('');
+      // A reflected origin must not be cached for another one.
+      if (origin) expect(String(res.headers.vary).split(/,\s*/)).toContain('Origin');
+      // Browsers read the allowed headers and methods from the preflight only.
+      if (method === 'OPTIONS') {
+        const allowed = String(res.headers['access-control-allow-headers']).split(/,\s*/);
+        expect(allowed).toEqual(expect.arrayContaining(['corvanta-auth', 'content-type']));
+        expect(String(res.headers['access-control-allow-methods'])).toMatch(/\bPOST\b/);
+        expect(res.body).toBe('');
+      }
     });
   });
 
@@ -127,12 +132,12 @@ describe('control API', () => {
     s.db.prepare('INSERT INTO wallets (user_id, balance_paise) VALUES (?, ?)').run(user.lastInsertRowid, 1_000_000);
 
     const before = await s.app.inject({ method: 'GET', url: '/__control/state' });
-    expect(before.json()).toEqual({ users: 1, tokens: 1 });
+    expect(before.json()).toEqual({ users: 1, tokens: 1, held: {}, delayed: {} });
 
     const reset = await s.app.inject({ method: 'POST', url: '/__control/reset' });
     expect(reset.statusCode).toBe(200);
     const after = await s.app.inject({ method: 'GET', url: '/__control/state' });
-    expect(after.json()).toEqual({ users: 0, tokens: 0 });
+    expect(after.json()).toEqual({ users: 0, tokens: 0, held: {}, delayed: {} });
     expect(s.db.prepare('SELECT COUNT(*) AS n FROM wallets').get()).toEqual({ n: 0 });
     expect(s.db.prepare('SELECT value FROM meta WHERE key = ?').get('seed')).toEqual({ value: '7' });
   });

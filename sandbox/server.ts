@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { openDb } from './db.js';
 import type { Db } from './db.js';
@@ -60,23 +61,16 @@ export function parseRupees(text: string): number {
   return rupees * 100 + paise;
 }
 
-// The crypto API client also sends cache-control and accept.
-const corsAllowHeaders = 'corvanta-auth, content-type, cache-control, accept';
-const corsAllowMethods = 'GET, POST, OPTIONS';
-
 function registerCors(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request, reply) => {
-    if (request.method !== 'OPTIONS') return;
-    // Preflights never reach a route: every path accepts the same requests.
-    return reply.code(204).send();
-  });
-  app.addHook('onSend', async (request, reply, payload) => {
-    const origin = request.headers.origin;
-    reply.header('Access-Control-Allow-Origin', origin ?? '*');
-    if (origin) reply.header('Vary', 'Origin');
-    reply.header('Access-Control-Allow-Headers', corsAllowHeaders);
-    reply.header('Access-Control-Allow-Methods', corsAllowMethods);
-    return payload;
+  app.register(fastifyCors, {
+    // Reflect any origin: the app runs from Vite, the sandbox itself and capacitor://localhost.
+    origin: (origin, callback) => callback(null, origin ?? '*'),
+    // The crypto API client also sends cache-control and accept.
+    allowedHeaders: ['corvanta-auth', 'content-type', 'cache-control', 'accept'],
+    methods: ['GET', 'POST', 'OPTIONS'],
+    // Answered in the plugin's onRequest hook, so a preflight never reaches a route or an
+    // injected failure; a bare OPTIONS is a preflight too.
+    strictPreflight: false,
   });
 }
 
