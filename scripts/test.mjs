@@ -14,11 +14,13 @@ const reports = {
   e2e: join(results, 'e2e-results.json'),
 };
 
-function run(command, args) {
-  const child = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: process.env });
+function run(command, args, env = {}) {
+  const child = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
   if (child.error) throw child.error;
   if (child.status !== 0) throw new Error(`${command} ${args.join(' ')} exited with ${child.status ?? child.signal}`);
 }
+
+const E2E_REQUEST_TIMEOUT_MS = 5000;
 
 const vitest = (projects, report, extra = []) => [
   'vitest',
@@ -34,14 +36,15 @@ const steps = [
   { name: 'typecheck', run: () => run('npm', ['run', 'typecheck']) },
   { name: 'lint', run: () => run('npm', ['run', 'lint']) },
   { name: 'unit + sandbox tests', run: () => run('npx', vitest(['unit', 'sandbox'], reports.node)) },
-  { name: 'build', run: () => run('npm', ['run', 'build']) },
+  // A short request limit, so the end-to-end test of an unanswered request ends soon.
+  { name: 'build', run: () => run('npm', ['run', 'build'], { VITE_REQUEST_TIMEOUT_MS: String(E2E_REQUEST_TIMEOUT_MS) }) },
   { name: 'chromium', run: () => console.log(`chromium: ${findChromium()}`) },
   {
     name: 'browser tests',
     // Vitest treats "no test files" as a failure; an empty project is fine here.
     run: () => run('npx', vitest(['browser'], reports.browser, ['--passWithNoTests'])),
   },
-  { name: 'end-to-end tests', run: () => run('npx', ['playwright', 'test']) },
+  { name: 'end-to-end tests', run: () => run('npx', ['playwright', 'test'], { E2E_REQUEST_TIMEOUT_MS: String(E2E_REQUEST_TIMEOUT_MS) }) },
 ];
 
 function readJson(path) {
