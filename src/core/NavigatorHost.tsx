@@ -76,15 +76,15 @@ function useBackNavigation(navigator: NavigatorStore) {
         trapped = true;
       }
     };
-    navigator.history = { pushed: sync, popped: () => undefined, reset: () => undefined };
+    navigator.onPush = sync;
     const onPopState = () => {
       trapped = false;
-      navigator.pop(undefined, { fromHistory: true });
+      navigator.pop();
       sync();
     };
     window.addEventListener('popstate', onPopState);
     return () => {
-      navigator.history = null;
+      navigator.onPush = null;
       window.removeEventListener('popstate', onPopState);
     };
   }, [navigator]);

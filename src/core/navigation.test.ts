@@ -54,17 +54,17 @@ describe('NavigatorStore', () => {
     expect(nav.canPop()).toBe(false);
   });
 
-  it('tells the history about pushes, pops and new tasks', () => {
+  it('tells its host of pushes only', () => {
     const nav = new NavigatorStore(routes, manualClock());
     const calls: string[] = [];
-    nav.history = { pushed: () => calls.push('push'), popped: () => calls.push('pop'), reset: () => calls.push('reset') };
+    nav.onPush = () => calls.push('push');
     nav.setHome(A);
     void nav.push(B);
     nav.pop();
     void nav.push(C);
-    nav.pop(undefined, { fromHistory: true });
+    nav.replace(B);
     nav.newTask(B);
-    expect(calls).toEqual(['push', 'pop', 'push', 'reset']);
+    expect(calls).toEqual(['push', 'push']);
   });
 
   it('refuses a route that was never defined', () => {

@@ -19,14 +19,14 @@ export interface RouteEntry<N extends RouteName = RouteName> {
 
 /**
  * A stack navigator. Covered pages stay mounted; pages that leave animate out
- * before they unmount. `onDepthChange` lets the browser history follow.
+ * before they unmount. `onPush` lets the browser history keep a back trap.
  */
 export class NavigatorStore {
   stack: RouteEntry[] = [];
   private _nextKey = 1;
   private readonly _clock: Clock;
-  /** Lets the browser history follow the stack depth. */
-  history: { pushed(): void; popped(): void; reset(): void } | null = null;
+  /** Told of every push, so the host can keep a history entry for the next back. */
+  onPush: (() => void) | null = null;
 
   readonly routes: RouteTable;
 
@@ -63,7 +63,7 @@ export class NavigatorStore {
     return new Promise<T | undefined>((resolve) => {
       const entry = this._entry(name, props, transition, resolve as (r: unknown) => void);
       this.stack.push(entry);
-      this.history?.pushed();
+      this.onPush?.();
     });
   }
 
@@ -88,16 +88,14 @@ export class NavigatorStore {
     const old = this.activeStack;
     this.stack.push(this._entry(name, props, transition, () => undefined));
     this._retire(old, false);
-    this.history?.reset();
   }
 
   /** Removes the top page; `false` when only one page is left. */
-  pop(result?: unknown, { fromHistory = false } = {}): boolean {
+  pop(result?: unknown): boolean {
     if (!this.canPop()) return false;
     const top = this.top as RouteEntry;
     top.resolve(result);
     this._retire([top], true);
-    if (!fromHistory) this.history?.popped();
     return true;
   }
 

@@ -26,6 +26,39 @@ describe('build settings', () => {
     );
   });
 
+  it.each([
+    ['wss://quotes.example.com/ws', page, 'wss://quotes.example.com/ws'],
+    ['ws://127.0.0.1:9/quotes', page, 'ws://127.0.0.1:9/quotes'],
+    ['ws://quotes.example.com/ws', page, null],
+    ['https://quotes.example.com/ws', page, null],
+    ['self:/quotes', 'http://192.0.2.10:8080', null],
+  ])('stream URL %j on page %s resolves to %s', (value, pageOrigin, expected) => {
+    const s = readSettings({ VITE_QUOTE_STREAM_URL: value }, pageOrigin);
+    expect(s.quoteStreamUrl).toBe(expected);
+    expect(s.problems.length > 0).toBe(expected === null);
+  });
+
+  it.each(['VITE_CRYPTO_API_ORIGIN', 'VITE_CHART_API_ORIGIN', 'VITE_EXCHANGE_API_ORIGIN'] as const)(
+    '%s must be https outside loopback',
+    (name) => {
+      const key = { VITE_CRYPTO_API_ORIGIN: 'cryptoApiOrigin', VITE_CHART_API_ORIGIN: 'chartApiOrigin', VITE_EXCHANGE_API_ORIGIN: 'exchangeApiOrigin' }[name];
+      expect(readSettings({ [name]: 'http://api.example.com' }, page)[key as 'cryptoApiOrigin']).toBeNull();
+      expect(readSettings({ [name]: 'https://api.example.com' }, page)[key as 'cryptoApiOrigin']).toBe('https://api.example.com');
+      expect(readSettings({ [name]: 'http://localhost:9' }, page)[key as 'cryptoApiOrigin']).toBe('http://localhost:9');
+    },
+  );
+
+  it.each([
+    [undefined, 20_000, false],
+    ['5000', 5_000, false],
+    ['0', 20_000, true],
+    ['2.5', 20_000, true],
+    ['soon', 20_000, true],
+  ])('request limit %j is %i ms (refused: %s)', (value, ms, refused) => {
+    const s = readSettings({ VITE_REQUEST_TIMEOUT_MS: value }, page);
+    expect([s.requestTimeoutMs, s.problems.length > 0]).toEqual([ms, refused]);
+  });
+
   it('uses the cloud only when key, app id and project id are all set', () => {
     expect(readSettings({ VITE_FIREBASE_API_KEY: 'k', VITE_FIREBASE_APP_ID: 'a' }, page).cloud).toBeNull();
     expect(
