@@ -19,6 +19,12 @@ const lazyReaching = (folders, message) => ({
   message,
 });
 
+// Test helpers and the platform's doubles (src/platform/fakes) stay out of the app bundle.
+const TEST_ONLY = [
+  { regex: reaching(['test']), message: 'Test helpers are for tests only.' },
+  { regex: '(^|/)fakes(/|$)', message: 'Test doubles are for tests only.' },
+];
+
 function layerRules() {
   const configs = [];
   LAYERS.forEach((layer, level) => {
@@ -32,10 +38,10 @@ function layerRules() {
       const lazy = patterns.map((p, i) => lazyReaching(i === 0 && above.length ? above : siblings, p.message));
       if (lazy.length) configs.push({ ...base, rules: { 'no-restricted-syntax': ['error', ...lazy] } });
       if (patterns.length) {
-        configs.push({ ...base, ignores: ['src/**/*.test.{ts,tsx}'], rules: { 'no-restricted-imports': ['error', { patterns: [...patterns, { regex: reaching(['test']), message: 'Test helpers are for tests only.' }] }] } });
+        configs.push({ ...base, ignores: ['src/**/*.test.{ts,tsx}'], rules: { 'no-restricted-imports': ['error', { patterns: [...patterns, ...TEST_ONLY] }] } });
         configs.push({ ...base, files: [`src/${folder}/**/*.test.{ts,tsx}`], rules: { 'no-restricted-imports': ['error', { patterns }] } });
       } else {
-        configs.push({ ...base, ignores: ['src/**/*.test.{ts,tsx}'], rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: reaching(['test']), message: 'Test helpers are for tests only.' }] }] } });
+        configs.push({ ...base, ignores: ['src/**/*.test.{ts,tsx}'], rules: { 'no-restricted-imports': ['error', { patterns: TEST_ONLY }] } });
       }
     }
   });

@@ -1,16 +1,15 @@
-import { createFakePlatform } from '../platform/fakes';
+import { createFakePlatform, FakeAssetBundle } from '../platform/fakes';
 import { ManualClock } from '../platform/clock';
 import type { PrefValue } from '../platform/preferences';
 import { ChartMarketType } from '../stores';
 import { readSettings } from '../core/settings';
 import { createAppContext } from '../core/appContext';
-import { MemoryAssetBundle } from '../platform/assets';
 import type { Platform } from '../platform';
 import { appRoutes } from './routes';
 import { SERVICE_TIMEOUT_MS, runStartup } from './startup';
 
 function contextOn(platform: Platform, env = {}) {
-  return createAppContext({ platform, settings: readSettings(env, 'http://127.0.0.1'), assets: new MemoryAssetBundle(), routes: appRoutes });
+  return createAppContext({ platform, settings: readSettings(env, 'http://127.0.0.1'), assets: new FakeAssetBundle(), routes: appRoutes });
 }
 
 async function start(seed: Record<string, PrefValue> = {}, platformOverrides = {}) {

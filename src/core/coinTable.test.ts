@@ -1,6 +1,5 @@
-import { memorySqliteFactory } from '../platform/fakes';
+import { FakeByteStore, FakeSqliteFactory } from '../platform/fakes';
 import { setLogSink } from '../platform/logger';
-import { MemoryByteStore } from '../platform/sqliteWeb';
 import { COIN_TABLE, SqliteMethods, createCoinTable, setCoinDatabase, type CoinRow } from './coinTable';
 
 const coin = (row: Partial<CoinRow>) => ({
@@ -19,17 +18,17 @@ describe('coin table', () => {
   it('creates the table on the first open only', async () => {
     const lines: string[] = [];
     setLogSink((line) => lines.push(line));
-    const bytes = new MemoryByteStore();
-    const first = await SqliteMethods.initInstance(memorySqliteFactory(bytes));
+    const bytes = new FakeByteStore();
+    const first = await SqliteMethods.initInstance(new FakeSqliteFactory(bytes));
     await first.close();
-    const second = await SqliteMethods.initInstance(memorySqliteFactory(bytes));
+    const second = await SqliteMethods.initInstance(new FakeSqliteFactory(bytes));
     expect(await second.query(`SELECT COUNT(*) AS n FROM ${COIN_TABLE}`)).toEqual([{ n: 0 }]);
     expect(lines.filter((l) => l === 'table created')).toHaveLength(1);
     await second.close();
   });
 
   it('stores texts holding quotes and SQL as they are, and the same coin twice as two rows', async () => {
-    const db = await SqliteMethods.initInstance(memorySqliteFactory());
+    const db = await SqliteMethods.initInstance(new FakeSqliteFactory());
     setCoinDatabase(db);
     const hostile = "Robert'); DROP TABLE coins;--";
     await SqliteMethods.addCoins(coin({ id: hostile, name: 'It\'s "quoted"' }));
@@ -43,7 +42,7 @@ describe('coin table', () => {
   });
 
   it('inserts a whole list in one transaction', async () => {
-    const db = await SqliteMethods.initInstance(memorySqliteFactory());
+    const db = await SqliteMethods.initInstance(new FakeSqliteFactory());
     setCoinDatabase(db);
     await SqliteMethods.addAllCoins([coin({ id: 'a' }), coin({ id: 'b' }), coin({ id: 'c' })]);
     expect(await db.query(`SELECT id FROM ${COIN_TABLE} ORDER BY id`)).toEqual([{ id: 'a' }, { id: 'b' }, { id: 'c' }]);

@@ -1,4 +1,4 @@
-import { MemoryAssetBundle } from '../platform/assets';
+import { FakeAssetBundle } from '../platform/fakes';
 import {
   AppLocalizations,
   MISSING_KEY_TEXT,
@@ -33,7 +33,7 @@ describe('AppLocalizations.translate', () => {
     ['lbl_absent', MISSING_KEY_TEXT],
   ])('%s gives %j', async (key, expected) => {
     const l10n = new AppLocalizations('fr');
-    await l10n.load(new MemoryAssetBundle({ 'lang/fr.json': file, 'lang/en.json': en }));
+    await l10n.load(new FakeAssetBundle({ 'lang/fr.json': file, 'lang/en.json': en }));
     expect(l10n.translate(key)).toBe(expected);
   });
 });
@@ -44,7 +44,7 @@ describe('loading a language', () => {
     ['en-IN', 'lang/en.json'],
     ['hi', 'lang/hi.json'],
   ])('locale %s reads %s', async (locale, path) => {
-    const assets = new MemoryAssetBundle({ 'lang/en.json': en, [path]: JSON.stringify({ lbl_send: path }) });
+    const assets = new FakeAssetBundle({ 'lang/en.json': en, [path]: JSON.stringify({ lbl_send: path }) });
     const l10n = await appLocalizationsDelegate.load(locale, assets);
     expect(l10n.translate('lbl_send')).toBe(path);
   });
@@ -54,18 +54,18 @@ describe('loading a language', () => {
     ['a file that is not JSON', { 'lang/de.json': '{"lbl_send": ' }],
     ['a file that is a list', { 'lang/de.json': '["Senden"]' }],
   ])('falls back to English for %s', async (_case, files) => {
-    const l10n = await appLocalizationsDelegate.load('de', new MemoryAssetBundle({ ...files, 'lang/en.json': en }));
+    const l10n = await appLocalizationsDelegate.load('de', new FakeAssetBundle({ ...files, 'lang/en.json': en }));
     expect(l10n.translate('lbl_send')).toBe('Send');
   });
 
   it('builds no path from a code outside the list', async () => {
-    const assets = new MemoryAssetBundle({ 'lang/en.json': en, 'lang/../secret.json': '{"lbl_send":"x"}' });
+    const assets = new FakeAssetBundle({ 'lang/en.json': en, 'lang/../secret.json': '{"lbl_send":"x"}' });
     const l10n = await appLocalizationsDelegate.load('../secret', assets);
     expect(l10n.translate('lbl_send')).toBe('Send');
   });
 
   it('gives a new instance with the same texts on every load', async () => {
-    const assets = new MemoryAssetBundle({ 'lang/en.json': en });
+    const assets = new FakeAssetBundle({ 'lang/en.json': en });
     const a = await appLocalizationsDelegate.load('en', assets);
     const b = await appLocalizationsDelegate.load('en', assets);
     expect(a).not.toBe(b);

@@ -63,25 +63,31 @@ describe('market page lists', () => {
   });
 
   it('drops answers that arrive after a newer request or after the page closed', async () => {
+    // `release` holds the held answers in the order the requests went out: start's four lists, then the refetch.
+    const REQUEST = { mostBought: 0, topStocks: 1, gainerLoosers: 2, recommended: 3, topStocksAgain: 4 } as const;
+    const START_REQUESTS = 4;
+    // Answers to start's requests carry fewer items than the refetch's, so the list shows which one won.
+    const START_ITEMS = 1;
+    const REFETCH_ITEMS = 2;
     const { fetchMock } = await setUpApp();
     const release: Array<() => void> = [];
     fetchMock.mockImplementation(
       (input) =>
         new Promise((resolve) => {
-          const count = release.length < 4 ? 1 : 2;
+          const count = release.length < START_REQUESTS ? START_ITEMS : REFETCH_ITEMS;
           release.push(() => resolve(String(input).includes('x') ? jsonResponse(500, {}) : jsonResponse(200, envelope(count))));
         }),
     );
     const state = new MarketPageState('india');
     openScreen(state);
     void state.fetchList('topStocks');
-    release[4]?.();
+    release[REQUEST.topStocksAgain]?.();
     await settle();
-    release[1]?.();
+    release[REQUEST.topStocks]?.();
     await settle();
-    expect(state.topGainerList).toHaveLength(2);
+    expect(state.topGainerList).toHaveLength(REFETCH_ITEMS);
     closeScreen(state);
-    release[0]?.();
+    release[REQUEST.mostBought]?.();
     await settle();
     expect(state.mostBoughtList).toHaveLength(0);
   });

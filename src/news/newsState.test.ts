@@ -1,5 +1,5 @@
 import { openScreen } from '../test/screens';
-import { MemoryAssetBundle } from '../platform/assets';
+import { FakeAssetBundle } from '../platform/fakes';
 import { jsonResponse, setUpApp, tearDownApp } from '../test/appFixture';
 import { cacheTimestamp } from './newsCache';
 import { NewsState } from './newsState';
@@ -11,7 +11,7 @@ const titles = (state: NewsState) => state.news.map((n) => n.title);
 const NOW = new Date(2024, 4, 2, 12, 0, 0);
 
 async function setUp(assetTitles: string[] | null = ['Shipped']) {
-  const assets = new MemoryAssetBundle(assetTitles ? { 'news_data.json': JSON.stringify(page(...assetTitles)) } : {});
+  const assets = new FakeAssetBundle(assetTitles ? { 'news_data.json': JSON.stringify(page(...assetTitles)) } : {});
   const t = await setUpApp({ assets });
   app().appStore.setConnectionState('wifi');
   void app().appStore.setLoading(false);

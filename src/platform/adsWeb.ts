@@ -1,4 +1,4 @@
-import type { AdsService, InterstitialAd } from './ads';
+import type { AdsService } from './ads';
 import { logger } from './logger';
 
 /** The web build shows no ads: calls are logged and resolve. */
@@ -18,32 +18,3 @@ export const webAds: AdsService = {
     };
   },
 };
-
-/** Records calls, for tests; `available = false` makes loads find no ad. */
-export class FakeAds implements AdsService {
-  readonly calls: string[] = [];
-  available = true;
-  initializeError: Error | null = null;
-  shown = 0;
-  disposed = 0;
-
-  async initialize() {
-    this.calls.push('initialize');
-    if (this.initializeError) throw this.initializeError;
-  }
-
-  async loadInterstitial(adUnitId: string): Promise<InterstitialAd | null> {
-    this.calls.push(`loadInterstitial ${adUnitId}`);
-    if (!this.available) return null;
-    return {
-      show: async () => {
-        this.calls.push('show');
-        this.shown++;
-      },
-      dispose: () => {
-        this.calls.push('dispose');
-        this.disposed++;
-      },
-    };
-  }
-}

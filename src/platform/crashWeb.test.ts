@@ -1,5 +1,6 @@
 import { installCrashHandlers, webCrashReporter, type CrashTarget } from './crashWeb';
-import { RecordingCrashReporter, type CrashReporter } from './crash';
+import type { CrashReporter } from './crash';
+import { FakeCrashReporter } from './fakes';
 import { resetLogSink, setLogSink } from './logger';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -46,7 +47,7 @@ describe('installCrashHandlers: uncaught errors', () => {
     ['a previous handler that cancels', () => true, true],
     ['a previous handler that returns nothing', () => undefined, undefined],
   ])('records the error, then answers as %s', (_case, previous, expected) => {
-    const reporter = new RecordingCrashReporter();
+    const reporter = new FakeCrashReporter();
     target.onerror = previous;
     installCrashHandlers(reporter, target);
     const error = new Error('boom');
@@ -67,7 +68,7 @@ describe('installCrashHandlers: uncaught errors', () => {
   });
 
   it('records the message when there is no error object', () => {
-    const reporter = new RecordingCrashReporter();
+    const reporter = new FakeCrashReporter();
     installCrashHandlers(reporter, target);
     target.fireError('Script error.');
     expect(reporter.records[0]?.error).toBe('Script error.');
@@ -116,7 +117,7 @@ describe('installCrashHandlers: unhandled rejections', () => {
 });
 
 it('uninstall puts the previous handlers back and stops recording', async () => {
-  const reporter = new RecordingCrashReporter();
+  const reporter = new FakeCrashReporter();
   const previousError = vi.fn(() => true);
   const previousRejection = vi.fn();
   target.onerror = previousError;
@@ -134,7 +135,7 @@ it('uninstall puts the previous handlers back and stops recording', async () => 
 });
 
 it('works on the real window', () => {
-  const reporter = new RecordingCrashReporter();
+  const reporter = new FakeCrashReporter();
   const uninstall = installCrashHandlers(reporter);
   try {
     expect(window.onerror?.('boom')).toBe(false);

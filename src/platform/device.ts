@@ -9,15 +9,3 @@ export interface DeviceInfo {
   materialYouAccent(): Promise<number | null>;
   setStatusBar(style: StatusBarStyle): Promise<void>;
 }
-
-/** Records status-bar requests, for tests; `accent` is what the system would report. */
-export class FakeDevice implements DeviceInfo {
-  readonly statusBarCalls: StatusBarStyle[] = [];
-  accent: number | null = null;
-  async materialYouAccent() {
-    return this.accent;
-  }
-  async setStatusBar(style: StatusBarStyle) {
-    this.statusBarCalls.push(style);
-  }
-}

@@ -1,5 +1,5 @@
 import { ManualClock } from './clock';
-import { FakeHttp, createFetchTransport, type HttpResult } from './http';
+import { createFetchTransport, type HttpResult } from './http';
 
 /** A fetch that never answers on its own but, like the real one, rejects once its signal aborts. */
 function silentFetch() {
@@ -86,17 +86,5 @@ describe('the fetch transport', () => {
       ok: false,
       failure: { kind: 'network', message: 'TypeError: Failed to fetch' },
     });
-  });
-});
-
-describe('FakeHttp', () => {
-  it('records requests and times out a held answer on its clock', async () => {
-    const clock = new ManualClock();
-    const http = new FakeHttp(clock, 1_000);
-    http.handler = () => new Promise(() => undefined);
-    const sent = http.send({ method: 'GET', url: 'http://127.0.0.1:9/held' });
-    expect(http.requests.map((r) => [r.url, r.timeoutMs])).toEqual([['http://127.0.0.1:9/held', 1_000]]);
-    clock.advance(1_000);
-    await expect(sent).resolves.toEqual({ ok: false, failure: { kind: 'timeout', ms: 1_000 } });
   });
 });

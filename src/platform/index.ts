@@ -23,7 +23,7 @@ import { webPushService } from './pushWeb';
 import { createWebSecureStore } from './secureStoreWeb';
 import { webSqliteFactory } from './sqliteWeb';
 
-/** Every device facility the app uses; tests build one from fakes (see `fakes.ts`). */
+/** Every device facility the app uses; tests build one from fakes (see `fakes/`). */
 export interface Platform {
   preferences: Preferences;
   secureStore: SecureStore;

@@ -1,7 +1,8 @@
-import { MemoryPrefBackend, SlotPreferences, memoryPreferences, type PrefBackend, type PrefValue } from './preferences';
+import { SlotPreferences, type PrefBackend, type PrefValue } from './preferences';
+import { FakePrefBackend, FakePreferences } from './fakes';
 
 /** A backend whose writes finish when the test says so, logging when each starts and ends. */
-class GatedBackend extends MemoryPrefBackend {
+class GatedBackend extends FakePrefBackend {
   readonly log: string[] = [];
   private readonly _gates: Array<{ key: string; open: (fail?: Error) => void }> = [];
 
@@ -34,7 +35,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('SlotPreferences', () => {
   it('answers the defaults for a key never written', () => {
-    const prefs = memoryPreferences();
+    const prefs = new FakePreferences();
     expect([prefs.getString('k'), prefs.getInt('k'), prefs.getBool('k'), prefs.has('k')]).toEqual(['', 0, false, false]);
     expect([prefs.getString('k', 'en'), prefs.getInt('k', 2), prefs.getBool('k', true)]).toEqual(['en', 2, true]);
   });
@@ -46,7 +47,7 @@ describe('SlotPreferences', () => {
     [' null', ' null'],
     ['Hello', 'Hello'],
   ])('stores the text %j as %j, in memory and in the backend', async (written, stored) => {
-    const backend = new MemoryPrefBackend();
+    const backend = new FakePrefBackend();
     const prefs = new SlotPreferences(backend);
     await prefs.setValue('k', written);
     expect(prefs.getString('k', 'default')).toBe(stored);
@@ -62,13 +63,13 @@ describe('SlotPreferences', () => {
     [2.9, { s: 'def', i: 2, b: true }],
     [false, { s: 'def', i: -1, b: false }],
   ])('reads %j only through its own type; other getters give their default', async (value, expected) => {
-    const prefs = memoryPreferences();
+    const prefs = new FakePreferences();
     await prefs.setValue('k', value);
     expect({ s: prefs.getString('k', 'def'), i: prefs.getInt('k', -1), b: prefs.getBool('k', true) }).toEqual(expected);
   });
 
   it.each([NaN, Infinity])('refuses %s and keeps the previous value', async (value) => {
-    const prefs = memoryPreferences({ count: 3 });
+    const prefs = new FakePreferences({ count: 3 });
     await prefs.load();
     await expect(prefs.setValue('count', value)).rejects.toThrow(RangeError);
     expect(prefs.getInt('count')).toBe(3);
@@ -108,7 +109,7 @@ describe('SlotPreferences', () => {
   });
 
   it('load restores typed values and keeps foreign values as text', async () => {
-    const backend = new MemoryPrefBackend();
+    const backend = new FakePrefBackend();
     const writer = new SlotPreferences(backend);
     await Promise.all([writer.setValue('flag', true), writer.setValue('n', 42), writer.setValue('s', 'true')]);
     backend.data.set('plain', 'hello');
@@ -131,7 +132,7 @@ describe('SlotPreferences', () => {
   });
 
   it('a load does not bring back an older value over a write made before or during it', async () => {
-    const backend = new MemoryPrefBackend();
+    const backend = new FakePrefBackend();
     backend.data.set('early', JSON.stringify({ t: 's', v: 'old' }));
     backend.data.set('during', JSON.stringify({ t: 's', v: 'old' }));
     // Reads see the stored value at once but answer late; writes land later still.
@@ -159,7 +160,7 @@ describe('SlotPreferences', () => {
   });
 
   it('remove forgets the key in memory and in the backend', async () => {
-    const backend = new MemoryPrefBackend();
+    const backend = new FakePrefBackend();
     const prefs = new SlotPreferences(backend);
     await prefs.setValue('uid', 'u1');
     await prefs.remove('uid');
@@ -169,15 +170,5 @@ describe('SlotPreferences', () => {
     const reloaded = new SlotPreferences(backend);
     await reloaded.load();
     expect(reloaded.has('uid')).toBe(false);
-  });
-
-  it('memoryPreferences seeds typed values that load makes readable', async () => {
-    const prefs = memoryPreferences({ IS_DARK_MODE: false, SELECTED_COLOR: 3, selected_language_code: 'hi' });
-    await prefs.load();
-    expect([prefs.getBool('IS_DARK_MODE', true), prefs.getInt('SELECTED_COLOR'), prefs.getString('selected_language_code')]).toEqual([
-      false,
-      3,
-      'hi',
-    ]);
   });
 });

@@ -42,6 +42,11 @@ function encodeSlot(value: PrefValue): Slot {
   return { t: 's', v: textValue(value) };
 }
 
+/** A value as this module stores it in the backend. */
+export function encodePrefValue(value: PrefValue): string {
+  return JSON.stringify(encodeSlot(value));
+}
+
 function textValue(text: string): string {
   return text === 'null' ? '' : text;
 }
@@ -139,27 +144,4 @@ export class SlotPreferences implements Preferences {
     this._queue = run.catch(() => undefined);
     return run;
   }
-}
-
-export class MemoryPrefBackend implements PrefBackend {
-  readonly data = new Map<string, string>();
-  async keys() {
-    return [...this.data.keys()];
-  }
-  async get(key: string) {
-    return this.data.get(key) ?? null;
-  }
-  async set(key: string, value: string) {
-    this.data.set(key, value);
-  }
-  async remove(key: string) {
-    this.data.delete(key);
-  }
-}
-
-/** In-memory preferences for tests, optionally seeded with typed values. */
-export function memoryPreferences(seed: Record<string, PrefValue> = {}): SlotPreferences {
-  const backend = new MemoryPrefBackend();
-  for (const [k, v] of Object.entries(seed)) backend.data.set(k, JSON.stringify(encodeSlot(v)));
-  return new SlotPreferences(backend);
 }

@@ -1,5 +1,6 @@
 import initSqlJs from 'sql.js';
-import { createSqlJsFactory, MemoryByteStore, type ByteStore } from './sqliteWeb';
+import { createSqlJsFactory, type ByteStore } from './sqliteWeb';
+import { FakeByteStore } from './fakes';
 import type { OpenOptions, SqlDatabase } from './sqlite';
 
 // In Node sql.js finds its wasm beside itself.
@@ -7,7 +8,7 @@ const loadSqlJs = () => initSqlJs();
 
 const COINS = 'CREATE TABLE coins ( id Text, name Text, symbol Text, market_cap_rank INTEGER, isFav BOOLEAN)';
 
-function setup(bytes: ByteStore = new MemoryByteStore()) {
+function setup(bytes: ByteStore = new FakeByteStore()) {
   const onCreate = vi.fn<NonNullable<OpenOptions['onCreate']>>(async (db) => db.execute(COINS));
   const factory = createSqlJsFactory({ loadSqlJs, bytes });
   const open = () => factory.open('crypto_currency', { version: 1, onCreate });
@@ -35,7 +36,7 @@ describe('createSqlJsFactory', () => {
   });
 
   it('keeps no file when onCreate fails, so the next open creates it again', async () => {
-    const bytes = new MemoryByteStore();
+    const bytes = new FakeByteStore();
     const factory = createSqlJsFactory({ loadSqlJs, bytes });
     const failing = async (db: SqlDatabase) => {
       await db.execute(COINS);
@@ -93,19 +94,19 @@ describe('createSqlJsFactory', () => {
     const db = await open();
     await db.execute('CREATE UNIQUE INDEX coin_id ON coins (id)');
     await db.insertAll('coins', [{ id: 'a' }, { id: 'b' }]);
-    const savesBefore = (bytes as MemoryByteStore).saves;
+    const savesBefore = (bytes as FakeByteStore).saves;
 
     await expect(db.insertAll('coins', [{ id: 'c' }, { id: 'a' }])).rejects.toThrow(/UNIQUE/);
     expect(await db.query('SELECT id FROM coins ORDER BY id')).toEqual([{ id: 'a' }, { id: 'b' }]);
     // The failed batch saved nothing, and the database is usable afterwards.
-    expect((bytes as MemoryByteStore).saves).toBe(savesBefore);
+    expect((bytes as FakeByteStore).saves).toBe(savesBefore);
     await db.insertAll('coins', [{ id: 'c' }, { id: 'd' }]);
     expect(await (await reopen(bytes)).query('SELECT count(*) AS n FROM coins')).toEqual([{ n: 4 }]);
   });
 
   it('saves in the order the changes were made even when saving is slow', async () => {
     const saved: string[] = [];
-    const inner = new MemoryByteStore();
+    const inner = new FakeByteStore();
     let delay = 20;
     const slowFirst: ByteStore = {
       load: (name) => inner.load(name),

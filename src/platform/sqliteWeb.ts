@@ -8,18 +8,6 @@ export interface ByteStore {
   save(name: string, data: Uint8Array): Promise<void>;
 }
 
-export class MemoryByteStore implements ByteStore {
-  readonly files = new Map<string, Uint8Array>();
-  saves = 0;
-  async load(name: string) {
-    return this.files.get(name) ?? null;
-  }
-  async save(name: string, data: Uint8Array) {
-    this.saves++;
-    this.files.set(name, data.slice());
-  }
-}
-
 /** Database files in IndexedDB, one record per database name. */
 export function indexedDbByteStore(dbName = 'quorvane_sqlite', storeName = 'files', factory?: IDBFactory): ByteStore {
   let opened: Promise<IDBDatabase> | null = null;

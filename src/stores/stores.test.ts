@@ -1,6 +1,7 @@
 import { autorun } from 'mobx';
 import { UtilityKit } from './kit';
-import { memoryPreferences, type SlotPreferences } from '../platform/preferences';
+import type { SlotPreferences } from '../platform/preferences';
+import { FakePreferences } from '../platform/fakes';
 import { AppStore } from './AppStore';
 import { CategoriesStore, CoinStore } from './CoinStore';
 import { AppConstant, CurrencyModel, DefaultSetting } from './models';
@@ -12,7 +13,7 @@ const languages = [
 ];
 
 async function openKit(seed: Record<string, string | number | boolean> = {}): Promise<SlotPreferences> {
-  const prefs = memoryPreferences(seed);
+  const prefs = new FakePreferences(seed);
   kit = new UtilityKit({ prefs, languages });
   await kit.init();
   return prefs;

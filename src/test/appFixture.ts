@@ -2,10 +2,9 @@ import { appRoutes } from '../app/routes';
 import { createAppContext, installAppContext, type AppContext } from '../core/appContext';
 import { readSettings, type Env } from '../core/settings';
 import { WALLET_CONTROLLER, WalletController } from '../core/WalletController';
-import { MemoryAssetBundle } from '../platform/assets';
 import type { Clock } from '../platform/clock';
 import { ManualClock } from '../platform/clock';
-import { createFakePlatform } from '../platform/fakes';
+import { createFakePlatform, FakeAssetBundle } from '../platform/fakes';
 import { createFetchTransport } from '../platform/http';
 
 export const ORIGIN = 'http://127.0.0.1:9';
@@ -14,7 +13,7 @@ export interface TestAppOptions {
   /** Defaults to a fresh `ManualClock`; pass `systemClock` where real time must pass. */
   clock?: Clock;
   env?: Env;
-  assets?: MemoryAssetBundle;
+  assets?: FakeAssetBundle;
 }
 
 /**
@@ -32,7 +31,7 @@ export async function setUpApp(options: TestAppOptions = {}) {
   const context: AppContext = createAppContext({
     platform,
     settings,
-    assets: options.assets ?? new MemoryAssetBundle(),
+    assets: options.assets ?? new FakeAssetBundle(),
     routes: appRoutes,
   });
   installAppContext(context);
