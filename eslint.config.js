@@ -49,7 +49,7 @@ function layerRules() {
 }
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'src/gen/', '.scratch/'] },
+  { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'src/quotes/gen/', '.scratch/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
