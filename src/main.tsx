@@ -1,4 +1,5 @@
 import { StrictMode } from 'react';
+import { when } from 'mobx';
 import { createRoot } from 'react-dom/client';
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
@@ -9,6 +10,7 @@ import { MyApp } from './app/MyApp';
 import { appRoutes } from './app/routes';
 import { runStartup } from './app/startup';
 import { createAppContext, installAppContext } from './core/appContext';
+import { prefetchRoutes } from './core/NavigatorHost';
 import { buildSettings } from './core/settings';
 import { WALLET_CONTROLLER, WalletController } from './core/WalletController';
 import { createWebPlatform } from './platform';
@@ -37,6 +39,8 @@ export async function main() {
       <MyApp />
     </StrictMode>,
   );
+  // Once the splash has handed over, every screen's code is fetched, so the session keeps working offline.
+  void when(() => context.navigator.top?.name !== 'SplashScreen').then(() => prefetchRoutes(appRoutes));
 }
 
 void main();

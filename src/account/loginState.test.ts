@@ -77,6 +77,24 @@ describe('login submit', () => {
     expect(app().navigator.activeStack.map((e) => e.name)).toEqual(['SettingScreen']);
   });
 
+  it('shows the balance of the new login at once', async () => {
+    const t = await setUpApp();
+    app().navigator.setHome('SettingScreen');
+    t.fetchMock.mockImplementation(async (input) =>
+      String(input).endsWith('/admins/login')
+        ? jsonResponse(200, { status: 1, token: 'tok-new', data: user })
+        : jsonResponse(200, { status: 1, currentMoney: 10000 }),
+    );
+    const state = new LoginScreenState(true);
+    openScreen(state);
+    state.email.setValue('asha@example.com');
+    state.password.setValue('secret1');
+    state.onSignIn();
+    await vi.waitFor(() => expect(t.wallet.walletPrice).toBe('10000'));
+    const balanceCalls = t.fetchMock.mock.calls.filter(([url]) => String(url).endsWith('/admins/get-money'));
+    expect(balanceCalls.at(-1)?.[1]?.headers).toMatchObject({ 'corvanta-auth': 'tok-new' });
+  });
+
   it('sends nothing when a field fails its check', async () => {
     const t = await setUpApp();
     const state = new LoginScreenState();

@@ -18,7 +18,8 @@ export const AppScaffold = observer(function AppScaffold({ body, appBar }: { bod
           <div
             role="alert"
             style={{
-              position: 'fixed',
+              // Over the body only: the frame around it (app bar, the home bar) stays usable.
+              position: 'absolute',
               inset: 0,
               paddingTop: 'env(safe-area-inset-top)',
               paddingBottom: 'env(safe-area-inset-bottom)',

@@ -2,43 +2,78 @@ import { Suspense, lazy, useEffect, type ComponentType } from 'react';
 import { observer } from 'mobx-react-lite';
 import { app } from './appContext';
 import type { NavigatorStore, RouteEntry } from './navigation';
+import { RouteBoundary, RouteLoadError } from './RouteBoundary';
 import type { RouteArgs, RouteName, RouteTable } from './routes';
 import './navigation.css';
 
 // Lazy components are kept per route table, so each test app gets its own.
 const lazyScreens = new WeakMap<RouteTable, Map<RouteName, ComponentType<object>>>();
 
-function screenFor(routes: RouteTable, name: RouteName): ComponentType<object> {
+function screensOf(routes: RouteTable) {
   let screens = lazyScreens.get(routes);
   if (!screens) lazyScreens.set(routes, (screens = new Map()));
+  return screens;
+}
+
+function screenFor(routes: RouteTable, name: RouteName): ComponentType<object> {
+  const screens = screensOf(routes);
   let screen = screens.get(name);
   if (!screen) {
-    screen = lazy(routes[name] as () => Promise<{ default: ComponentType<object> }>);
+    const load = routes[name] as () => Promise<{ default: ComponentType<object> }>;
+    screen = lazy(() =>
+      load().catch((error: unknown) => {
+        throw new RouteLoadError(error);
+      }),
+    );
     screens.set(name, screen);
   }
   return screen;
 }
 
-/** A named screen drawn in place, for shells that host another capability's screen as a page. */
-export function RouteView<N extends RouteName>({ name, props }: { name: N; props?: RouteArgs<N>[0] }) {
-  const Screen = screenFor(app().navigator.routes, name);
+/** A lazy component keeps a failed load for ever: the next try needs a new one. */
+function forgetScreen(routes: RouteTable, name: RouteName) {
+  screensOf(routes).delete(name);
+}
+
+/** The screen of a route with its props, kept on screen through a failed load of its code. */
+function LoadedScreen({ routes, name, props }: { routes: RouteTable; name: RouteName; props: object | undefined }) {
   return (
-    <Suspense fallback={null}>
-      <Screen {...props} />
-    </Suspense>
+    <RouteBoundary onRetry={() => forgetScreen(routes, name)}>
+      {() => {
+        const Screen = screenFor(routes, name);
+        return (
+          <Suspense fallback={null}>
+            <Screen {...props} />
+          </Suspense>
+        );
+      }}
+    </RouteBoundary>
   );
 }
 
+/** A named screen drawn in place, for shells that host another capability's screen as a page. */
+export function RouteView<N extends RouteName>({ name, props }: { name: N; props?: RouteArgs<N>[0] }) {
+  return <LoadedScreen routes={app().navigator.routes} name={name} props={props} />;
+}
+
+/** Fetches every screen's code once, one after another, so a started session keeps working offline. */
+export async function prefetchRoutes(routes: RouteTable): Promise<void> {
+  for (const load of Object.values(routes)) {
+    try {
+      await (load as () => Promise<unknown>)();
+    } catch {
+      // A later visit retries through its own boundary.
+    }
+  }
+}
+
 const Page = observer(function Page({ entry, covered, routes }: { entry: RouteEntry; covered: boolean; routes: RouteTable }) {
-  const Screen = screenFor(routes, entry.name);
   const animation =
     entry.phase === 'entering' ? `nav-enter-${entry.transition}` : entry.phase === 'leaving' ? `nav-leave-${entry.transition}` : '';
   const className = ['nav-page', animation, covered ? 'covered' : ''].filter(Boolean).join(' ');
   return (
     <div className={className} data-route={entry.name} aria-hidden={covered || undefined} inert={covered || undefined}>
-      <Suspense fallback={null}>
-        <Screen {...entry.props} />
-      </Suspense>
+      <LoadedScreen routes={routes} name={entry.name} props={entry.props} />
     </div>
   );
 });
@@ -79,8 +114,9 @@ function useBackNavigation(navigator: NavigatorStore) {
     navigator.onPush = sync;
     const onPopState = () => {
       trapped = false;
-      navigator.pop();
-      sync();
+      // A trap left behind by the app's own pops: this back leaves the app.
+      if (!navigator.pop()) history.back();
+      else sync();
     };
     window.addEventListener('popstate', onPopState);
     return () => {

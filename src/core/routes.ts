@@ -80,6 +80,10 @@ export interface RouteProps {
   AboutUsScreen: NoProps;
   TermsAndConditionsScreen: { appName: string; supportEmail: string };
   HomeScreenNew: NoProps;
+  /** The home frame's pages, drawn in place by it. */
+  StocksUi: NoProps;
+  USStockNewUI: NoProps;
+  InvestmentPlatformScreen: NoProps;
   NewsScreen: NoProps;
   SearchPage: NoProps;
   SeeAllScreenNew: SeeAllArgs;

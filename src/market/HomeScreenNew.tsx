@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import ButtonBase from '@mui/material/ButtonBase';
 import { RouteView } from '../core/NavigatorHost';
@@ -6,10 +6,6 @@ import { cachedImage } from '../core/cachedImage';
 import { bottom_bar_color, css, gry_color } from '../core/colors';
 import { startCoinImport } from './coinImport';
 import { app } from '../core/appContext';
-
-const StocksUi = lazy(() => import('./MarketPage').then((m) => ({ default: m.StocksUi })));
-const USStockNewUI = lazy(() => import('./MarketPage').then((m) => ({ default: m.USStockNewUI })));
-const InvestmentPlatformScreen = lazy(() => import('./InvestmentPlatformScreen'));
 
 export const LANDING_PAGE = 4;
 
@@ -85,13 +81,11 @@ export default function HomeScreenNew() {
         <TitleRow />
       </CustomAppBar>
       <main style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
-        <Suspense fallback={null}>
-          {page === 0 && <StocksUi key="ind" />}
-          {page === 1 && <USStockNewUI key="us" />}
-          {page === 2 && <RouteView key="news" name="NewsScreen" />}
-          {page === 3 && <RouteView key="menu" name="SettingScreen" props={{ onBack: toLanding }} />}
-          {page === LANDING_PAGE && <InvestmentPlatformScreen key="landing" />}
-        </Suspense>
+        {page === 0 && <RouteView key="ind" name="StocksUi" />}
+        {page === 1 && <RouteView key="us" name="USStockNewUI" />}
+        {page === 2 && <RouteView key="news" name="NewsScreen" />}
+        {page === 3 && <RouteView key="menu" name="SettingScreen" props={{ onBack: toLanding }} />}
+        {page === LANDING_PAGE && <RouteView key="landing" name="InvestmentPlatformScreen" />}
       </main>
       <nav
         style={{
