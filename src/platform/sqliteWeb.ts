@@ -1,6 +1,7 @@
 import type { Database, SqlJsStatic } from 'sql.js';
 import type { OpenOptions, SqlDatabase, SqlValue, SqliteFactory } from './sqlite';
-import { openDatabase, requestResult, transactionDone } from './idb';
+import type { IDBPDatabase } from 'idb';
+import { openDatabase } from './idb';
 
 /** Where whole database files are kept between runs. */
 export interface ByteStore {
@@ -9,24 +10,21 @@ export interface ByteStore {
 }
 
 /** Database files in IndexedDB, one record per database name. */
-export function indexedDbByteStore(dbName = 'quorvane_sqlite', storeName = 'files', factory?: IDBFactory): ByteStore {
-  let opened: Promise<IDBDatabase> | null = null;
+export function indexedDbByteStore(dbName = 'quorvane_sqlite', storeName = 'files'): ByteStore {
+  let opened: Promise<IDBPDatabase> | null = null;
   const open = () => {
-    opened ??= openDatabase(dbName, [storeName], factory ?? indexedDB);
+    opened ??= openDatabase(dbName, [storeName]);
     opened.catch(() => (opened = null));
     return opened;
   };
   return {
     async load(name) {
-      const db = await open();
-      const value: unknown = await requestResult(db.transaction(storeName, 'readonly').objectStore(storeName).get(name));
+      const value: unknown = await (await open()).get(storeName, name);
       return value instanceof Uint8Array ? value : null;
     },
     async save(name, data) {
-      const db = await open();
-      const tx = db.transaction(storeName, 'readwrite');
-      tx.objectStore(storeName).put(data, name);
-      await transactionDone(tx);
+      // Resolves once the transaction has committed, so the file is durable.
+      await (await open()).put(storeName, data, name);
     },
   };
 }
