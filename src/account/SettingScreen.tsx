@@ -1,11 +1,12 @@
 import { type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import ButtonBase from '@mui/material/ButtonBase';
+import { useTheme } from '@mui/material/styles';
 import { useScreenState } from '../core/useScreenState';
 import { AppScaffold } from '../core/AppScaffold';
-import { css, themePrimaryColor, totalBGcolor } from '../core/colors';
+import { css, totalBGcolor } from '../core/colors';
 import { Icon, type IconName } from '../core/icons';
-import { setSharedLocalizations, translate, useAppLocalizations } from '../core/localization';
+import { translate, useAppLocalizations } from '../core/localization';
 import { APP_LOGO } from '../core/shippedAssets';
 import { walletController } from '../core/WalletController';
 import { balanceRupees } from '../core/format';
@@ -27,7 +28,7 @@ function MenuRow({ icon, title, onTap, testId }: { icon: IconName; title: string
         justifyContent: 'flex-start',
         gap: 2,
         padding: '14px 16px',
-        '& .MuiTouchRipple-child': { backgroundColor: css(themePrimaryColor()) },
+        '& .MuiTouchRipple-child': { backgroundColor: (theme) => theme.palette.tokens.accent },
       }}
     >
       <Icon name={icon} />
@@ -67,6 +68,7 @@ const Header = observer(function Header() {
 });
 
 const Rows = observer(function Rows({ state }: { state: SettingScreenState }) {
+  const accent = useTheme().palette.tokens.accent;
   const push =
     <N extends RouteName>(name: N, ...args: RouteArgs<N>) =>
     () =>
@@ -114,7 +116,7 @@ const Rows = observer(function Rows({ state }: { state: SettingScreenState }) {
         icon="logout"
         title={translate('lbl_logout')}
         onTap={() => {
-          void confirmDialog(translate('lbl_are_you_sure_logout'), { confirmColor: css(themePrimaryColor()) }).then((yes) => {
+          void confirmDialog(translate('lbl_are_you_sure_logout'), { confirmColor: accent }).then((yes) => {
             if (yes) state.logout();
           });
         }}
@@ -130,8 +132,8 @@ const Rows = observer(function Rows({ state }: { state: SettingScreenState }) {
  */
 export default observer(function SettingScreen({ onBack }: { onBack?: () => void }) {
   const state = useScreenState(() => new SettingScreenState());
-  const localizations = useAppLocalizations();
-  setSharedLocalizations(localizations ?? null);
+  // Drawn again when the shell reloads the texts.
+  useAppLocalizations();
   const back = onBack ?? (() => app().navigator.canPop() && app().navigator.pop());
   return (
     <AppScaffold

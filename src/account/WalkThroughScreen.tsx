@@ -1,18 +1,20 @@
 import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import ButtonBase from '@mui/material/ButtonBase';
-import { css, themePrimaryColor } from '../core/colors';
+import { alpha, useTheme } from '@mui/material/styles';
+import { css } from '../core/colors';
 import { Icon } from '../core/icons';
 import { translate } from '../core/localization';
 import { useScreenState } from '../core/useScreenState';
 import { WalkThroughState } from './walkThroughState';
 import { app } from '../core/appContext';
 
-const gradient = (to: number) => `linear-gradient(90deg, ${css(themePrimaryColor())}, ${css(themePrimaryColor(), to)})`;
+const gradient = (accent: string, to: number) => `linear-gradient(90deg, ${accent}, ${alpha(accent, to)})`;
 
 export default observer(function WalkThroughScreen() {
   const state = useScreenState(() => new WalkThroughState());
   const scroller = useRef<HTMLDivElement>(null);
+  const accent = useTheme().palette.tokens.accent;
 
   const goTo = (index: number, ms: number) => {
     const el = scroller.current;
@@ -84,7 +86,7 @@ export default observer(function WalkThroughScreen() {
               borderRadius: '50%',
               border: 0,
               padding: 0,
-              background: css(themePrimaryColor(), i === state.currentPage ? 1 : 0.5),
+              background: i === state.currentPage ? accent : alpha(accent, 0.5),
             }}
           />
         ))}
@@ -94,7 +96,7 @@ export default observer(function WalkThroughScreen() {
           <ButtonBase
             onClick={() => void state.finish()}
             data-testid="walk-get-started"
-            sx={{ height: 50, padding: '8px', borderRadius: '8px', background: gradient(0.9), color: '#ffffff', fontWeight: 700, px: 2 }}
+            sx={{ height: 50, padding: '8px', borderRadius: '8px', background: gradient(accent, 0.9), color: '#ffffff', fontWeight: 700, px: 2 }}
           >
             {translate('lbl_get_started')}
           </ButtonBase>
@@ -103,7 +105,7 @@ export default observer(function WalkThroughScreen() {
             aria-label="Next"
             onClick={() => goTo(state.currentPage + 1, 550)}
             data-testid="walk-next"
-            sx={{ width: 50, height: 50, borderRadius: '8px', background: gradient(0.7), color: '#ffffff' }}
+            sx={{ width: 50, height: 50, borderRadius: '8px', background: gradient(accent, 0.7), color: '#ffffff' }}
           >
             <Icon name="arrowRight" />
           </ButtonBase>

@@ -2,14 +2,13 @@ import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { AppTheme } from '../core/appTheme';
-import { LocalizationContext, appLocalizationsDelegate, type AppLocalizations } from '../core/localization';
+import { createAppTheme } from '../core/appTheme';
+import { LocalizationContext, appLocalizationsDelegate, setSharedLocalizations, type AppLocalizations } from '../core/localization';
 import { logger } from '../platform/logger';
 import { ToastHost } from '../core/ToastHost';
 import { OverlayHost } from '../core/OverlayHost';
 import { getMaterialYouData } from './materialYou';
 import { NavigatorHost } from '../core/NavigatorHost';
-import { lightTheme } from './theme';
 import { app } from '../core/appContext';
 
 export const APP_TITLE = 'Brevix';
@@ -33,23 +32,19 @@ function useConnectivity() {
   }, []);
 }
 
-function useAccent(): number | null {
-  const [accent, setAccent] = useState<number | null>(null);
+/** Asks the device for the accent once; the store keeps it for every view and the theme. */
+function useAccent() {
   useEffect(() => {
-    let closed = false;
-    getMaterialYouData(app().platform.device)
-      .then((color) => {
-        if (!closed) setAccent(color);
-      })
-      .catch((error: unknown) => logger.debug('Accent colour unavailable: ', error));
-    return () => {
-      closed = true;
-    };
+    getMaterialYouData(app().platform.device, app().appStore).catch((error: unknown) =>
+      logger.debug('Accent colour unavailable: ', error),
+    );
   }, []);
-  return accent;
 }
 
-/** Loads the texts again whenever the shell rebuilds for a new mode or language. */
+/**
+ * Loads the texts again whenever the shell rebuilds for a new mode or language;
+ * `translate` reads the new ones before anything is drawn with them.
+ */
 function useLocalizations(locale: string, isDarkMode: boolean): AppLocalizations | null {
   const [loaded, setLoaded] = useState<AppLocalizations | null>(null);
   useEffect(() => {
@@ -57,7 +52,9 @@ function useLocalizations(locale: string, isDarkMode: boolean): AppLocalizations
     appLocalizationsDelegate
       .load(locale, app().assets)
       .then((instance) => {
-        if (!closed) setLoaded(instance);
+        if (closed) return;
+        setSharedLocalizations(instance);
+        setLoaded(instance);
       })
       .catch((error: unknown) => logger.debug('Localisation load failed: ', error));
     return () => {
@@ -67,11 +64,12 @@ function useLocalizations(locale: string, isDarkMode: boolean): AppLocalizations
   return loaded;
 }
 
-const Shell = observer(function Shell({ accent }: { accent: number | null }) {
+const Shell = observer(function Shell() {
   const isDark = app().appStore.isDarkMode;
+  const accent = app().appStore.accent;
   const locale = app().appStore.selectedLanguage?.languageCode || 'en';
   const localizations = useLocalizations(locale, isDark);
-  const theme = useMemo(() => (isDark ? AppTheme.darkTheme(accent) : lightTheme(accent)), [isDark, accent]);
+  const theme = useMemo(() => createAppTheme(isDark ? 'dark' : 'light', accent), [isDark, accent]);
 
   useEffect(() => {
     document.title = APP_TITLE;
@@ -120,6 +118,6 @@ export function MyApp() {
     };
   }, []);
   useConnectivity();
-  const accent = useAccent();
-  return <Shell key={generation} accent={accent} />;
+  useAccent();
+  return <Shell key={generation} />;
 }

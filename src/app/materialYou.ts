@@ -1,9 +1,10 @@
 import type { DeviceInfo } from '../platform/device';
-import { defaultAccent, setThemePrimaryColor } from '../core/colors';
+import type { AppStore } from '../stores';
+import { defaultAccent } from '../core/colors';
 
 /** The system accent on Android 12 and later, else the default; also sets the app's accent. */
-export async function getMaterialYouData(device: DeviceInfo): Promise<number> {
+export async function getMaterialYouData(device: DeviceInfo, appStore: AppStore): Promise<number> {
   const accent = (await device.materialYouAccent()) ?? defaultAccent;
-  setThemePrimaryColor(accent);
+  appStore.setAccent(accent);
   return accent;
 }

@@ -66,7 +66,7 @@ export async function runStartup(deps: StartupDeps): Promise<void> {
 
   deps.installCrashHandlers?.();
 
-  defaultSetting(kit);
+  defaultSetting(kit, appStore);
 
   await kit.init();
   const prefs = kit.prefs;

@@ -1,5 +1,6 @@
 import type { TextFieldProps } from '@mui/material/TextField';
-import { cardColor, css, themePrimaryColor } from './colors';
+import type { Theme } from '@mui/material/styles';
+import { cardColor, css } from './colors';
 import { app } from './appContext';
 
 /**
@@ -7,7 +8,6 @@ import { app } from './appContext';
  * radius 8, accent borders; the fill follows dark mode when the field is built.
  */
 function inputDecoration(hint?: string | null): Partial<TextFieldProps> {
-  const accent = css(themePrimaryColor());
   return {
     placeholder: hint ?? '',
     variant: 'outlined',
@@ -17,8 +17,8 @@ function inputDecoration(hint?: string | null): Partial<TextFieldProps> {
         backgroundColor: app().appStore.isDarkMode ? css(cardColor) : '#ffffff',
         borderRadius: '8px',
         '& fieldset': { borderColor: css(cardColor) },
-        '&:hover fieldset': { borderColor: accent },
-        '&.Mui-focused fieldset': { borderColor: accent },
+        '&:hover fieldset': { borderColor: (theme: Theme) => theme.palette.tokens.accent },
+        '&.Mui-focused fieldset': { borderColor: (theme: Theme) => theme.palette.tokens.accent },
       },
       '& input::placeholder': { color: css(app().kit.styles.textSecondaryColor), opacity: 1, fontSize: 14 },
     },

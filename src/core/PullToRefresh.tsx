@@ -1,6 +1,6 @@
 import { useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
-import { css, themePrimaryColor, cardColor } from './colors';
+import { css, cardColor } from './colors';
 
 const THRESHOLD = 64;
 
@@ -59,7 +59,7 @@ export function PullToRefresh({
             display: 'flex',
           }}
         >
-          <CircularProgress size={24} thickness={2.5 * 1.8} sx={{ color: css(themePrimaryColor()) }} />
+          <CircularProgress size={24} thickness={2.5 * 1.8} sx={{ color: (theme) => theme.palette.tokens.accent }} />
         </div>
       )}
       <div

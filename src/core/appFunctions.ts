@@ -1,17 +1,7 @@
-import { themePrimaryColor } from './colors';
-import type { UtilityKit } from '../stores';
+import { viewAccent } from './appTheme';
+import type { AppStore, UtilityKit } from '../stores';
 
-/** Applies the kit's defaults once, before the shell is built. */
-export function defaultSetting(kit: UtilityKit) {
-  const accent20 = ((0x33 << 24) | (themePrimaryColor() & 0xffffff)) >>> 0;
-  kit.styles.assign({
-    textPrimaryColor: 0xffffffff,
-    textSecondaryColor: 0x99ffffff,
-    shadowColor: 0x339e9e9e,
-    splashColor: accent20,
-    hoverColor: accent20,
-    buttonElevation: 0,
-    blurRadius: 0,
-    spreadRadius: 0,
-  });
+/** Applies the kit's defaults once, before the shell is built; splashes and hovers take the accent views show now. */
+export function defaultSetting(kit: UtilityKit, appStore: AppStore) {
+  kit.styles.apply({ dark: null, accent: viewAccent(appStore.accent) });
 }

@@ -1,9 +1,109 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import { cardColor, css, darkSurface, defaultAccent } from './colors';
+import { kitStyleValues } from '../stores/kit';
+import * as colors from './colors';
+import { cardColor, css, darkSurface, defaultAccent, greenNew } from './colors';
+
+/** Every named colour of colors.ts, by its name. */
+const NAMED = {
+  greenNew: colors.greenNew,
+  totalBGcolor: colors.totalBGcolor,
+  cardColor: colors.cardColor,
+  lightModeCardColor: colors.lightModeCardColor,
+  lightModePrimaryColor: colors.lightModePrimaryColor,
+  Container_color: colors.Container_color,
+  gainerContainer: colors.gainerContainer,
+  gry_color: colors.gry_color,
+  indColor: colors.indColor,
+  purple_color: colors.purple_color,
+  dumy_text_color: colors.dumy_text_color,
+  testimonial_text_color: colors.testimonial_text_color,
+  lightLosers: colors.lightLosers,
+  text_white: colors.text_white,
+  darkGainer: colors.darkGainer,
+  arrow_background: colors.arrow_background,
+  recommendedContainer: colors.recommendedContainer,
+  dark_yallow_color: colors.dark_yallow_color,
+  unselect_color: colors.unselect_color,
+  bottom_bar_color: colors.bottom_bar_color,
+  darkSurface: colors.darkSurface,
+  defaultAccent: colors.defaultAccent,
+};
+
+/** The app's palette as CSS colours: what views read as `theme.palette.tokens`. */
+export type AppTokens = { [K in keyof typeof NAMED]: string } & {
+  /** A rise: the up arrow's text. */
+  gain: string;
+  /** A fall: the down arrow's text. */
+  loss: string;
+  card: string;
+  /** The Indian market's badge. */
+  badge: string;
+  textPrimary: string;
+  textSecondary: string;
+  /** Spinners, buttons, links, focused borders, ripples. */
+  accent: string;
+};
+
+declare module '@mui/material/styles' {
+  interface Palette {
+    tokens: AppTokens;
+  }
+  interface PaletteOptions {
+    tokens?: AppTokens;
+  }
+}
+
+export type ThemeMode = 'light' | 'dark';
+
+/** The accent views show: green until the shell has resolved one. */
+export function viewAccent(accent: number | null): number {
+  return accent ?? greenNew;
+}
+
+export function appTokens(mode: ThemeMode, accent: number | null): AppTokens {
+  const named = Object.fromEntries(Object.entries(NAMED).map(([name, argb]) => [name, css(argb)])) as {
+    [K in keyof typeof NAMED]: string;
+  };
+  const text = kitStyleValues({ dark: mode === 'dark', accent: null });
+  return {
+    ...named,
+    gain: css(colors.darkGainer),
+    loss: css(colors.lightLosers),
+    card: css(mode === 'dark' ? cardColor : colors.lightModeCardColor),
+    badge: css(colors.indColor),
+    textPrimary: css(text.textPrimaryColor),
+    textSecondary: css(text.textSecondaryColor),
+    accent: css(viewAccent(accent)),
+  };
+}
 
 const FAST_TRANSITIONS = { duration: { standard: 200 } };
 
-/** The dark theme; `accent` is the resolved accent, or null before the shell has one. */
+/** The app's theme; `accent` is the resolved accent, or null before the shell has one. */
+export function createAppTheme(mode: ThemeMode, accent: number | null): Theme {
+  return mode === 'dark' ? darkTheme(accent) : lightTheme(accent);
+}
+
+function lightTheme(accent: number | null): Theme {
+  return createTheme({
+    palette: {
+      mode: 'light',
+      primary: { main: accent === null ? '#6200ee' : css(accent), contrastText: '#ffffff' },
+      secondary: { main: '#03dac6', contrastText: '#000000' },
+      error: { main: '#b00020', contrastText: '#ffffff' },
+      background: { default: '#ffffff', paper: '#ffffff' },
+      text: { primary: '#000000' },
+      tokens: appTokens('light', accent),
+    },
+    typography: { fontFamily: '"Roboto", sans-serif' },
+    transitions: FAST_TRANSITIONS,
+    components: {
+      MuiCssBaseline: { styleOverrides: { body: { backgroundColor: '#ffffff' } } },
+      MuiAppBar: { defaultProps: { elevation: 0 }, styleOverrides: { root: { backgroundColor: css(defaultAccent) } } },
+    },
+  });
+}
+
 function darkTheme(accent: number | null): Theme {
   const control = css(accent ?? defaultAccent);
   const surface = css(darkSurface);
@@ -16,6 +116,7 @@ function darkTheme(accent: number | null): Theme {
       divider: 'rgba(255, 255, 255, 0.54)',
       text: { primary: '#ffffff', secondary: 'rgba(255, 255, 255, 0.6)' },
       action: { active: '#ffffff' },
+      tokens: appTokens('dark', accent),
     },
     typography: { fontFamily: '"Montserrat", "Roboto", sans-serif' },
     transitions: FAST_TRANSITIONS,
@@ -45,5 +146,3 @@ function darkTheme(accent: number | null): Theme {
     },
   });
 }
-
-export const AppTheme = { darkTheme };

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
-import { css, themePrimaryColor } from './colors';
+import { alpha } from '@mui/material/styles';
 
 /**
  * The full-width button of every form. `busy` shows its request under way:
@@ -26,18 +26,18 @@ export function PrimaryButton({
       loading={busy}
       aria-busy={busy || undefined}
       data-testid={testId}
-      sx={{
-        backgroundColor: css(themePrimaryColor()),
+      sx={({ palette: { tokens } }) => ({
+        backgroundColor: tokens.accent,
         color: '#ffffff',
         fontWeight: 700,
         borderRadius: '8px',
         height: 50,
         textTransform: 'none',
         fontSize: 16,
-        '&:hover': { backgroundColor: css(themePrimaryColor(), 0.9) },
-        '&.MuiButton-loading': { backgroundColor: css(themePrimaryColor(), 0.7) },
+        '&:hover': { backgroundColor: alpha(tokens.accent, 0.9) },
+        '&.MuiButton-loading': { backgroundColor: alpha(tokens.accent, 0.7) },
         '& .MuiButton-loadingIndicator': { color: '#ffffff' },
-      }}
+      })}
     >
       {children}
     </Button>
@@ -50,7 +50,7 @@ export function LinkButton({ children, onClick, testId }: { children: ReactNode;
       variant="text"
       onClick={onClick}
       data-testid={testId}
-      sx={{ color: css(themePrimaryColor()), textTransform: 'none', fontWeight: 700, minWidth: 0, px: 1 }}
+      sx={{ color: (theme) => theme.palette.tokens.accent, textTransform: 'none', fontWeight: 700, minWidth: 0, px: 1 }}
     >
       {children}
     </Button>

@@ -25,18 +25,6 @@ export const darkSurface = 0xff141416;
 /** The default accent, and the light theme's primary colour. */
 export const defaultAccent = 0xff37cc9b;
 
-/**
- * The app's accent: green until the shell resolves the system accent at its
- * first build; views read it when they are built.
- */
-let _themePrimaryColor = greenNew;
-export function themePrimaryColor(): number {
-  return _themePrimaryColor;
-}
-export function setThemePrimaryColor(color: number) {
-  _themePrimaryColor = color >>> 0;
-}
-
 /** ARGB number to a CSS colour; `opacity` multiplies the colour's own alpha. */
 export function css(argb: number, opacity = 1): string {
   const a = ((argb >>> 24) & 0xff) / 255;

@@ -120,13 +120,9 @@ export function useAppLocalizations(): AppLocalizations | null {
 
 let shared: AppLocalizations | null = null;
 
-/** The app-wide instance that `translate` reads; set by the splash and the settings menu. */
+/** The app-wide instance that `translate` reads; set by the shell when it loads the texts, and by the splash. */
 export function setSharedLocalizations(instance: AppLocalizations | null) {
   shared = instance;
-}
-
-export function sharedLocalizations(): AppLocalizations | null {
-  return shared;
 }
 
 /** A key's localised text through the shared instance. */

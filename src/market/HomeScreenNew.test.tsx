@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { jsonResponse, setUpApp, tearDownApp } from '../test/appFixture';
+import { appThemeWrapper } from '../test/theme';
 import HomeScreenNew from './HomeScreenNew';
 
 const label = (text: string) => screen.getByText(text);
@@ -12,7 +13,7 @@ describe('home screen', () => {
     const { fetchMock, platform } = await setUpApp();
     await platform.preferences.setValue('ADD_IS_FIRST', false);
     fetchMock.mockResolvedValue(jsonResponse(200, { data: [] }));
-    render(<HomeScreenNew />);
+    render(<HomeScreenNew />, { wrapper: appThemeWrapper() });
     const home = screen.getByTestId('home-screen');
     expect(home).toHaveAttribute('data-page', '4');
     expect(await screen.findByTestId('landing-page')).toBeInTheDocument();

@@ -15,7 +15,6 @@ import {
   indColor,
   lightLosers,
   recommendedContainer,
-  themePrimaryColor,
 } from '../core/colors';
 import { balanceRupees, formatIndianCurrency } from '../core/format';
 import { Icon } from '../core/icons';
@@ -201,7 +200,7 @@ const MarketPageView = observer(function MarketPageView({ state, look }: { state
   if (state.isListLoading) {
     return (
       <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress sx={{ color: css(themePrimaryColor()) }} data-testid="market-spinner" />
+        <CircularProgress sx={{ color: (theme) => theme.palette.tokens.accent }} data-testid="market-spinner" />
       </div>
     );
   }

@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import { useScreenState } from '../core/useScreenState';
 import { chartArgs, openChart } from '../core/chartRoutes';
-import { css, greenNew, lightModeCardColor, themePrimaryColor, totalBGcolor } from '../core/colors';
+import { css, greenNew, lightModeCardColor, totalBGcolor } from '../core/colors';
 import { Icon } from '../core/icons';
 import { SearchState, type SearchResult } from './searchState';
 import { app } from '../core/appContext';
@@ -56,7 +56,7 @@ export default observer(function SearchPage() {
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {state.loading ? (
           <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
-            <CircularProgress sx={{ color: css(themePrimaryColor()) }} data-testid="search-spinner" />
+            <CircularProgress sx={{ color: (theme) => theme.palette.tokens.accent }} data-testid="search-spinner" />
           </div>
         ) : (
           state.results.map((item, i) => <ResultRow key={i} item={item} />)

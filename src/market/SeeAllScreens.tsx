@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useScreenState } from '../core/useScreenState';
 import { chartArgs, openChart, textForm as text, type ChartRoute } from '../core/chartRoutes';
-import { css, gry_color, greenNew, themePrimaryColor } from '../core/colors';
+import { css, gry_color, greenNew } from '../core/colors';
 import { PullToRefresh } from '../core/PullToRefresh';
 import { TitleBar } from '../core/TitleScreen';
 import type { SeeAllRow } from './lists';
@@ -67,7 +67,7 @@ const SeeAllList = observer(function SeeAllList({ state, priced }: { state: SeeA
       {state.rows.map((row, i) => (priced ? <PriceRow key={i} row={row} /> : <ListRow key={i} row={row} />))}
       {state.loading && (
         <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
-          <CircularProgress size={28} sx={{ color: css(themePrimaryColor()) }} data-testid="see-all-spinner" />
+          <CircularProgress size={28} sx={{ color: (theme) => theme.palette.tokens.accent }} data-testid="see-all-spinner" />
         </div>
       )}
     </PullToRefresh>

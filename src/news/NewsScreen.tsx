@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useScreenState } from '../core/useScreenState';
-import { css, themePrimaryColor } from '../core/colors';
+import { css } from '../core/colors';
 import { PullToRefresh } from '../core/PullToRefresh';
 import { imageSource } from '../core/cachedImage';
 import { newsDate } from './newsCache';
@@ -10,7 +10,7 @@ import type { NewsData } from './newsModels';
 import { NewsState } from './newsState';
 import { app } from '../core/appContext';
 
-const spinner = <CircularProgress sx={{ color: css(themePrimaryColor()) }} data-testid="news-spinner" />;
+const spinner = <CircularProgress sx={{ color: (theme) => theme.palette.tokens.accent }} data-testid="news-spinner" />;
 
 /** One news card: the picture behind a shaded panel with site, title, date and author. */
 export const NewsWidget = observer(function NewsWidget({ item }: { item: NewsData }) {

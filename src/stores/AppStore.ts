@@ -3,24 +3,6 @@ import type { LanguageEntry, UtilityKit } from './kit';
 import type { ConnectivityKind } from '../platform/connectivity';
 import { ChartMarketType, type CurrencyModel, type DefaultSetting } from './models';
 
-/** The dark and light style defaults that dark mode selects. */
-const darkStyles = {
-  textPrimaryColor: 0xffffffff,
-  textSecondaryColor: 0xff757575,
-  shadowColor: 0x1fffffff,
-  blurRadius: 0,
-  spreadRadius: 0,
-  dialogElevation: 0,
-};
-const lightStyles = {
-  textPrimaryColor: 0xff2e3033,
-  textSecondaryColor: 0xff757575,
-  shadowColor: 0x1f000000,
-  blurRadius: 1,
-  spreadRadius: 0.8,
-  dialogElevation: 0,
-};
-
 /**
  * The app's one observable state object. Login-field setters persist their
  * value only when called with `isInitializing` true.
@@ -45,6 +27,8 @@ export class AppStore {
   isDarkMode = true;
   isSocialLogin = false;
   connectivityResult: ConnectivityKind = 'none';
+  /** The app's accent: the system's, or the default, once the shell has asked; null before. */
+  accent: number | null = null;
 
   private readonly _kit: UtilityKit;
 
@@ -72,8 +56,10 @@ export class AppStore {
         isDarkMode: observable,
         isSocialLogin: observable,
         connectivityResult: observable,
+        accent: observable,
         isNetworkConnected: computed,
         setConnectionState: action,
+        setAccent: action,
         _set: action,
       },
       { name: 'AppStoreBase' },
@@ -173,11 +159,15 @@ export class AppStore {
     this.connectivityResult = kind;
   }
 
+  setAccent(color: number) {
+    this.accent = color >>> 0;
+  }
+
   async setDarkMode(dark: boolean): Promise<void> {
     runInAction(() => {
       this.isDarkMode = dark;
     });
-    this._kit.styles.assign(dark ? darkStyles : lightStyles);
+    this._kit.styles.apply({ dark });
     void this._kit
       .requestStatusBar(dark ? { color: 0xff141416, lightIcons: true } : { color: 0xffffffff, lightIcons: false })
       .catch(() => undefined);

@@ -1,4 +1,4 @@
 export { AppStore } from './AppStore';
 export { CoinStore, CategoriesStore } from './CoinStore';
-export { KitStyles, UtilityKit, type LanguageEntry } from './kit';
+export { KitStyles, UtilityKit, kitStyleValues, type KitStyleInputs, type KitStyleValues, type LanguageEntry } from './kit';
 export * from './models';

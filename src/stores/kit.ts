@@ -9,24 +9,93 @@ export interface LanguageEntry {
   languageCode: string;
 }
 
-/** Style defaults that text styles, shadows and dialogs read. */
-export class KitStyles {
-  textPrimaryColor = 0xffffffff;
-  textSecondaryColor = 0x99ffffff;
-  shadowColor = 0x339e9e9e;
-  splashColor = 0;
-  hoverColor = 0;
-  buttonElevation = 0;
-  blurRadius = 0;
-  spreadRadius = 0;
-  dialogElevation = 0;
+/** The style values that text styles, shadows and dialogs read. */
+export interface KitStyleValues {
+  textPrimaryColor: number;
+  textSecondaryColor: number;
+  shadowColor: number;
+  splashColor: number;
+  hoverColor: number;
+  buttonElevation: number;
+  blurRadius: number;
+  spreadRadius: number;
+  dialogElevation: number;
+}
+
+/**
+ * What the style values follow. `dark` is null until dark mode is set, and
+ * again once the start-up defaults are applied; `accent` (the colour splashes
+ * and hovers are washed with) is null until those defaults are applied, and
+ * stays as it was then: a later accent does not repaint them.
+ */
+export interface KitStyleInputs {
+  dark: boolean | null;
+  accent: number | null;
+}
+
+const TEXT_AND_SHADOW = {
+  unset: { textPrimaryColor: 0xffffffff, textSecondaryColor: 0x99ffffff, shadowColor: 0x339e9e9e, blurRadius: 0, spreadRadius: 0 },
+  dark: { textPrimaryColor: 0xffffffff, textSecondaryColor: 0xff757575, shadowColor: 0x1fffffff, blurRadius: 0, spreadRadius: 0 },
+  light: { textPrimaryColor: 0xff2e3033, textSecondaryColor: 0xff757575, shadowColor: 0x1f000000, blurRadius: 1, spreadRadius: 0.8 },
+} as const;
+
+/** The one table of the kit's style values. */
+export function kitStyleValues({ dark, accent }: KitStyleInputs): KitStyleValues {
+  const wash = accent === null ? 0 : ((0x33 << 24) | (accent & 0xffffff)) >>> 0;
+  return {
+    ...TEXT_AND_SHADOW[dark === null ? 'unset' : dark ? 'dark' : 'light'],
+    splashColor: wash,
+    hoverColor: wash,
+    buttonElevation: 0,
+    dialogElevation: 0,
+  };
+}
+
+/** Style defaults, derived from their inputs through `kitStyleValues`. */
+export class KitStyles implements KitStyleValues {
+  dark: boolean | null = null;
+  accent: number | null = null;
 
   constructor() {
     makeAutoObservable(this, {}, { name: 'KitStyles' });
   }
 
-  assign(values: Partial<Omit<KitStyles, 'assign'>>) {
-    Object.assign(this, values);
+  get values(): KitStyleValues {
+    return kitStyleValues({ dark: this.dark, accent: this.accent });
+  }
+
+  get textPrimaryColor() {
+    return this.values.textPrimaryColor;
+  }
+  get textSecondaryColor() {
+    return this.values.textSecondaryColor;
+  }
+  get shadowColor() {
+    return this.values.shadowColor;
+  }
+  get splashColor() {
+    return this.values.splashColor;
+  }
+  get hoverColor() {
+    return this.values.hoverColor;
+  }
+  get buttonElevation() {
+    return this.values.buttonElevation;
+  }
+  get blurRadius() {
+    return this.values.blurRadius;
+  }
+  get spreadRadius() {
+    return this.values.spreadRadius;
+  }
+  get dialogElevation() {
+    return this.values.dialogElevation;
+  }
+
+  /** Changes the given inputs; the others keep their values. */
+  apply(inputs: Partial<KitStyleInputs>) {
+    if (inputs.dark !== undefined) this.dark = inputs.dark;
+    if (inputs.accent !== undefined) this.accent = inputs.accent === null ? null : inputs.accent >>> 0;
   }
 }
 
