@@ -63,17 +63,22 @@ test('the home screen opens on the landing page and shows both markets', async (
   }
 });
 
-test('a see-all list grows by ten at the bottom, up to 200', async ({ page }) => {
+test('a see-all list fills the screen, then grows by ten at the bottom, up to 200', async ({ page }) => {
   const { home } = await signedInHome(page);
   await home.getByTestId('tab-0').click();
   await home.getByTestId('see-all-recommended').click();
   const screen = page.getByTestId('see-all-screen');
-  const rows = screen.getByTestId('see-all-row');
-  await expect(rows).toHaveCount(10);
+  // Rows are drawn only near the screen: the list says how many it holds.
+  const list = screen.getByTestId('see-all-rows');
+  // Ten rows end inside a 915 px screen, so the list asks for ten more by itself, and stops once it is full.
+  await expect(list).toHaveAttribute('data-row-count', '20');
+  await page.waitForTimeout(500);
+  await expect(list).toHaveAttribute('data-row-count', '20');
+  await expect(screen.getByTestId('see-all-row').first()).toBeVisible();
   await shot(page, 'see-all');
-  for (let expected = 20; expected <= 200; expected += 10) {
+  for (let expected = 30; expected <= 200; expected += 10) {
     await scrollToBottom(page, 'see-all-scroll');
-    await expect(rows).toHaveCount(expected);
+    await expect(list).toHaveAttribute('data-row-count', String(expected));
   }
   const requests: string[] = [];
   page.on('request', (r) => {
@@ -82,7 +87,24 @@ test('a see-all list grows by ten at the bottom, up to 200', async ({ page }) =>
   await scrollToBottom(page, 'see-all-scroll');
   await page.waitForTimeout(500);
   expect(requests).toEqual([]);
-  await expect(rows).toHaveCount(200);
+  await expect(list).toHaveAttribute('data-row-count', '200');
+  await expect(screen.getByTestId('see-all-row').last()).toBeInViewport();
+});
+
+test('a short see-all list shows every row and stops asking', async ({ page }) => {
+  const { home } = await signedInHome(page);
+  await home.getByTestId('tab-1').click();
+  const requests: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/yf/stocks') && r.url().includes('seeAll=Most')) requests.push(r.url());
+  });
+  await home.getByTestId('see-all-most-bought').click();
+  const list = page.getByTestId('see-all-screen').getByTestId('see-all-rows');
+  await expect(list).toHaveAttribute('data-row-count', '7');
+  await page.waitForTimeout(1000);
+  // The first answer and one more that brought nothing new.
+  expect(requests).toHaveLength(2);
+  await expect(page.getByTestId('see-all-row')).toHaveCount(7);
 });
 
 test('search finds a stock and opens its chart with the six values', async ({ page }) => {

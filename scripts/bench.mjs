@@ -95,20 +95,29 @@ function sideBySide(a, b, rounds) {
   return [median(ta), median(tb)];
 }
 
-/** Opens the Indian recommended see-all list; ms from its answer's arrival to 200 rows in the page. */
+/** Opens the Indian recommended see-all list; ms from its answer's arrival to its 200 rows on screen. */
 async function seeAllRender(page) {
   await page.getByTestId('home-screen').last().getByTestId('tab-0').click();
   await page.getByTestId('see-all-recommended').last().click();
   return page.evaluate(
     () =>
       new Promise((done) => {
-        const check = () => {
-          if (document.querySelectorAll('[data-testid=see-all-row]').length === 200) {
-            const answer = performance.getEntriesByType('resource').filter((e) => e.name.includes('/yf/stocks')).at(-1);
-            done(performance.now() - (answer?.responseEnd ?? 0));
-          } else requestAnimationFrame(check);
+        // Watched through DOM mutations, not frames, so the time is not rounded up to the next frame.
+        const ready = () => {
+          // Drawn rows are those near the screen; the list holds all 200 once the answer is in.
+          const list = document.querySelector('[data-testid=see-all-rows][data-row-count="200"]');
+          return Boolean(list && list.querySelector('[data-testid=see-all-row]'));
         };
-        check();
+        const finish = () => {
+          observer.disconnect();
+          const answer = performance.getEntriesByType('resource').filter((e) => e.name.includes('/yf/stocks')).at(-1);
+          done(performance.now() - (answer?.responseEnd ?? 0));
+        };
+        const observer = new MutationObserver(() => {
+          if (ready()) finish();
+        });
+        observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-row-count'] });
+        if (ready()) finish();
       }),
   );
 }
@@ -195,11 +204,12 @@ const measures = [
         }
         const appMs = median(app);
         const plainMs = median(plain);
+        const ratio = appMs / plainMs;
         return {
-          pass: true,
+          pass: ratio <= 1.0,
           lines: [
             `answer to 200 rows on screen ${appMs.toFixed(1)} ms, plain DOM insert of 200 rows ${plainMs.toFixed(1)} ms, ` +
-              `ratio ${(appMs / plainMs).toFixed(1)}  (median of 5; includes up to one frame of polling)`,
+              `ratio ${ratio.toFixed(2)}, goal at most 1.0: ${ratio <= 1.0 ? 'PASS' : 'FAIL'}  (median of 5)`,
           ],
         };
       } finally {
@@ -256,11 +266,12 @@ const measures = [
       }
       const appMs = median(appTimes);
       const staticMs = median(staticTimes);
+      const ratio = appMs / staticMs;
       return {
-        pass: true,
+        pass: ratio <= 3,
         lines: [
-          `FCP median app ${appMs.toFixed(0)} ms, static page ${staticMs.toFixed(0)} ms, ratio ${(appMs / staticMs).toFixed(1)}` +
-            `  (${coldLoads} cold loads each)`,
+          `FCP median app ${appMs.toFixed(0)} ms, static page ${staticMs.toFixed(0)} ms, ratio ${ratio.toFixed(1)}, ` +
+            `goal at most 3: ${ratio <= 3 ? 'PASS' : 'FAIL'}  (${coldLoads} cold loads each)`,
         ],
       };
     },

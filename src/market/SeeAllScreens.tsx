@@ -1,4 +1,6 @@
+import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useScreenState } from '../core/useScreenState';
@@ -8,6 +10,9 @@ import { PullToRefresh } from '../core/PullToRefresh';
 import { TitleBar } from '../core/TitleScreen';
 import type { SeeAllRow } from './lists';
 import { SeeAllState } from './seeAllState';
+
+const ROW_ESTIMATE = 59;
+const ROW_ESTIMATE_PRICED = 130;
 
 const open = (row: SeeAllRow, route: ChartRoute) => () =>
   openChart(route, chartArgs(row.symbol, row.symbol, row.qty_bse, row.id, row.country));
@@ -57,14 +62,44 @@ function PriceRow({ row }: { row: SeeAllRow }) {
   );
 }
 
+/** Rows are drawn only near the screen, so a list of 200 costs what a screenful does. */
 const SeeAllList = observer(function SeeAllList({ state, priced }: { state: SeeAllState; priced: boolean }) {
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const rows = state.rows;
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => (priced ? ROW_ESTIMATE_PRICED : ROW_ESTIMATE),
+    overscan: 6,
+  });
+  const total = virtualizer.getTotalSize();
+  // Checked after every change of the rows or the spinner, once the list has its height.
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (el && !state.loading && el.scrollHeight <= el.clientHeight) state.onListShorterThanScreen();
+  }, [state, rows.length, state.loading, total]);
   return (
     <PullToRefresh
       onRefresh={() => state.refresh()}
       testId="see-all-scroll"
+      scrollRef={scrollRef}
       onScroll={(el) => state.onScroll(Math.ceil(el.scrollTop), el.scrollHeight - el.clientHeight)}
     >
-      {state.rows.map((row, i) => (priced ? <PriceRow key={i} row={row} /> : <ListRow key={i} row={row} />))}
+      <div data-testid="see-all-rows" data-row-count={rows.length} style={{ height: total, position: 'relative' }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const row = rows[item.index] as SeeAllRow;
+          return (
+            <div
+              key={item.key}
+              data-index={item.index}
+              ref={virtualizer.measureElement}
+              style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
+            >
+              {priced ? <PriceRow row={row} /> : <ListRow row={row} />}
+            </div>
+          );
+        })}
+      </div>
       {state.loading && (
         <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
           <CircularProgress size={28} sx={{ color: (theme) => theme.palette.tokens.accent }} data-testid="see-all-spinner" />

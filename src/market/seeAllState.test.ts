@@ -104,3 +104,41 @@ describe('see-all list', () => {
     expect(state.rows).toHaveLength(60);
   });
 });
+
+describe('a see-all list shorter than the screen', () => {
+  afterEach(tearDownApp);
+
+  it.each([
+    ['a long section grows while it is short', 500, 3, [20, 30, 40]],
+    ['a section of 7 asks once more, then stops', 7, 3, [7, 7, 7]],
+    ['a section of 15 stops once an answer adds nothing', 15, 3, [15, 15, 15]],
+  ])('%s', async (_case, size, checks, lengths) => {
+    const { fetchMock } = await setUpApp();
+    section(fetchMock, size);
+    const state = new SeeAllState('india', 'Recommended');
+    openScreen(state);
+    await settle();
+    const seen: number[] = [];
+    for (let i = 0; i < checks; i++) {
+      state.onListShorterThanScreen();
+      await settle();
+      seen.push(state.rows.length);
+    }
+    expect(seen).toEqual(lengths);
+    // 7: the first answer and one more; 15: 10, 15, then one that adds nothing.
+    const expectedRequests = { 500: 4, 7: 2, 15: 3 }[size];
+    expect(fetchMock).toHaveBeenCalledTimes(expectedRequests as number);
+  });
+
+  it('sends nothing while a request is on its way', async () => {
+    const { fetchMock } = await setUpApp();
+    section(fetchMock, 500);
+    const state = new SeeAllState('india', 'Recommended');
+    openScreen(state);
+    await settle();
+    state.onListShorterThanScreen();
+    state.onListShorterThanScreen();
+    await settle();
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+});

@@ -29,6 +29,8 @@ export class SeeAllState {
   readonly title: string;
   readonly scope = new ScreenScope();
   private readonly _latest = new LatestRequest(this.scope);
+  /** Set once an answer adds no rows: a short section stops asking to fill the screen. */
+  private _sectionEnded = false;
 
   constructor(market: string, title: string) {
     this.market = market;
@@ -54,6 +56,7 @@ export class SeeAllState {
       if (!this._latest.isCurrent(ticket)) return;
       if (status !== 200) throw new AppException('Failed to load symbols');
       const rows = parseSeeAllAnswer(text);
+      this._sectionEnded = rows.length <= this.rows.length;
       this._set({ rows, loading: false });
       logger.debug('Recommended_Data: ', String(rows[0]?.name));
     } catch (error) {
@@ -66,6 +69,20 @@ export class SeeAllState {
   /** At the very bottom, ten more rows while fewer than 200 are shown. */
   onScroll(offset: number, maxExtent: number) {
     if (offset < maxExtent || this.rows.length >= SEE_ALL_MAX_ROWS) return;
+    this._grow();
+  }
+
+  /**
+   * A list that ends inside the screen is at its bottom without a scroll:
+   * it asks for ten more until it fills the screen, reaches 200, or an
+   * answer brings no new rows.
+   */
+  onListShorterThanScreen() {
+    if (this.loading || this._sectionEnded || this.rows.length === 0 || this.rows.length >= SEE_ALL_MAX_ROWS) return;
+    this._grow();
+  }
+
+  private _grow() {
     const limit = this.limit + SEE_ALL_STEP;
     this._set({ loading: true, limit });
     void this.fetchSeeAllData(limit);
@@ -73,6 +90,7 @@ export class SeeAllState {
 
   /** The first ten again; the grown limit is kept for the next page. */
   async refresh(): Promise<void> {
+    this._sectionEnded = false;
     this._set({ loading: true, rows: [] });
     void this.fetchSeeAllData(SEE_ALL_STEP);
     logger.debug('pull refresh>>>>>');
