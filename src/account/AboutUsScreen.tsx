@@ -2,7 +2,7 @@ import { css } from '../core/colors';
 import { VerticalGap } from '../core/gap';
 import { APP_LOGO } from '../core/shippedAssets';
 import { SimpleAppBar } from './AccountParts';
-import { APP_NAME } from './services';
+import { APP_NAME } from './accountKeys';
 import { app } from '../core/appContext';
 
 export default function AboutUsScreen() {

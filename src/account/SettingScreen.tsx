@@ -13,7 +13,7 @@ import { balanceRupees } from '../core/format';
 import { confirmDialog } from '../core/dialogs';
 import { showToast } from '../core/toast';
 import { userText } from './loginState';
-import { APP_NAME } from './services';
+import { APP_NAME } from './accountKeys';
 import { SettingScreenState } from './settingState';
 import type { RouteArgs, RouteName } from '../core/routes';
 import { app } from '../core/appContext';

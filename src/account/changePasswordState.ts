@@ -8,7 +8,7 @@ import { showToast } from '../core/toast';
 import { app } from '../core/appContext';
 import { logger } from '../platform/logger';
 import { FieldState, REQUIRED, validateAll } from './formFields';
-import { PASSWORD_KEY } from './services';
+import { PASSWORD_KEY } from './accountKeys';
 
 export const CHANGE_FAILED = 'Something Went wrong Please Try Again';
 export const CHANGE_DONE = 'Password Changed Successfully';

@@ -7,7 +7,8 @@ import { logger } from '../platform/logger';
 import { showToast } from '../core/toast';
 import { FieldState, validateAll } from './formFields';
 import { hideKeyboard } from './FormTextField';
-import { PASSWORD_KEY, userKeys, userService } from './services';
+import { PASSWORD_KEY, userKeys } from './accountKeys';
+import { userService } from './services';
 import { app } from '../core/appContext';
 
 export const STORE_FAILED = 'Something went wrong please try Again';

@@ -1,14 +1,7 @@
 import { TOKEN_KEY } from '../core/clientBackend';
 import { logger } from '../platform/logger';
 import { app } from '../core/appContext';
-
-/** The app's display name on the account screens. */
-export const APP_NAME = 'Quorvane';
-export const PASSWORD_KEY = 'password';
-
-/** Key names of the backend's user record. */
-export const userKeys = { email: 'email', username: 'username', password: 'password', name: 'name' } as const;
-export const collections = { user: 'user' } as const;
+import { collections, PASSWORD_KEY } from './accountKeys';
 
 export class BaseService {
   readonly collection: string;
