@@ -7,6 +7,7 @@ import type { DeviceInfo } from './device';
 import type { Preferences } from './preferences';
 import type { PushService } from './push';
 import type { SecureStore } from './secureStore';
+import type { Sockets } from './sockets';
 import type { SqliteFactory } from './sqlite';
 import { createFetchTransport, type HttpTransport } from './http';
 import { OverlayStore } from './overlays';
@@ -22,6 +23,7 @@ import { capacitorPrefBackend } from './preferencesCapacitor';
 import { webPushService } from './pushWeb';
 import { createWebSecureStore } from './secureStoreWeb';
 import { webSqliteFactory } from './sqliteWeb';
+import { createWebSockets } from './socketsWeb';
 
 /** Every device facility the app uses; tests build one from fakes (see `fakes/`). */
 export interface Platform {
@@ -37,6 +39,8 @@ export interface Platform {
   device: DeviceInfo;
   /** Every HTTP request of the app. */
   http: HttpTransport;
+  /** WebSockets and Socket.IO connections. */
+  sockets: Sockets;
   /** Short messages near the bottom of the screen, one after another. */
   toasts: ToastQueue;
   /** Dialogs, modals and bottom sheets over the current page. */
@@ -57,6 +61,7 @@ export function createWebPlatform(options: { cloud: CloudOptions | null; request
     ads: webAds,
     device: webDevice,
     http: createFetchTransport({ clock: systemClock, defaultTimeoutMs: options.requestTimeoutMs }),
+    sockets: createWebSockets(),
     toasts: new ToastQueue(systemClock),
     overlays: new OverlayStore(),
   };

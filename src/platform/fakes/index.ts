@@ -12,6 +12,7 @@ import { FakeHttp } from './http';
 import { FakePreferences } from './preferences';
 import { FakePushService } from './push';
 import { FakeSecureStore } from './secureStore';
+import { FakeSockets } from './sockets';
 import { FakeSqliteFactory } from './sqlite';
 
 export { FakeAds } from './ads';
@@ -23,6 +24,7 @@ export { FakeHttp, jsonAnswer, type FakeHttpHandler, type RecordedRequest } from
 export { FakePrefBackend, FakePreferences } from './preferences';
 export { FakePushService } from './push';
 export { FakeSecureStore } from './secureStore';
+export { FakeSocketIo, FakeSockets, FakeWebSocket, type EmittedPacket } from './sockets';
 export { FakeByteStore, FakeSqliteFactory } from './sqlite';
 
 /** The platform's fakes, each reachable with its recording type. */
@@ -36,6 +38,7 @@ export interface FakePlatform extends Platform {
   ads: FakeAds;
   device: FakeDevice;
   http: FakeHttp;
+  sockets: FakeSockets;
   toasts: ToastQueue;
   overlays: OverlayStore;
 }
@@ -58,6 +61,7 @@ export function createFakePlatform<O extends Partial<Platform> = object>(overrid
     ads: new FakeAds(),
     device: new FakeDevice(),
     http: new FakeHttp(clock),
+    sockets: new FakeSockets(clock),
     toasts: new ToastQueue(clock),
     overlays: new OverlayStore(),
   };
