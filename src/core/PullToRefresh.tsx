@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { css, cardColor } from './colors';
 
@@ -6,7 +6,9 @@ const THRESHOLD = 64;
 
 /**
  * A scrolling area that runs `onRefresh` when pulled down past its top.
- * Pointer events, so touch and mouse both pull.
+ * A finger pulls through touch events: the browser takes a touch that moves
+ * for its own scrolling and cancels its pointer events, so a pull at the top
+ * must refuse the browser's scroll itself. A mouse pulls through pointer events.
  */
 export function PullToRefresh({
   onRefresh,
@@ -31,16 +33,66 @@ export function PullToRefresh({
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
 
+  const inFlight = useRef(false);
+  const refreshRef = useRef(onRefresh);
+  refreshRef.current = onRefresh;
+
   const end = () => {
     const pulled = distance.current;
     start.current = null;
     distance.current = 0;
     setPull(0);
-    if (pulled >= THRESHOLD && !refreshing) {
+    if (pulled >= THRESHOLD && !inFlight.current) {
+      inFlight.current = true;
       setRefreshing(true);
-      onRefresh().finally(() => setRefreshing(false));
+      refreshRef
+        .current()
+        .catch(() => undefined)
+        .finally(() => {
+          inFlight.current = false;
+          setRefreshing(false);
+        });
     }
   };
+  const endRef = useRef(end);
+  endRef.current = end;
+
+  // Non-passive, so a pull can keep the browser from scrolling or cancelling the touch.
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const onStart = (e: TouchEvent) => {
+      const touch = e.touches[0];
+      start.current = e.touches.length === 1 && touch && el.scrollTop <= 0 ? touch.clientY : null;
+      distance.current = 0;
+    };
+    const onMove = (e: TouchEvent) => {
+      const touch = e.touches[0];
+      if (start.current === null || !touch) return;
+      const dy = touch.clientY - start.current;
+      if (dy <= 0 && distance.current === 0) {
+        // An upward drag is an ordinary scroll.
+        start.current = null;
+        return;
+      }
+      if (e.cancelable) e.preventDefault();
+      distance.current = Math.max(0, dy);
+      setPull(distance.current);
+    };
+    const onEnd = () => {
+      if (start.current !== null || distance.current > 0) endRef.current();
+    };
+    el.addEventListener('touchstart', onStart, { passive: true });
+    el.addEventListener('touchmove', onMove, { passive: false });
+    el.addEventListener('touchend', onEnd);
+    el.addEventListener('touchcancel', onEnd);
+    return () => {
+      el.removeEventListener('touchstart', onStart);
+      el.removeEventListener('touchmove', onMove);
+      el.removeEventListener('touchend', onEnd);
+      el.removeEventListener('touchcancel', onEnd);
+    };
+  }, [ref]);
 
   return (
     <div style={{ position: 'relative', height: '100%' }}>
@@ -67,10 +119,11 @@ export function PullToRefresh({
         data-testid={testId}
         onScroll={(e) => onScroll?.(e.currentTarget)}
         onPointerDown={(e) => {
+          if (e.pointerType === 'touch') return;
           if ((ref.current?.scrollTop ?? 0) <= 0) start.current = e.clientY;
         }}
         onPointerMove={(e) => {
-          if (start.current === null) return;
+          if (e.pointerType === 'touch' || start.current === null) return;
           distance.current = Math.max(0, e.clientY - start.current);
           // Captured only once it is clearly a pull, so taps still reach their buttons.
           if (distance.current > 10 && !e.currentTarget.hasPointerCapture(e.pointerId)) {
@@ -78,13 +131,13 @@ export function PullToRefresh({
           }
           setPull(distance.current);
         }}
-        onPointerUp={end}
-        onPointerCancel={end}
+        onPointerUp={(e) => e.pointerType !== 'touch' && end()}
+        onPointerCancel={(e) => e.pointerType !== 'touch' && end()}
         style={{
           height: '100%',
           overflowY: 'auto',
           overscrollBehavior: 'contain',
-          touchAction: pull > 0 ? 'none' : 'pan-y',
+          touchAction: 'pan-y',
           userSelect: pull > 0 ? 'none' : undefined,
           transform: pull > 0 ? `translateY(${Math.min(pull, THRESHOLD * 1.5) / 2}px)` : undefined,
           ...style,

@@ -1,0 +1,80 @@
+import type { Page } from '@playwright/test';
+import { signedInHome } from './app.js';
+import { expect, test } from './fixtures.js';
+
+test.use({ hasTouch: true, isMobile: true });
+
+/** A finger dragged down from near the top of an element, as real touch events. */
+async function fingerPull(page: Page, testId: string) {
+  const box = await page.getByTestId(testId).last().boundingBox();
+  if (!box) throw new Error(`${testId} is not on screen`);
+  const x = Math.round(box.x + box.width / 2);
+  const top = Math.round(box.y + 30);
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(top) });
+  for (let step = 1; step <= 12; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(top + step * 15) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+function requestsTo(page: Page, match: (url: URL) => boolean) {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (match(url)) seen.push(url.pathname + url.search);
+  });
+  return seen;
+}
+
+const marketLists = (url: URL) => /^\/(yf\/)?(most-bought-stock|top-stocks|gainer-loosers|recommended)$/.test(url.pathname);
+
+test('a finger pull refreshes both market pages, a see-all list and the news', async ({ page }) => {
+  const { home } = await signedInHome(page);
+
+  for (const tab of ['tab-0', 'tab-1']) {
+    await home.getByTestId(tab).tap();
+    await expect(home.getByTestId('market-scroll')).toBeVisible();
+    await page.waitForTimeout(800);
+    const sent = requestsTo(page, marketLists);
+    await fingerPull(page, 'market-scroll');
+    await expect.poll(() => sent.length, { message: `a pull on ${tab} sends the lists again` }).toBeGreaterThan(0);
+  }
+
+  await home.getByTestId('tab-0').tap();
+  await home.getByTestId('see-all-recommended').tap();
+  await expect(page.getByTestId('see-all-rows')).toHaveAttribute('data-row-count', '20');
+  const seeAll = requestsTo(page, (url) => url.pathname === '/yf/stocks');
+  await fingerPull(page, 'see-all-scroll');
+  await expect.poll(() => seeAll.some((u) => u.includes('limit=10'))).toBe(true);
+  await page.getByRole('button', { name: 'Back' }).last().tap();
+
+  await home.getByTestId('tab-2').tap();
+  await expect(home.getByTestId('news-scroll')).toBeVisible();
+  await page.waitForTimeout(800);
+  const news = requestsTo(page, (url) => url.pathname === '/api/v3/news');
+  await fingerPull(page, 'news-scroll');
+  await expect.poll(() => news.length).toBeGreaterThan(0);
+});
+
+test('a short finger drag is not a pull, and a tap still opens a row', async ({ page }) => {
+  const { home } = await signedInHome(page);
+  await home.getByTestId('tab-0').tap();
+  await home.getByTestId('see-all-recommended').tap();
+  await expect(page.getByTestId('see-all-rows')).toHaveAttribute('data-row-count', '20');
+  const seeAll = requestsTo(page, (url) => url.pathname === '/yf/stocks');
+  const box = await page.getByTestId('see-all-scroll').boundingBox();
+  const cdp = await page.context().newCDPSession(page);
+  const x = Math.round((box?.x ?? 0) + 100);
+  const y = Math.round((box?.y ?? 0) + 40);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + 30, id: 1 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await page.waitForTimeout(500);
+  expect(seeAll).toEqual([]);
+  await page.getByTestId('see-all-row').first().tap();
+  await expect(page.getByTestId('chart-screen')).toBeVisible();
+});
