@@ -20,8 +20,10 @@ function screenFor(routes: RouteTable, name: RouteName): ComponentType<object> {
   let screen = screens.get(name);
   if (!screen) {
     const load = routes[name] as () => Promise<{ default: ComponentType<object> }>;
+    // A failed load is forgotten at once, so the next visit of the page tries again.
     screen = lazy(() =>
       load().catch((error: unknown) => {
+        screens.delete(name);
         throw new RouteLoadError(error);
       }),
     );
