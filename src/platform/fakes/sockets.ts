@@ -143,6 +143,10 @@ export class FakeSocketIo implements SocketIoSocket {
     remove(this._managerHandlers, event, handler);
   }
 
+  /** The handlers now registered for an event, e.g. to play a delivery the client had already begun. */
+  handlersOf(event: string): SocketIoHandler[] {
+    return [...(this._handlers.get(event) ?? [])];
+  }
   listenerCount(event?: string): number {
     return count(this._handlers, event);
   }
