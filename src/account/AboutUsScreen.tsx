@@ -1,7 +1,7 @@
 import { css } from '../core/colors';
 import { VerticalGap } from '../core/gap';
 import { APP_LOGO } from '../core/shippedAssets';
-import { SimpleAppBar } from './AccountParts';
+import { AppBar } from '../core/AppBar';
 import { APP_NAME } from './accountKeys';
 import { app } from '../core/appContext';
 
@@ -9,7 +9,7 @@ export default function AboutUsScreen() {
   const supportEmail = app().settings.supportEmail;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="about-screen">
-      <SimpleAppBar title="About Us" onBack={() => app().navigator.canPop() && app().navigator.pop()} />
+      <AppBar centerTitle back title="About Us" />
       <div style={{ flex: 1, padding: 16, overflowY: 'auto', display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'center', textAlign: 'center' }}>
         <img src={APP_LOGO} alt={APP_NAME} style={{ width: 'calc(160px / 3)' }} />
         <VerticalGap height={16} />

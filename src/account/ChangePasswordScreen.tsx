@@ -4,8 +4,8 @@ import { AppScaffold } from '../core/AppScaffold';
 import { PrimaryButton } from '../core/buttons';
 import { translate } from '../core/localization';
 import { useScreenState } from '../core/useScreenState';
-import { app } from '../core/appContext';
-import { AccountLoader, SimpleAppBar } from './AccountParts';
+import { AppBar } from '../core/AppBar';
+import { AccountLoader } from './AccountParts';
 import { ChangePasswordState } from './changePasswordState';
 import { FormTextField } from './FormTextField';
 
@@ -16,7 +16,7 @@ export default observer(function ChangePasswordScreen() {
   const confirmRef = useRef<HTMLInputElement>(null);
   return (
     <AppScaffold
-      appBar={<SimpleAppBar onBack={() => app().navigator.canPop() && app().navigator.pop()} />}
+      appBar={<AppBar centerTitle back />}
       body={
         <div style={{ position: 'relative', height: '100%', overflowY: 'auto', padding: '0 16px' }} data-testid="change-password-screen">
           <h1 style={{ fontSize: 24, fontWeight: 700 }}>{translate('lbl_change_password')}</h1>

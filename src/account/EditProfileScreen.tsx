@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { AppScaffold } from '../core/AppScaffold';
 import { translate } from '../core/localization';
 import { APP_LOGO } from '../core/shippedAssets';
-import { SimpleAppBar } from './AccountParts';
+import { AppBar } from '../core/AppBar';
 import { FieldState } from './formFields';
 import { FormTextField } from './FormTextField';
 import { app } from '../core/appContext';
@@ -18,7 +18,7 @@ export default function EditProfileScreen() {
   });
   return (
     <AppScaffold
-      appBar={<SimpleAppBar onBack={() => app().navigator.canPop() && app().navigator.pop()} />}
+      appBar={<AppBar centerTitle back />}
       body={
         <div style={{ padding: '0 16px', overflowY: 'auto', height: '100%' }} data-testid="edit-profile-screen">
           <h1 style={{ fontSize: 24, fontWeight: 700 }}>{translate('lbl_edit_profile')}</h1>

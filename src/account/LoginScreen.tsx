@@ -3,8 +3,9 @@ import { observer } from 'mobx-react-lite';
 import { useScreenState } from '../core/useScreenState';
 import { translate } from '../core/localization';
 import { presentModal } from '../core/dialogs';
+import { AppBar } from '../core/AppBar';
 import { LinkButton, PrimaryButton } from '../core/buttons';
-import { AccountHeading, SimpleAppBar } from './AccountParts';
+import { AccountHeading } from './AccountParts';
 import { ForgotPasswordComponent } from './ForgotPasswordComponent';
 import { FormTextField, hideKeyboard } from './FormTextField';
 import { LoginScreenState } from './loginState';
@@ -26,7 +27,7 @@ const LoginView = observer(function LoginView({ state }: { state: LoginScreenSta
   };
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="login-screen">
-      <SimpleAppBar />
+      <AppBar centerTitle />
       <div style={{ flex: 1, overflowY: 'auto', padding: '0 16px' }}>
         <AccountHeading title={translate('lbl_sign_in')} subtitle={translate('lbl_please_sign_in')} />
         <form

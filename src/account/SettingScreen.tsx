@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { useScreenState } from '../core/useScreenState';
+import { AppBar } from '../core/AppBar';
 import { AppScaffold } from '../core/AppScaffold';
 import { css, totalBGcolor } from '../core/colors';
 import { Icon, type IconName } from '../core/icons';
@@ -138,12 +139,13 @@ export default observer(function SettingScreen({ onBack }: { onBack?: () => void
   return (
     <AppScaffold
       appBar={
-        <div style={{ display: 'flex', alignItems: 'center', minHeight: 56, background: css(totalBGcolor), paddingTop: 'env(safe-area-inset-top)', color: '#ffffff' }}>
-          <ButtonBase aria-label="Back" onClick={back} sx={{ width: 48, height: 48 }} data-testid="settings-back">
-            <Icon name="back" />
-          </ButtonBase>
-          <span style={{ fontWeight: 700, fontSize: 17 }}>{translate('lbl_setting')}</span>
-        </div>
+        <AppBar
+          back={back}
+          backTestId="settings-back"
+          title={translate('lbl_setting')}
+          titleSize={17}
+          style={{ background: css(totalBGcolor), color: '#ffffff' }}
+        />
       }
       body={
         <div

@@ -1,10 +1,11 @@
 import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
+import { AppBar } from '../core/AppBar';
 import { LinkButton, PrimaryButton } from '../core/buttons';
 import { translate } from '../core/localization';
 import { useScreenState } from '../core/useScreenState';
 import { app } from '../core/appContext';
-import { AccountHeading, AccountLoader, SimpleAppBar } from './AccountParts';
+import { AccountHeading, AccountLoader } from './AccountParts';
 import { FormTextField } from './FormTextField';
 import { SignUpState } from './signUpState';
 
@@ -22,7 +23,7 @@ export default observer(function SignUpScreen() {
   };
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }} data-testid="sign-up-screen">
-      <SimpleAppBar onBack={back} />
+      <AppBar centerTitle back={back} />
       <div style={{ flex: 1, overflowY: 'auto', padding: '0 16px' }}>
         <AccountHeading title={translate('lbl_sign_up')} subtitle={translate('lbl_please_fill_the_input_below')} />
         <form noValidate onSubmit={(e) => e.preventDefault()}>

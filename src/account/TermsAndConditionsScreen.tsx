@@ -1,6 +1,5 @@
 import { VerticalGap } from '../core/gap';
-import { SimpleAppBar } from './AccountParts';
-import { app } from '../core/appContext';
+import { AppBar } from '../core/AppBar';
 
 function Section({ heading, children }: { heading: string; children: string }) {
   return (
@@ -16,7 +15,7 @@ function Section({ heading, children }: { heading: string; children: string }) {
 export default function TermsAndConditionsScreen({ appName, supportEmail }: { appName: string; supportEmail: string }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="terms-screen">
-      <SimpleAppBar title="Terms & Conditions" onBack={() => app().navigator.canPop() && app().navigator.pop()} />
+      <AppBar centerTitle back title="Terms & Conditions" />
       <div style={{ flex: 1, padding: 16, overflowY: 'auto', textAlign: 'left' }}>
         <h2 style={{ margin: 0, fontSize: 18, fontWeight: 700 }}>Welcome to {appName}!</h2>
         <VerticalGap height={16} />

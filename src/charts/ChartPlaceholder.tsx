@@ -1,11 +1,11 @@
-import { TitleBar } from '../core/TitleScreen';
+import { AppBar } from '../core/AppBar';
 import type { ChartArgs } from '../core/chartRoutes';
 
 /** Shows what a chart screen was opened with, until the live chart is built. */
 export function ChartPlaceholder({ kind, args }: { kind: string; args: ChartArgs }) {
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }} data-testid="chart-screen" data-kind={kind}>
-      <TitleBar title={args.name} />
+      <AppBar back title={args.name} />
       <dl style={{ padding: '0 16px', margin: 0, display: 'grid', gridTemplateColumns: 'auto 1fr', gap: '8px 16px' }}>
         <dt>Symbol</dt>
         <dd data-testid="chart-symbol">{args.symbol}</dd>

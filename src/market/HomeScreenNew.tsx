@@ -1,6 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import ButtonBase from '@mui/material/ButtonBase';
+import { AppBar } from '../core/AppBar';
 import { RouteView } from '../core/NavigatorHost';
 import { cachedImage } from '../core/cachedImage';
 import { bottom_bar_color, css, gry_color } from '../core/colors';
@@ -16,44 +17,42 @@ const items = [
   { label: 'Menu', icon: 'assets/menu.png', current: 'assets/menu.png', tint: true },
 ] as const;
 
-/** The app bar: a 90-high row over a dark two-colour gradient. */
-export function CustomAppBar({ children }: { children: ReactNode }) {
-  return (
-    <div
-      style={{
-        height: 90,
-        flexShrink: 0,
-        background: 'linear-gradient(90deg, #010121, #0f0f28)',
-        boxSizing: 'border-box',
-        padding: '35px 20px 0',
-      }}
-    >
-      {children}
-    </div>
-  );
-}
-
 const Avatar = observer(function Avatar() {
   return <div style={{ width: 30, height: 30, borderRadius: '50%', overflow: 'hidden' }}>{cachedImage(app().appStore.photoUrl)}</div>;
 });
 
-function TitleRow() {
-  return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+/** A 90-high bar over a dark two-colour gradient; its 43-px row is as tall as the logo. */
+const HOME_BAR_STYLE = {
+  height: 90,
+  boxSizing: 'border-box',
+  paddingTop: 35,
+  paddingBottom: 12,
+  paddingLeft: 20,
+  paddingRight: 20,
+  background: 'linear-gradient(90deg, #010121, #0f0f28)',
+} as const;
+
+function HomeAppBar() {
+  const title = (
+    <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
       <img src="assets/icons/logo.png" alt="" width={55} height={55} style={{ marginTop: -12 }} />
-      <strong style={{ fontSize: 20 }}>Stocks</strong>
-      <div style={{ flex: 1 }} />
+      Stocks
+    </span>
+  );
+  const actions = (
+    <>
       <ButtonBase aria-label="Search" onClick={() => void app().navigator.push('SearchPage', {}, 'slide')} data-testid="home-search" sx={{ p: 0.5 }}>
         <svg width="22" height="22" viewBox="0 0 24 24" fill="currentColor" aria-hidden>
           <path d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z" />
         </svg>
       </ButtonBase>
-      <div style={{ width: 10 }} />
+      <div style={{ width: 26 }} />
       <ButtonBase aria-label="Menu" onClick={() => void app().navigator.push('SettingScreen', {}, 'slide')} data-testid="home-avatar" sx={{ borderRadius: '50%' }}>
         <Avatar />
       </ButtonBase>
-    </div>
+    </>
   );
+  return <AppBar title={title} actions={actions} style={HOME_BAR_STYLE} />;
 }
 
 /**
@@ -77,9 +76,7 @@ export default function HomeScreenNew() {
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="home-screen" data-page={page}>
-      <CustomAppBar>
-        <TitleRow />
-      </CustomAppBar>
+      <HomeAppBar />
       <main style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
         {page === 0 && <RouteView key="ind" name="StocksUi" />}
         {page === 1 && <RouteView key="us" name="USStockNewUI" />}

@@ -5,9 +5,8 @@ import TextField from '@mui/material/TextField';
 import { useScreenState } from '../core/useScreenState';
 import { chartArgs, openChart } from '../core/chartRoutes';
 import { css, greenNew, lightModeCardColor, totalBGcolor } from '../core/colors';
-import { Icon } from '../core/icons';
+import { AppBar } from '../core/AppBar';
 import { SearchState, type SearchResult } from './searchState';
-import { app } from '../core/appContext';
 
 const shown = (value: unknown) => (typeof value === 'string' ? value : value == null ? '' : String(value));
 
@@ -31,17 +30,17 @@ export default observer(function SearchPage() {
       data-testid="search-page"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(totalBGcolor), backgroundImage: 'url(assets/all_stock.png)', backgroundSize: 'cover' }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', minHeight: 56, paddingTop: 'env(safe-area-inset-top)' }}>
-        <ButtonBase aria-label="Back" onClick={() => app().navigator.canPop() && app().navigator.pop()} sx={{ width: 48, height: 48 }}>
-          <Icon name="back" />
-        </ButtonBase>
-        <h1 style={{ flex: 1, margin: 0, fontSize: 20, fontWeight: 700 }}>Search Stocks</h1>
-        <ButtonBase aria-label="Refresh" onClick={() => state.refresh()} sx={{ width: 48, height: 48 }} data-testid="search-refresh">
-          <svg width="24" height="24" viewBox="0 0 24 24" fill="currentColor" aria-hidden>
-            <path d="M17.65 6.35A7.96 7.96 0 0 0 12 4a8 8 0 1 0 7.73 10h-2.08A6 6 0 1 1 12 6c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z" />
-          </svg>
-        </ButtonBase>
-      </div>
+      <AppBar
+        back
+        title="Search Stocks"
+        actions={
+          <ButtonBase aria-label="Refresh" onClick={() => state.refresh()} sx={{ width: 48, height: 48 }} data-testid="search-refresh">
+            <svg width="24" height="24" viewBox="0 0 24 24" fill="currentColor" aria-hidden>
+              <path d="M17.65 6.35A7.96 7.96 0 0 0 12 4a8 8 0 1 0 7.73 10h-2.08A6 6 0 1 1 12 6c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z" />
+            </svg>
+          </ButtonBase>
+        }
+      />
       <div style={{ margin: '0 16px 8px', border: `1px solid ${css(greenNew)}`, borderRadius: 10 }}>
         <TextField
           label="Search Stocks"

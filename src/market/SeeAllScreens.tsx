@@ -7,7 +7,7 @@ import { useScreenState } from '../core/useScreenState';
 import { chartArgs, openChart, textForm as text, type ChartRoute } from '../core/chartRoutes';
 import { css, gry_color, greenNew } from '../core/colors';
 import { PullToRefresh } from '../core/PullToRefresh';
-import { TitleBar } from '../core/TitleScreen';
+import { AppBar } from '../core/AppBar';
 import type { SeeAllRow } from './lists';
 import { SeeAllState } from './seeAllState';
 
@@ -116,7 +116,7 @@ export function SeeAllScreenNew({ title, market }: { title: string; market: stri
   const state = useSeeAll(market, title);
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundImage: 'url(assets/all_stock.png)', backgroundSize: 'cover' }} data-testid="see-all-screen">
-      <TitleBar title="All Stocks" />
+      <AppBar back title="All Stocks" />
       <div style={{ flex: 1, minHeight: 0 }}>
         <SeeAllList state={state} priced={false} />
       </div>
@@ -129,7 +129,7 @@ export function SeeAllScreen(_props: { title: string; market: string }) {
   const state = useSeeAll('USA', 'Top Gainers');
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }} data-testid="see-all-screen">
-      <TitleBar title="All Stocks" />
+      <AppBar back title="All Stocks" />
       <div style={{ flex: 1, minHeight: 0 }}>
         <SeeAllList state={state} priced />
       </div>
