@@ -1,4 +1,5 @@
 import { ScreenScope } from '../core/screenScope';
+import { ManualClock } from '../platform/clock';
 import { resetLogSink, setLogSink } from '../platform/logger';
 import { ORIGIN, setUpApp, tearDownApp } from '../test/appFixture';
 import { CandleFeed, type CandleFeedHandlers } from './candleFeed';
@@ -20,7 +21,8 @@ afterEach(() => {
 
 /** A feed with every handler recording into one event list. */
 async function feedOn(options: { autoConnect?: boolean; extraHeaders?: Record<string, string>; scope?: ScreenScope } = {}) {
-  const fixture = await setUpApp({ clock: undefined });
+  const clock = new ManualClock();
+  const fixture = { ...(await setUpApp({ clock })), clock };
   const events: unknown[][] = [];
   const handlers: CandleFeedHandlers = {
     connect: () => events.push(['connect', fixture.platform.sockets.lastSocketIo.emitted.length]),
@@ -53,7 +55,8 @@ describe('CandleFeed connection', () => {
     ['auto-connect on, handlers added after connect', true, 'after'],
     ['auto-connect off, handlers added after connect', false, 'after'],
   ] as const)('subscribes on "connect" with %s', async (_, autoConnect, when) => {
-    const { platform, clock } = await setUpApp();
+    const clock = new ManualClock();
+    const { platform } = await setUpApp({ clock });
     clock.advance(new Date(2024, 4, 2, 9, 15).getTime());
     const seen: string[] = [];
     const handlers: CandleFeedHandlers = { connect: () => seen.push('connect'), history: (c) => seen.push(`history ${c.length}`) };

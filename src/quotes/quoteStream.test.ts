@@ -1,5 +1,6 @@
 import captured from './testdata/yaticker-frames.json';
 import { ScreenScope } from '../core/screenScope';
+import { ManualClock } from '../platform/clock';
 import { resetLogSink, setLogSink } from '../platform/logger';
 import { setUpApp, tearDownApp } from '../test/appFixture';
 import { base64Of, enumField, float32, frame, key, sint64, text, WIRE } from '../test/wireFrames';
@@ -12,7 +13,8 @@ const [btc, aapl] = captured.frames as [(typeof captured.frames)[number], (typeo
 let lines: string[];
 
 async function open(symbols = ['TCS.NS'], scope?: ScreenScope) {
-  const fixture = await setUpApp({ env: { VITE_QUOTE_STREAM_URL: STREAM_URL } });
+  const clock = new ManualClock();
+  const fixture = { ...(await setUpApp({ clock, env: { VITE_QUOTE_STREAM_URL: STREAM_URL } })), clock };
   const ticks: TickMap[] = [];
   const ended = vi.fn();
   const channel = QuoteStreamChannel.open({ symbols, scope }, { tick: (t) => ticks.push(t), ended });
