@@ -13,7 +13,7 @@ import { walletController } from '../core/WalletController';
 import { balanceRupees } from '../core/format';
 import { confirmDialog } from '../core/dialogs';
 import { showToast } from '../core/toast';
-import { userText } from './loginState';
+import { userText } from '../core/valueText';
 import { APP_NAME } from './accountKeys';
 import { SettingScreenState } from './settingState';
 import type { RouteArgs, RouteName } from '../core/routes';

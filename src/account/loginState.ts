@@ -10,15 +10,9 @@ import { hideKeyboard } from './FormTextField';
 import { PASSWORD_KEY, userKeys } from './accountKeys';
 import { userService } from './services';
 import { app } from '../core/appContext';
+import { userText } from '../core/valueText';
 
 export const STORE_FAILED = 'Something went wrong please try Again';
-
-/** A user value's text; missing, "" and "null" all become "". */
-export function userText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  const text = String(value);
-  return text === 'null' ? '' : text;
-}
 
 export interface UserRecord {
   id: number;

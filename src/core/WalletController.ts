@@ -3,14 +3,9 @@ import type { Controller } from './registry';
 import { logger } from '../platform/logger';
 import { CallGetAPI, backendUrl, readToken } from './clientBackend';
 import { app } from './appContext';
+import { valueText } from './valueText';
 
 export const WALLET_CONTROLLER = 'WalletController';
-
-/** A balance value's text: numbers in their shortest form, texts as they are, nothing as "". */
-export function balanceText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return String(value);
-}
 
 /** Holds the wallet balance as observable text; every screen that shows it reads this one. */
 export class WalletController implements Controller {
@@ -32,7 +27,7 @@ export class WalletController implements Controller {
       const reply = await CallGetAPI(backendUrl('/admins/get-money'));
       if (reply.status === 1) {
         const data = reply.data as Record<string, unknown> | undefined;
-        const text = balanceText(data?.currentMoney);
+        const text = valueText(data?.currentMoney, '');
         runInAction(() => {
           this.walletPrice = text;
         });

@@ -18,6 +18,8 @@ describe('AppLocalizations.translate', () => {
     lbl_empty: '',
     lbl_null_text: 'null',
     lbl_flag: true,
+    lbl_object: { a: 1 },
+    lbl_list: [1, 'two'],
     lbl_About_us: 'About us',
   });
 
@@ -25,6 +27,8 @@ describe('AppLocalizations.translate', () => {
     ['lbl_number', '5'],
     ['lbl_real', '2.5'],
     ['lbl_flag', 'true'],
+    ['lbl_object', '{"a":1}'],
+    ['lbl_list', '[1,"two"]'],
     ['lbl_About_us', 'About us'],
     ['lbl_about_us', MISSING_KEY_TEXT],
     ['lbl_null', MISSING_KEY_TEXT],

@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 import type { LanguageEntry } from '../stores/kit';
 import type { AssetBundle } from '../platform/assets';
 import { logger } from '../platform/logger';
+import { valueText } from './valueText';
 
 export const MISSING_KEY_TEXT = 'Localization key is missing';
 
@@ -47,11 +48,9 @@ export function isSupportedLocale(locale: string, languages: LanguageEntry[]): b
   return languages.some((l) => (l.languageCode ?? '') === code);
 }
 
-function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === null) return 'null';
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
+/** A language file's value as text; a nested object or list is kept readable as JSON. */
+function fileText(value: unknown): string {
+  return typeof value === 'object' && value !== null ? JSON.stringify(value) : valueText(value);
 }
 
 function parseLanguageFile(text: string): Map<string, string> {
@@ -59,7 +58,7 @@ function parseLanguageFile(text: string): Map<string, string> {
   if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
     throw new Error('a language file must hold a JSON object');
   }
-  return new Map(Object.entries(decoded).map(([k, v]) => [k, textForm(v)]));
+  return new Map(Object.entries(decoded).map(([k, v]) => [k, fileText(v)]));
 }
 
 export class AppLocalizations {

@@ -3,7 +3,8 @@ import { observer } from 'mobx-react-lite';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useScreenState } from '../core/useScreenState';
-import { chartArgs, openChart, textForm as text } from '../core/chartRoutes';
+import { chartArgs, openChart } from '../core/chartRoutes';
+import { valueText as text } from '../core/valueText';
 import {
   arrow_background,
   css,

@@ -6,9 +6,10 @@ import { useScreenState } from '../core/useScreenState';
 import { chartArgs, openChart } from '../core/chartRoutes';
 import { css, greenNew, lightModeCardColor, totalBGcolor } from '../core/colors';
 import { AppBar } from '../core/AppBar';
+import { valueText } from '../core/valueText';
 import { SearchState, type SearchResult } from './searchState';
 
-const shown = (value: unknown) => (typeof value === 'string' ? value : value == null ? '' : String(value));
+const shown = (value: unknown) => valueText(value, '');
 
 function ResultRow({ item }: { item: SearchResult }) {
   return (

@@ -1,0 +1,20 @@
+import { userText, valueText } from './valueText';
+
+describe('value text', () => {
+  it.each<[string, unknown, string, string, string]>([
+    // case, value, valueText, valueText(value, ''), userText
+    ['null', null, 'null', '', ''],
+    ['undefined', undefined, 'null', '', ''],
+    ['the text "null"', 'null', 'null', 'null', ''],
+    ['the empty text', '', '', '', ''],
+    ['a text', ' Asha ', ' Asha ', ' Asha ', ' Asha '],
+    ['an integer', 12, '12', '12', '12'],
+    ['a real', 1234.5, '1234.5', '1234.5', '1234.5'],
+    ['zero', 0, '0', '0', '0'],
+    ['a bigint', 9007199254740993n, '9007199254740993', '9007199254740993', '9007199254740993'],
+    ['false', false, 'false', 'false', 'false'],
+    ['a list', [1, 2], '1,2', '1,2', '1,2'],
+  ])('%s', (_case, value, text, shown, user) => {
+    expect([valueText(value), valueText(value, ''), userText(value)]).toEqual([text, shown, user]);
+  });
+});
