@@ -1,6 +1,19 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { JsonValue } from '@bufbuild/protobuf';
 import { clearData } from './db.js';
 import type { Db } from './db.js';
+import { reservedEvents } from './candleFeed.js';
+import type { CandleFeed, CandleSelector } from './candleFeed.js';
+import { frameFromFields, isCloseCode } from './quoteStream.js';
+import type { QuoteStream, StreamFrame, StreamSelector } from './quoteStream.js';
+import type { Rates, RateTable } from './rates.js';
+
+/** The live channels and settings the levers reach. */
+export interface LiveTargets {
+  quotes: QuoteStream;
+  candles: CandleFeed;
+  rates: Rates;
+}
 
 type Fields = Record<string, unknown>;
 
@@ -37,9 +50,10 @@ const pathOf = (url: string) => url.split('?')[0] ?? url;
 const isWhole = (value: unknown, min: number, max = Number.MAX_SAFE_INTEGER): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
 
+const isObject = (value: unknown): value is Fields => typeof value === 'object' && value !== null && !Array.isArray(value);
+
 function readFields(body: unknown): Fields | string {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return 'expected a JSON object';
-  return body as Fields;
+  return isObject(body) ? body : 'expected a JSON object';
 }
 
 function readPath(fields: Fields): string | { path: string } {
@@ -88,6 +102,55 @@ function readHold(fields: Fields): Wanted<true> {
   return { ...path, ...times, value: true };
 }
 
+/** `symbol` and `id` of a live lever; both optional, so none means every connection. */
+function readSelector<Id>(fields: Fields, isId: (id: unknown) => id is Id, idType: string): { symbol?: string; id?: Id } | string {
+  const { symbol, id } = fields;
+  if (symbol !== undefined && typeof symbol !== 'string') return 'symbol must be a text';
+  if (id !== undefined && !isId(id)) return `id must be ${idType}`;
+  return { ...(symbol !== undefined ? { symbol } : {}), ...(id !== undefined ? { id } : {}) };
+}
+
+const readStreamSelector = (fields: Fields) =>
+  readSelector(fields, (id): id is number => isWhole(id, 1), 'a whole number from 1') as StreamSelector | string;
+const readCandleSelector = (fields: Fields) =>
+  readSelector(fields, (id): id is string => typeof id === 'string', 'a text') as CandleSelector | string;
+
+/** Exactly one of `base64` (any text, sent as it is), `fields` (a yaticker to encode) or `binary` (base64 of bytes for a binary frame). */
+function readFrame(fields: Fields): StreamFrame | string {
+  const given = (['base64', 'fields', 'binary'] as const).filter((key) => fields[key] !== undefined);
+  if (given.length !== 1) return 'give exactly one of base64, fields or binary';
+  const { base64, fields: message, binary } = fields;
+  if (given[0] === 'base64') return typeof base64 === 'string' ? { text: base64 } : 'base64 must be a text';
+  if (given[0] === 'binary') {
+    if (typeof binary !== 'string' || !/^[A-Za-z0-9+/]*={0,2}$/.test(binary)) return 'binary must be base64 text';
+    return { binary: new Uint8Array(Buffer.from(binary, 'base64')) };
+  }
+  if (!isObject(message)) return 'fields must be an object';
+  try {
+    return { text: frameFromFields(message as JsonValue) };
+  } catch (error) {
+    return `fields: ${error instanceof Error ? error.message : String(error)}`;
+  }
+}
+
+/** `{ channel? }`: "quotes", "candles", or both when left out. */
+function readChannels(fields: Fields): ('quotes' | 'candles')[] | string {
+  const { channel } = fields;
+  if (channel === undefined) return ['quotes', 'candles'];
+  if (channel === 'quotes' || channel === 'candles') return [channel];
+  return 'channel must be "quotes" or "candles"';
+}
+
+const isRate = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value > 0;
+
+function readRateTable(value: unknown): RateTable | string {
+  if (!isObject(value)) return 'rates must be an object of codes to numbers';
+  for (const [code, rate] of Object.entries(value)) {
+    if (typeof rate !== 'number' || !Number.isFinite(rate)) return `rate of "${code}" must be a number`;
+  }
+  return value as RateTable;
+}
+
 /** Uses up one of the path's remaining turns, if it has any. */
 function take<T>(levers: Map<string, Lever<T>>, path: string): T | undefined {
   const lever = levers.get(path);
@@ -101,7 +164,7 @@ function take<T>(levers: Map<string, Lever<T>>, path: string): T | undefined {
  * Test-only levers. Registered only when the sandbox is started with
  * `control: true`; a normal `npm start` has none of these routes.
  */
-export function registerControl(app: FastifyInstance, db: Db): void {
+export function registerControl(app: FastifyInstance, db: Db, live: LiveTargets): void {
   const failures = new Map<string, Lever<Failure>>();
   const delays = new Map<string, Lever<number>>();
   const holds = new Map<string, Lever<true>>();
@@ -195,8 +258,97 @@ export function registerControl(app: FastifyInstance, db: Db): void {
     holds.clear();
     // Nothing from one test is left waiting to answer in the next.
     settleAll('skip');
+    live.quotes.reset();
+    live.candles.reset();
+    live.rates.reset();
     return { ok: true };
   });
+
+  /** A live lever: its body read by `read`, refused with 400 when that says why. */
+  const liveLever = <T>(url: string, read: (fields: Fields) => T | string, act: (wanted: T) => Record<string, unknown>) =>
+    app.post(url, async (request, reply) => {
+      const fields = readFields(request.body ?? {});
+      const wanted = typeof fields === 'string' ? fields : read(fields);
+      if (typeof wanted === 'string') return reply.code(400).send({ ok: false, error: wanted });
+      return { ok: true, ...act(wanted) };
+    });
+
+  liveLever(
+    '/__control/quotes/send',
+    (fields) => {
+      const selector = readStreamSelector(fields);
+      if (typeof selector === 'string') return selector;
+      const frame = readFrame(fields);
+      return typeof frame === 'string' ? frame : { selector, frame };
+    },
+    ({ selector, frame }) => ({ sent: live.quotes.send(selector, frame) }),
+  );
+
+  liveLever(
+    '/__control/quotes/close',
+    (fields) => {
+      const selector = readStreamSelector(fields);
+      if (typeof selector === 'string') return selector;
+      const { code = 1000, reason = '', abrupt = false } = fields;
+      if (typeof code !== 'number' || !isCloseCode(code)) return 'code must be 1000-1014 (not 1004-1006) or 3000-4999';
+      if (typeof reason !== 'string' || Buffer.byteLength(reason) > 123) return 'reason must be a text of at most 123 bytes';
+      if (typeof abrupt !== 'boolean') return 'abrupt must be true or false';
+      return { selector, how: { code, reason, abrupt } };
+    },
+    ({ selector, how }) => ({ closed: live.quotes.close(selector, how) }),
+  );
+
+  liveLever(
+    '/__control/candles/emit',
+    (fields) => {
+      const selector = readCandleSelector(fields);
+      if (typeof selector === 'string') return selector;
+      const { event } = fields;
+      if (typeof event !== 'string' || event === '') return 'event must be a non-empty text';
+      if (reservedEvents.has(event)) return `"${event}" is a name Socket.IO keeps for itself`;
+      // No payload key: the event goes with no argument at all.
+      return { selector, event, args: Object.hasOwn(fields, 'payload') ? [fields.payload] : [] };
+    },
+    ({ selector, event, args }) => ({ sent: live.candles.emit(selector, event, args) }),
+  );
+
+  liveLever('/__control/candles/drop-transport', readCandleSelector, (selector) => ({
+    dropped: live.candles.dropTransport(selector),
+  }));
+  liveLever('/__control/candles/disconnect', readCandleSelector, (selector) => ({
+    disconnected: live.candles.disconnect(selector),
+  }));
+
+  const pausedNow = () => ({ quotes: live.quotes.paused, candles: live.candles.paused });
+  for (const [url, paused] of [['/__control/pause', true], ['/__control/resume', false]] as const) {
+    liveLever(url, readChannels, (channels) => {
+      for (const channel of channels) live[channel].setPaused(paused);
+      return { paused: pausedNow() };
+    });
+  }
+
+  liveLever(
+    '/__control/convert-rate',
+    (fields) => (isRate(fields.rate) ? fields.rate : 'rate must be a number above 0'),
+    (rate) => {
+      live.rates.convertRate = rate;
+      return {};
+    },
+  );
+
+  liveLever(
+    '/__control/exchange-rates',
+    (fields) => {
+      const { base } = fields;
+      if (typeof base !== 'string' || !/^[A-Za-z]{3,4}$/.test(base)) return 'base must be a currency code';
+      const rates = readRateTable(fields.rates);
+      return typeof rates === 'string' ? rates : { base, rates };
+    },
+    ({ base, rates }) => {
+      live.rates.setExchangeRates(base, rates);
+      return {};
+    },
+  );
 
   app.get('/__control/state', async () => {
     const count = (table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
@@ -207,6 +359,14 @@ export function registerControl(app: FastifyInstance, db: Db): void {
       const counts = isHeld ? held : delayed;
       counts[path] = (counts[path] ?? 0) + 1;
     }
-    return { users: count('users'), tokens: count('tokens'), held, delayed };
+    return {
+      users: count('users'),
+      tokens: count('tokens'),
+      held,
+      delayed,
+      quotes: { paused: live.quotes.paused, subscribes: live.quotes.subscribes(), connections: live.quotes.connections() },
+      candles: { paused: live.candles.paused, subscribes: live.candles.subscribes(), connections: live.candles.connections() },
+      convertRate: live.rates.convertRate,
+    };
   });
 }

@@ -13,6 +13,14 @@ function intFromEnv(name: string, fallback: number | undefined): number | undefi
   return value;
 }
 
+function rateFromEnv(name: string): number | undefined {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return undefined;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} must be a number above 0, got "${raw}"`);
+  return value;
+}
+
 async function main(): Promise<void> {
   const host = env.HOST || '127.0.0.1';
   const sandbox = await createSandbox({
@@ -23,6 +31,7 @@ async function main(): Promise<void> {
     control: env.SANDBOX_CONTROL === '1',
     seed: intFromEnv('SANDBOX_SEED', undefined),
     startingBalance: env.SANDBOX_STARTING_BALANCE || defaultStartingBalance,
+    convertRate: rateFromEnv('SANDBOX_CONVERT_RATE'),
   });
   const shownHost = host.includes(':') ? `[${host}]` : host;
   console.log(`Quorvane sandbox running at http://${shownHost}:${sandbox.port}/`);

@@ -131,13 +131,18 @@ describe('control API', () => {
     s.db.prepare('INSERT INTO tokens (token, user_id, created_at) VALUES (?, ?, ?)').run('t1', user.lastInsertRowid, now);
     s.db.prepare('INSERT INTO wallets (user_id, balance_paise) VALUES (?, ?)').run(user.lastInsertRowid, 1_000_000);
 
+    const live = {
+      quotes: { paused: false, subscribes: 0, connections: [] },
+      candles: { paused: false, subscribes: 0, connections: [] },
+      convertRate: 1,
+    };
     const before = await s.app.inject({ method: 'GET', url: '/__control/state' });
-    expect(before.json()).toEqual({ users: 1, tokens: 1, held: {}, delayed: {} });
+    expect(before.json()).toEqual({ users: 1, tokens: 1, held: {}, delayed: {}, ...live });
 
     const reset = await s.app.inject({ method: 'POST', url: '/__control/reset' });
     expect(reset.statusCode).toBe(200);
     const after = await s.app.inject({ method: 'GET', url: '/__control/state' });
-    expect(after.json()).toEqual({ users: 0, tokens: 0, held: {}, delayed: {} });
+    expect(after.json()).toEqual({ users: 0, tokens: 0, held: {}, delayed: {}, ...live });
     expect(s.db.prepare('SELECT COUNT(*) AS n FROM wallets').get()).toEqual({ n: 0 });
     expect(s.db.prepare('SELECT value FROM meta WHERE key = ?').get('seed')).toEqual({ value: '7' });
   });

@@ -1,4 +1,6 @@
 import { existsSync } from 'node:fs';
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
@@ -11,6 +13,13 @@ import { registerControl } from './control.js';
 import { registerAccounts } from './accounts.js';
 import { registerMarket } from './market.js';
 import { registerCrypto } from './crypto.js';
+import { createPriceFeeds } from './priceFeed.js';
+import { createQuoteStream, quoteStreamPath } from './quoteStream.js';
+import type { QuoteStream } from './quoteStream.js';
+import { candleFeedPath, createCandleFeed } from './candleFeed.js';
+import type { CandleFeed } from './candleFeed.js';
+import { registerRates } from './rates.js';
+import type { Rates } from './rates.js';
 
 export interface SandboxOptions {
   /** 0 picks a free port. */
@@ -25,6 +34,12 @@ export interface SandboxOptions {
   seed?: number;
   /** Wallet balance a new account starts with, in rupees, e.g. "10000.00". */
   startingBalance?: string;
+  /** Time between two quote-stream frames of a symbol, and between two steps of its price walk. */
+  quoteIntervalMs?: number;
+  /** Time between two real-time candles of a symbol on the candle feed. */
+  candleIntervalMs?: number;
+  /** What the backend's `/convert-price?amt=1` answers. */
+  convertRate?: number;
 }
 
 declare module 'fastify' {
@@ -37,6 +52,16 @@ declare module 'fastify' {
 export interface SandboxConfig {
   seed: number;
   startingBalancePaise: number;
+  quoteIntervalMs: number;
+  candleIntervalMs: number;
+  convertRate: number;
+}
+
+/** The live channels, open for tests that drive them directly. */
+export interface SandboxLive {
+  quotes: QuoteStream;
+  candles: CandleFeed;
+  rates: Rates;
 }
 
 export interface Sandbox {
@@ -45,12 +70,16 @@ export interface Sandbox {
   app: FastifyInstance;
   db: Db;
   config: SandboxConfig;
+  live: SandboxLive;
   close(): Promise<void>;
 }
 
 export const defaultStaticDir = fileURLToPath(new URL('../dist/', import.meta.url));
 export const defaultSeed = 20240601;
 export const defaultStartingBalance = '10000.00';
+export const defaultQuoteIntervalMs = 1000;
+export const defaultCandleIntervalMs = 3000;
+export const defaultConvertRate = 1;
 
 /** Rupees as a decimal string to whole paise, refusing anything ambiguous. */
 export function parseRupees(text: string): number {
@@ -117,11 +146,53 @@ const apiPrefixes = [
   '/api/v3',
   '/news-images',
   '/coin-images',
+  '/v6',
+  '/convert-price',
+  quoteStreamPath,
+  candleFeedPath,
 ];
 
+const pathOf = (url: string) => url.split('?')[0] ?? url;
+
 function isApiPath(url: string): boolean {
-  const path = url.split('?')[0] ?? url;
+  const path = pathOf(url);
   return apiPrefixes.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
+}
+
+function positive(name: string, value: number): number {
+  if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} must be a number above 0, got ${value}`);
+  return value;
+}
+
+/**
+ * The WebSocket upgrades: the quote stream here, Socket.IO's own path left to
+ * its engine (which listens to the same event), any other path refused.
+ */
+function routeUpgrades(app: FastifyInstance, quotes: QuoteStream): void {
+  app.server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const path = pathOf(request.url ?? '');
+    if (path === quoteStreamPath) return quotes.handleUpgrade(request, socket, head);
+    if (path === candleFeedPath || path.startsWith(`${candleFeedPath}/`)) return;
+    socket.on('error', () => undefined);
+    socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+  });
+}
+
+/** The live channels: one price walk per symbol behind the quote stream and the candle feed. */
+function createLive(app: FastifyInstance, config: SandboxConfig): SandboxLive {
+  const feeds = createPriceFeeds({ seed: config.seed, startMs: Date.now(), stepMs: config.quoteIntervalMs });
+  const quotes = createQuoteStream({ feeds, intervalMs: config.quoteIntervalMs });
+  const candles = createCandleFeed(app.server, { feeds, intervalMs: config.candleIntervalMs });
+  const rates = registerRates(app, { convertRate: config.convertRate });
+  routeUpgrades(app, quotes);
+  app.get(quoteStreamPath, async (_request, reply) =>
+    reply.code(426).header('Upgrade', 'websocket').send({ error: 'upgrade required', path: quoteStreamPath }),
+  );
+  // Before the server stops listening: it waits for every open socket, and these never end by themselves.
+  app.addHook('preClose', async () => {
+    await Promise.all([quotes.shutdown(), candles.shutdown()]);
+  });
+  return { quotes, candles, rates };
 }
 
 export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
@@ -129,16 +200,21 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   const config: SandboxConfig = {
     seed: options.seed ?? defaultSeed,
     startingBalancePaise: parseRupees(options.startingBalance ?? defaultStartingBalance),
+    quoteIntervalMs: positive('quoteIntervalMs', options.quoteIntervalMs ?? defaultQuoteIntervalMs),
+    candleIntervalMs: positive('candleIntervalMs', options.candleIntervalMs ?? defaultCandleIntervalMs),
+    convertRate: positive('convertRate', options.convertRate ?? defaultConvertRate),
   };
   const db = openDb(options.dbPath ?? ':memory:');
   const app = Fastify({ logger: false });
+  let live: SandboxLive;
 
   try {
     app.decorate('db', db);
     registerCors(app);
     app.get('/health', async () => ({ status: 'ok' }));
+    live = createLive(app, config);
     // Before the routes, so its failure hook covers all of them.
-    if (options.control) registerControl(app, db);
+    if (options.control) registerControl(app, db, live);
     registerAccounts(app, db, config);
     registerMarket(app, config);
     registerCrypto(app);
@@ -162,6 +238,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     app,
     db,
     config,
+    live,
     async close() {
       if (closed) return;
       closed = true;
