@@ -1,3 +1,4 @@
+import { LosslessNumber } from 'lossless-json';
 import { userText, valueText } from './valueText';
 
 describe('value text', () => {
@@ -14,6 +15,8 @@ describe('value text', () => {
     ['a bigint', 9007199254740993n, '9007199254740993', '9007199254740993', '9007199254740993'],
     ['false', false, 'false', 'false', 'false'],
     ['a list', [1, 2], '1,2', '1,2', '1,2'],
+    // Search results keep their numbers as sent; their text is the one sent.
+    ['a lossless number', new LosslessNumber('12.0'), '12.0', '12.0', '12.0'],
   ])('%s', (_case, value, text, shown, user) => {
     expect([valueText(value), valueText(value, ''), userText(value)]).toEqual([text, shown, user]);
   });
