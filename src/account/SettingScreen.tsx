@@ -135,12 +135,11 @@ export default observer(function SettingScreen({ onBack }: { onBack?: () => void
   const state = useScreenState(() => new SettingScreenState());
   // Drawn again when the shell reloads the texts.
   useAppLocalizations();
-  const back = onBack ?? (() => app().navigator.canPop() && app().navigator.pop());
   return (
     <AppScaffold
       appBar={
         <AppBar
-          back={back}
+          back={onBack ?? true}
           backTestId="settings-back"
           title={translate('lbl_setting')}
           titleSize={17}

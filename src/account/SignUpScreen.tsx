@@ -1,10 +1,9 @@
 import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppBar } from '../core/AppBar';
+import { AppBar, popScreen } from '../core/AppBar';
 import { LinkButton, PrimaryButton } from '../core/buttons';
 import { translate } from '../core/localization';
 import { useScreenState } from '../core/useScreenState';
-import { app } from '../core/appContext';
 import { AccountHeading, AccountLoader } from './AccountParts';
 import { FormTextField } from './FormTextField';
 import { SignUpState } from './signUpState';
@@ -18,9 +17,7 @@ export default observer(function SignUpScreen() {
     password: useRef<HTMLInputElement>(null),
     confirm: useRef<HTMLInputElement>(null),
   };
-  const back = () => {
-    if (app().navigator.canPop()) app().navigator.pop();
-  };
+  const back = popScreen;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }} data-testid="sign-up-screen">
       <AppBar centerTitle back={back} />

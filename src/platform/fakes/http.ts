@@ -50,8 +50,3 @@ export class FakeHttp implements HttpTransport {
     });
   }
 }
-
-/** A JSON answer for `FakeHttp` handlers. */
-export function jsonAnswer(status: number, body: unknown): HttpResponse {
-  return { status, headers: { 'content-type': 'application/json' }, text: typeof body === 'string' ? body : JSON.stringify(body) };
-}

@@ -20,7 +20,7 @@ export { FakeAssetBundle } from './assets';
 export { FakeConnectivity } from './connectivity';
 export { FakeCrashReporter } from './crash';
 export { FakeDevice } from './device';
-export { FakeHttp, jsonAnswer, type FakeHttpHandler, type RecordedRequest } from './http';
+export { FakeHttp, type FakeHttpHandler, type RecordedRequest } from './http';
 export { FakePrefBackend, FakePreferences } from './preferences';
 export { FakePushService } from './push';
 export { FakeSecureStore } from './secureStore';
