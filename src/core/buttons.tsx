@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import { alpha } from '@mui/material/styles';
+import { readableTextOn } from './colors';
 
 /**
  * The full-width button of every form. `busy` shows its request under way:
@@ -28,7 +29,7 @@ export function PrimaryButton({
       data-testid={testId}
       sx={({ palette: { tokens } }) => ({
         backgroundColor: tokens.accent,
-        color: '#ffffff',
+        color: readableTextOn(tokens.accent),
         fontWeight: 700,
         borderRadius: '8px',
         height: 50,
@@ -36,7 +37,7 @@ export function PrimaryButton({
         fontSize: 16,
         '&:hover': { backgroundColor: alpha(tokens.accent, 0.9) },
         '&.MuiButton-loading': { backgroundColor: alpha(tokens.accent, 0.7) },
-        '& .MuiButton-loadingIndicator': { color: '#ffffff' },
+        '& .MuiButton-loadingIndicator': { color: readableTextOn(tokens.accent) },
       })}
     >
       {children}

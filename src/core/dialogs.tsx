@@ -32,7 +32,9 @@ export function confirmDialog(title: string, options: ConfirmOptions = {}): Prom
           <DialogTitle>{title}</DialogTitle>
           {options.message != null && <DialogContent>{options.message}</DialogContent>}
           <DialogActions>
-            <Button onClick={() => answer(false, close)}>{options.cancelLabel ?? 'Cancel'}</Button>
+            <Button onClick={() => answer(false, close)} sx={{ color: 'text.primary' }}>
+              {options.cancelLabel ?? 'Cancel'}
+            </Button>
             <Button onClick={() => answer(true, close)} sx={options.confirmColor ? { color: options.confirmColor } : undefined} autoFocus>
               {options.confirmLabel ?? 'Yes'}
             </Button>

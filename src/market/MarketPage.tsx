@@ -16,6 +16,7 @@ import {
   indColor,
   lightLosers,
   recommendedContainer,
+  readableTextOn,
 } from '../core/colors';
 import { balanceRupees, formatIndianCurrency } from '../core/format';
 import { Icon } from '../core/icons';
@@ -68,7 +69,21 @@ const Balance = observer(function Balance({ look }: { look: MarketLook }) {
 
 function Badge({ text, color }: { text: string; color: number }) {
   return (
-    <span style={{ background: css(color), color: '#ffffff', fontWeight: 700, fontSize: 10, padding: '2px 6px', borderRadius: 4 }}>{text}</span>
+    <span
+      style={{
+        background: css(color),
+        color: readableTextOn(css(color)),
+        fontWeight: 700,
+        fontSize: 10,
+        padding: '2px 6px',
+        borderRadius: 4,
+        // Its own width in any row or column it sits in.
+        alignSelf: 'flex-start',
+        width: 'fit-content',
+      }}
+    >
+      {text}
+    </span>
   );
 }
 

@@ -50,7 +50,11 @@ export default observer(function SearchPage() {
           value={state.text}
           onChange={(e) => state.onTextChange(e.target.value)}
           slotProps={{ htmlInput: { 'data-testid': 'search-field', enterKeyHint: 'search' }, input: { disableUnderline: true } }}
-          sx={{ '& .MuiFilledInput-root': { background: 'transparent', color: '#ffffff', borderRadius: '10px' } }}
+          sx={{
+            '& .MuiFilledInput-root': { background: 'transparent', color: '#ffffff', borderRadius: '10px' },
+            // The label keeps a readable colour when it floats up on focus.
+            '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': { color: 'rgba(255, 255, 255, 0.7)' },
+          }}
         />
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>

@@ -1,0 +1,144 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { openMenu, signUp, toast } from './app.js';
+import { expect, test } from './fixtures.js';
+
+/**
+ * Text whose colour and background are both fixed by the app's design,
+ * kept as drawn although axe measures them under 4.5:1 (colours as axe
+ * reports them).
+ */
+const EXEMPT: { fg: string; bg: string; why: string }[] = [
+  { fg: '#757575', bg: '#141416', why: "the kit's secondary text colour 0xFF757575 on the dark theme's background 0xFF141416" },
+  { fg: '#626171', bg: '#040223', why: 'unselected bottom-bar labels: gry_color at 50 % on bottom_bar_color' },
+];
+
+const exempt = (data: { fgColor?: string; bgColor?: string } | undefined) =>
+  EXEMPT.some((e) => e.fg === data?.fgColor && e.bg === data?.bgColor);
+
+interface Finding {
+  screen: string;
+  target: string;
+  summary: string;
+}
+
+async function contrastFindings(page: Page, screen: string): Promise<Finding[]> {
+  // Transitions and toasts settle first: a half-faded text is not what a user reads.
+  await page.waitForTimeout(500);
+  const results = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
+  return results.violations.flatMap((v) =>
+    v.nodes
+      .filter((n) => !exempt(n.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined))
+      .map((n) => ({ screen, target: n.target.join(' '), summary: (n.failureSummary ?? '').split('\n').slice(1).join(' ').trim() })),
+  );
+}
+
+async function setTheme(page: Page, dark: boolean) {
+  // Preferences live in the web store under Capacitor's prefix; the app itself never changes the mode.
+  await page.addInitScript((isDark) => {
+    if (!sessionStorage.getItem('theme-set')) {
+      localStorage.setItem('CapacitorStorage.IS_DARK_MODE', JSON.stringify(isDark));
+      sessionStorage.setItem('theme-set', '1');
+    }
+  }, dark);
+}
+
+async function visitEveryScreen(page: Page): Promise<Finding[]> {
+  const found: Finding[] = [];
+  const check = async (screen: string) => found.push(...(await contrastFindings(page, screen)));
+  // The page on top of the stack: covered pages stay mounted under it.
+  const top = () => page.locator('.nav-page:not(.covered)').last();
+  const back = () => top().getByRole('button', { name: 'Back' }).first().click();
+
+  await page.goto('/');
+  await expect(page.getByTestId('walkthrough')).toBeVisible({ timeout: 10_000 });
+  await check('walkthrough');
+  await page.getByTestId('walk-skip').click();
+  const home = page.getByTestId('home-screen').last();
+  await expect(home).toBeVisible();
+  await check('landing page');
+  for (const [tab, name] of [
+    ['tab-0', 'Indian market'],
+    ['tab-1', 'US market'],
+    ['tab-2', 'news'],
+    ['tab-3', 'menu, signed out'],
+  ] as const) {
+    await home.getByTestId(tab).click();
+    await page.waitForTimeout(1200);
+    await check(name);
+  }
+
+  await home.getByTestId('tab-0').click();
+  await home.getByTestId('see-all-recommended').click();
+  await expect(page.getByTestId('see-all-row').first()).toBeVisible();
+  await check('see-all list');
+  await back();
+  await home.getByTestId('tab-1').click();
+  await home.getByTestId('see-all-gainers').click();
+  await expect(page.getByTestId('see-all-row').first()).toBeVisible();
+  await check('US top gainers');
+  await back();
+
+  await page.getByTestId('home-search').last().click();
+  await page.getByTestId('search-field').fill('reliance');
+  await expect(page.getByTestId('search-result').first()).toBeVisible();
+  await check('search, focused with results');
+  await back();
+
+  await openMenu(page);
+  await page.getByTestId('row-sign-in').click();
+  await check('login');
+  await page.getByTestId('forgot-password').click();
+  await expect(page.getByTestId('forgot-password-dialog')).toBeVisible();
+  await check('forgot password');
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByTestId('sign-in').last().click();
+  await check('login with messages');
+  await page.getByTestId('go-sign-up').click();
+  await check('sign-up');
+  const user = { name: 'Ishaan Verma', email: `ishaan${Date.now()}@example.com`, password: 'secret1' };
+  await signUp(page, user);
+  await expect(toast(page)).toHaveText('Registration successful');
+  const login = page.getByTestId('login-screen').last();
+  await login.getByTestId('login-email').fill(user.email);
+  await login.getByTestId('login-password').fill(user.password);
+  await login.getByTestId('sign-in').click();
+  // Registering leads to a fresh login, which opens a new home screen.
+  await expect(page.getByTestId('home-screen')).toHaveCount(2);
+  await page.waitForTimeout(450);
+  await top().getByTestId('home-avatar').click();
+  await expect(top().getByTestId('settings-balance')).toBeVisible();
+  await check('menu, signed in');
+
+  for (const [row, name] of [
+    ['row-orders', 'orders'],
+    ['row-withdraw', 'withdraw'],
+    ['row-withdraw-list', 'withdraw list'],
+    ['row-add-money', 'add money'],
+    ['row-add-money-list', 'add money list'],
+    ['row-change-password', 'change password'],
+    ['row-terms', 'terms'],
+    ['row-about', 'about'],
+    ['settings-header', 'edit profile'],
+  ] as const) {
+    await top().getByTestId(row).first().click();
+    await page.waitForTimeout(450);
+    await check(name);
+    await back();
+    await page.waitForTimeout(450);
+  }
+  await top().getByTestId('row-logout').first().click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await check('logout dialog');
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  return found;
+}
+
+for (const dark of [true, false]) {
+  test(`every screen's text can be read in the ${dark ? 'dark' : 'light'} theme`, async ({ page }) => {
+    test.setTimeout(150_000);
+    await setTheme(page, dark);
+    const found = await visitEveryScreen(page);
+    expect(found, found.map((f) => `${f.screen}: ${f.target}: ${f.summary}`).join('\n')).toEqual([]);
+  });
+}
