@@ -2,12 +2,15 @@ import { app } from '../core/appContext';
 import type { ScreenScope } from '../core/screenScope';
 import { logger } from '../platform/logger';
 import type { TextSocket } from '../platform/sockets';
-import type { yaticker } from './gen/yaticker_pb';
-import { isPricedTick, tickerFromFrame, tickFromTicker, type TickMap } from './tick';
+import { isPricedTick, tickFromFrame, type TickMap } from './tick';
 
 export interface QuoteStreamListener {
-  /** A decoded tick with a price and a time, with its message (for debug lines). */
-  tick(tick: TickMap, message: yaticker): void;
+  /**
+   * A decoded tick with a price and a time, with the frame it came from; a
+   * screen that writes the whole message to its debug lines decodes it with
+   * `tickerFromFrame` and writes it with `tickerText`.
+   */
+  tick(tick: TickMap, frame: string): void;
   /** The stream ended by itself: an error, or the service closed it. Not called after `close()`. */
   ended?(): void;
 }
@@ -79,10 +82,8 @@ export class QuoteStreamChannel {
         },
         message: (text) => {
           if (this._state !== 'open' || text === null) return;
-          const message = tickerFromFrame(text);
-          if (!message) return;
-          const tick = tickFromTicker(message);
-          if (isPricedTick(tick)) listener.tick(tick, message);
+          const tick = tickFromFrame(text);
+          if (tick && isPricedTick(tick)) listener.tick(tick, text);
         },
         error: (error) => {
           if (this._state === 'closed' || this._state === 'ended') return;

@@ -1,5 +1,6 @@
 import { fromBinary, toJsonString } from '@bufbuild/protobuf';
 import { yatickerSchema, type yaticker } from './gen/yaticker_pb';
+import { FIELD_OPS, wireTickFromFrame } from './tickWire';
 
 /**
  * A real written with exactly two decimals and read back: from the double's
@@ -70,7 +71,7 @@ export function base64Bytes(text: string): Uint8Array | null {
   return bytes;
 }
 
-/** The message of one frame, or null when the text is not base64 or the bytes are no yaticker. */
+/** The whole message of one frame, or null when the text is not base64 or the bytes are no yaticker. */
 export function tickerFromFrame(text: string): yaticker | null {
   try {
     const bytes = base64Bytes(text);
@@ -96,8 +97,17 @@ export function tickFromTicker(message: yaticker): TickMap {
   };
 }
 
-/** base64 text → bytes → yaticker → tick map; null when any step fails. */
+/**
+ * base64 text → bytes → yaticker → tick map; null when any step fails. The
+ * tick's fields are read straight from the wire (`tickWire.ts`), with the
+ * outcome of `tickFromTicker(fromBinary(...))` at a fraction of its cost.
+ */
 export function tickFromFrame(text: string): TickMap | null {
+  if (FIELD_OPS) {
+    const wire = wireTickFromFrame(text, FIELD_OPS);
+    if (wire) wire.price = twoDecimals(wire.price);
+    return wire;
+  }
   const message = tickerFromFrame(text);
   return message ? tickFromTicker(message) : null;
 }
