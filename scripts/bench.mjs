@@ -3,10 +3,10 @@
 //   --no-build            measure the existing build
 //   SANDBOX_STATIC_DIR    measure another built app folder (implies no build)
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build as viteBuild } from 'vite';
 import { chromium } from 'playwright-core';
@@ -14,6 +14,7 @@ import { chromiumArgs, findChromium } from './chromium.mjs';
 import { createSandbox, defaultStaticDir } from '../sandbox/server.ts';
 import { decodeText } from '../src/core/strictJson.ts';
 import { seeAllListingDTO } from '../src/market/seeAllModel.ts';
+import { benchFrames, benchQuoteDecode } from './benchQuotes.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const viewport = { width: 412, height: 915 };
@@ -122,7 +123,76 @@ async function seeAllRender(page) {
   );
 }
 
+/** The quote-decode comparison: 10 000 fixed frames, decoded by the app and by protobufjs static code. */
+const quoteFrames = 10_000;
+const quoteRounds = 9;
+const quoteGoal = 1.0;
+// Beside node_modules so the generated code finds protobufjs; never part of the app.
+const pbjsDir = join(root, 'node_modules/.cache/quorvane-bench');
+
+/** `pbjs -t static-module` of the app's proto, written afresh each run. */
+function generatePbjs() {
+  mkdirSync(pbjsDir, { recursive: true });
+  const out = join(pbjsDir, 'yaticker_pbjs.mjs');
+  const args = ['-t', 'static-module', '-w', 'es6', '-o', out, join(root, 'proto/yaticker.proto')];
+  const child = spawnSync(join(root, 'node_modules/.bin/pbjs'), args, { cwd: root, stdio: 'inherit' });
+  if (child.status !== 0) throw new Error('pbjs failed');
+  return out;
+}
+
+function quoteLines(where, { app, pbjs, wholeMessage, mismatches }) {
+  const ratio = app / pbjs;
+  const pass = ratio >= quoteGoal && mismatches === 0;
+  const rate = (n) => `${Math.round(n).toLocaleString('en-US')} frames/s`;
+  return {
+    pass,
+    lines: [
+      `app ${rate(app)}, protobufjs static ${rate(pbjs)}, ratio ${ratio.toFixed(2)}  goal >= ${quoteGoal.toFixed(1)}x: ${pass ? 'PASS' : 'FAIL'}` +
+        `  (base64, decode and tick map; ${quoteFrames.toLocaleString('en-US')} frames, median of ${quoteRounds} ${where})`,
+      `protobuf-es whole-message decode then tick map ${rate(wholeMessage)}; ticks differing from protobufjs: ${mismatches}`,
+    ],
+  };
+}
+
 const measures = [
+  {
+    name: 'quote frame decode in node',
+    async run() {
+      const { yaticker } = await import(pathToFileURL(generatePbjs()).href);
+      const protobufjs = (await import('protobufjs/minimal.js')).default;
+      const pbjs = { decode: (bytes) => yaticker.decode(bytes), base64: protobufjs.util.base64 };
+      return quoteLines('in node', benchQuoteDecode(benchFrames(quoteFrames), pbjs, quoteRounds));
+    },
+  },
+  {
+    name: 'quote frame decode in chromium',
+    async run({ browser }) {
+      const pbjsFile = generatePbjs();
+      const entry = join(pbjsDir, 'entry.mjs');
+      writeFileSync(
+        entry,
+        `import protobufjs from 'protobufjs/minimal.js';\n` +
+          `import { yaticker } from ${JSON.stringify(pbjsFile)};\n` +
+          `import { benchQuoteDecode } from ${JSON.stringify(join(root, 'scripts/benchQuotes.ts'))};\n` +
+          `globalThis.benchQuotes = (frames, rounds) => benchQuoteDecode(frames, { decode: (b) => yaticker.decode(b), base64: protobufjs.util.base64 }, rounds);\n`,
+      );
+      const outDir = mkdtempSync(join(tmpdir(), 'quorvane-bench-quotes-'));
+      try {
+        await viteBuild({
+          configFile: false,
+          logLevel: 'error',
+          build: { outDir, emptyOutDir: true, lib: { entry, formats: ['iife'], name: 'benchQuotes', fileName: () => 'quotes.js' } },
+        });
+        const page = await browser.newPage();
+        await page.addScriptTag({ path: join(outDir, 'quotes.js') });
+        const result = await page.evaluate(([frames, rounds]) => globalThis.benchQuotes(frames, rounds), [benchFrames(quoteFrames), quoteRounds]);
+        await page.close();
+        return quoteLines('in chromium', result);
+      } finally {
+        rmSync(outDir, { recursive: true, force: true });
+      }
+    },
+  },
   {
     name: 'see-all answer decode in node (200 rows)',
     async run() {
