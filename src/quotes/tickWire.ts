@@ -366,9 +366,8 @@ export function wireTickFromFrame(frame: string, ops: Uint8Array): WireTick | nu
   if (!decodeBase64(frame)) return null;
   try {
     return readTick(ops);
-  } catch (error) {
-    // The strict decoder's TypeError is the other way a frame fails.
-    if (error instanceof WireError || error instanceof TypeError) return null;
-    throw error;
+  } catch {
+    // A WireError, or the strict UTF-8 decoder's TypeError: the frame is dropped either way.
+    return null;
   }
 }
