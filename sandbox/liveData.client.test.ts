@@ -1,10 +1,11 @@
 // The app's live-data clients against a running sandbox: the real WebSocket (ws) and Socket.IO client behind the platform facility.
 import WebSocket from 'ws';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installAppContext, type AppContext } from '../src/core/appContext.js';
 import { readSettings } from '../src/core/settings.js';
 import { ManualClock } from '../src/platform/clock.js';
 import { createFetchTransport } from '../src/platform/http.js';
+import { resetLogSink, setLogSink } from '../src/platform/logger.js';
 import type { SocketIoSocket, Sockets } from '../src/platform/sockets.js';
 import { createWebSockets } from '../src/platform/socketsWeb.js';
 import { CandleFeed, type CandleFeedHandlers } from '../src/quotes/candleFeed.js';
@@ -29,6 +30,7 @@ let clock: ManualClock;
 /** Every Socket.IO socket the app opened, so a test can watch its manager. */
 let ioSockets: SocketIoSocket[];
 const closers: Array<() => void> = [];
+let lines: string[];
 
 beforeAll(async () => {
   s = await pool.start();
@@ -36,6 +38,8 @@ beforeAll(async () => {
 afterAll(() => pool.closeAll());
 
 beforeEach(() => {
+  lines = [];
+  setLogSink((line) => lines.push(line));
   clock = new ManualClock(Date.now());
   ioSockets = [];
   const web = createWebSockets({ WebSocket: WebSocket as unknown as typeof globalThis.WebSocket });
@@ -63,6 +67,7 @@ beforeEach(() => {
 afterEach(async () => {
   for (const close of closers.splice(0)) close();
   installAppContext(null);
+  resetLogSink();
   await s.app.inject({ method: 'POST', url: '/__control/reset' });
 });
 
@@ -114,6 +119,31 @@ describe('the live-data clients against the sandbox', () => {
     await until(() => ticks.length > 0, 'the first tick');
     expect(ticks[0]!.id).toBe(subscribed);
     expect(Math.abs(ticks[0]!.price / listPrice(listed) - 1)).toBeLessThan(0.01);
+  });
+
+  it('drop the stream\'s bad frames and stay open, then end without reconnecting when the stream closes', async () => {
+    await lever(s, 'pause', { channel: 'quotes' });
+    const ended = vi.fn();
+    const ticks: TickMap[] = [];
+    const channel = QuoteStreamChannel.open({ symbols: ['INFY.NS'] }, { tick: (t) => ticks.push(t), ended });
+    closers.push(() => channel.close());
+    await until(async () => (await liveState(s)).quotes.connections.some((c) => c.symbols.includes('INFY.NS')), 'the subscription');
+    const send = (frame: Record<string, unknown>) => lever(s, 'quotes/send', { symbol: 'INFY.NS', ...frame });
+    await send({ fields: { id: 'INFY.NS', price: 1500.25, time: '1700000000123' } });
+    await send({ binary: 'CgRJTkZZ' });
+    await send({ base64: 'not base64!' });
+    await send({ fields: { id: 'INFY.NS', time: '1700000001000', quoteType: 'HEARTBEAT' } });
+    await send({ fields: { id: 'INFY.NS', price: 1501.5, time: '1700000002000' } });
+    await until(() => ticks.length === 2, 'the two good ticks');
+    expect(ticks.map((t) => [t.price, t.time])).toEqual([
+      [1500.25, 1700000000123],
+      [1501.5, 1700000002000],
+    ]);
+    expect(channel.state).toBe('open');
+    expect((await lever(s, 'quotes/close', { symbol: 'INFY.NS', code: 1001, reason: 'bye' })).body).toMatchObject({ closed: 1 });
+    await until(() => channel.state === 'ended', 'the end of the stream');
+    await sleep(500);
+    expect([ended.mock.calls.length, lines, (await liveState(s)).quotes.connections]).toEqual([1, ['Disconnected'], []]);
   });
 
   it.each([100, 30])('give a history of the %i candles asked for, 60 s apart', async (lookback) => {
