@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { openMenu, signUp, toast } from './app.js';
+import { openMenu, shot, signUp, toast } from './app.js';
 import { expect, test } from './fixtures.js';
 
 /**
@@ -8,13 +8,14 @@ import { expect, test } from './fixtures.js';
  * kept as drawn although axe measures them under 4.5:1 (colours as axe
  * reports them).
  */
-const EXEMPT: { fg: string; bg: string; why: string }[] = [
+const EXEMPT: { fg: string; bg: string; screens?: string[]; why: string }[] = [
   { fg: '#757575', bg: '#141416', why: "the kit's secondary text colour 0xFF757575 on the dark theme's background 0xFF141416" },
   { fg: '#626171', bg: '#040223', why: 'unselected bottom-bar labels: gry_color at 50 % on bottom_bar_color' },
+  { fg: '#37cc9b', bg: '#ffffff', screens: ['logout dialog'], why: 'the logout "Yes" in themePrimaryColor on the light theme\'s white dialog' },
 ];
 
-const exempt = (data: { fgColor?: string; bgColor?: string } | undefined) =>
-  EXEMPT.some((e) => e.fg === data?.fgColor && e.bg === data?.bgColor);
+const exempt = (screen: string, data: { fgColor?: string; bgColor?: string } | undefined) =>
+  EXEMPT.some((e) => e.fg === data?.fgColor && e.bg === data?.bgColor && (!e.screens || e.screens.includes(screen)));
 
 interface Finding {
   screen: string;
@@ -28,7 +29,7 @@ async function contrastFindings(page: Page, screen: string): Promise<Finding[]> 
   const results = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
   return results.violations.flatMap((v) =>
     v.nodes
-      .filter((n) => !exempt(n.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined))
+      .filter((n) => !exempt(screen, n.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined))
       .map((n) => ({ screen, target: n.target.join(' '), summary: (n.failureSummary ?? '').split('\n').slice(1).join(' ').trim() })),
   );
 }
@@ -37,15 +38,17 @@ async function setTheme(page: Page, dark: boolean) {
   // Preferences live in the web store under Capacitor's prefix; the app itself never changes the mode.
   await page.addInitScript((isDark) => {
     if (!sessionStorage.getItem('theme-set')) {
-      localStorage.setItem('CapacitorStorage.IS_DARK_MODE', JSON.stringify(isDark));
+      // Stored as the app's preferences store it: a typed slot.
+      localStorage.setItem('CapacitorStorage.IS_DARK_MODE', JSON.stringify({ t: 'b', v: isDark }));
       sessionStorage.setItem('theme-set', '1');
     }
   }, dark);
 }
 
-async function visitEveryScreen(page: Page): Promise<Finding[]> {
+async function visitEveryScreen(page: Page, theme: string): Promise<Finding[]> {
   const found: Finding[] = [];
   const check = async (screen: string) => found.push(...(await contrastFindings(page, screen)));
+  const look = (name: string) => shot(page, `${theme}-${name}`);
   // The page on top of the stack: covered pages stay mounted under it.
   const top = () => page.locator('.nav-page:not(.covered)').last();
   const back = () => top().getByRole('button', { name: 'Back' }).first().click();
@@ -53,6 +56,9 @@ async function visitEveryScreen(page: Page): Promise<Finding[]> {
   await page.goto('/');
   await expect(page.getByTestId('walkthrough')).toBeVisible({ timeout: 10_000 });
   await check('walkthrough');
+  await page.getByTestId('walk-next').click();
+  await page.getByTestId('walk-next').click();
+  await look('walkthrough-3');
   await page.getByTestId('walk-skip').click();
   const home = page.getByTestId('home-screen').last();
   await expect(home).toBeVisible();
@@ -91,6 +97,7 @@ async function visitEveryScreen(page: Page): Promise<Finding[]> {
   await page.getByTestId('forgot-password').click();
   await expect(page.getByTestId('forgot-password-dialog')).toBeVisible();
   await check('forgot password');
+  await look('forgot-password');
   await page.getByRole('button', { name: 'Close' }).click();
   await page.getByTestId('sign-in').last().click();
   await check('login with messages');
@@ -124,6 +131,7 @@ async function visitEveryScreen(page: Page): Promise<Finding[]> {
     await top().getByTestId(row).first().click();
     await page.waitForTimeout(450);
     await check(name);
+    if (row === 'settings-header') await look('edit-profile');
     await back();
     await page.waitForTimeout(450);
   }
@@ -138,7 +146,9 @@ for (const dark of [true, false]) {
   test(`every screen's text can be read in the ${dark ? 'dark' : 'light'} theme`, async ({ page }) => {
     test.setTimeout(150_000);
     await setTheme(page, dark);
-    const found = await visitEveryScreen(page);
+    const found = await visitEveryScreen(page, dark ? 'dark' : 'light');
+    const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    expect(background, 'the theme under test is the one drawn').toBe(dark ? 'rgb(20, 20, 22)' : 'rgb(255, 255, 255)');
     expect(found, found.map((f) => `${f.screen}: ${f.target}: ${f.summary}`).join('\n')).toEqual([]);
   });
 }

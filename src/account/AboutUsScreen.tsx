@@ -4,8 +4,10 @@ import { APP_LOGO } from '../core/shippedAssets';
 import { AppBar } from '../core/AppBar';
 import { APP_NAME } from './accountKeys';
 import { app } from '../core/appContext';
+import { useTheme } from '@mui/material/styles';
 
 export default function AboutUsScreen() {
+  const theme = useTheme();
   const supportEmail = app().settings.supportEmail;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="about-screen">
@@ -22,7 +24,7 @@ export default function AboutUsScreen() {
         <VerticalGap height={16} />
         <strong>Contact Us</strong>
         <VerticalGap height={8} />
-        <a href={`mailto:${supportEmail}`} style={{ color: '#2196f3', fontSize: 16 }}>
+        <a href={`mailto:${supportEmail}`} style={{ color: theme.palette.tokens.link, fontSize: 16 }}>
           {supportEmail}
         </a>
         <VerticalGap height={24} />

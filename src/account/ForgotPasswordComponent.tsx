@@ -21,7 +21,7 @@ export const ForgotPasswordComponent = observer(function ForgotPasswordComponent
       </div>
       <h2 style={{ margin: '0 0 8px', fontSize: 20, fontWeight: 700 }}>{translate('lbl_forgot_password')}</h2>
       <p style={{ margin: '0 0 16px', fontSize: 14 }}>{translate('lbl_reset_password_link_will_be_sent_to')}</p>
-      <FormTextField field={state.email} hint="Email" autoFocus onSubmit={() => void state.submit()} testId="forgot-email" />
+      <FormTextField field={state.email} hint="Email" autoFocus onCard onSubmit={() => void state.submit()} testId="forgot-email" />
       <div style={{ marginTop: 8 }}>
         <PrimaryButton onClick={() => void state.submit()} busy={state.status.isPending} testId="forgot-send">
           {translate('lbl_send')}

@@ -15,6 +15,8 @@ export interface FormTextFieldProps {
   autoComplete?: string;
   disabled?: boolean;
   autoFocus?: boolean;
+  /** Drawn on a card (a dialog), which needs the field's edge to show. */
+  onCard?: boolean;
   testId?: string;
 }
 
@@ -28,7 +30,7 @@ const kindInput = {
 /** A form field of one of the four kinds, with its message under it. */
 export const FormTextField = observer(
   forwardRef<HTMLInputElement, FormTextFieldProps>(function FormTextField(
-    { field, hint, next, onSubmit, autoComplete, disabled, autoFocus, testId },
+    { field, hint, next, onSubmit, autoComplete, disabled, autoFocus, onCard, testId },
     ref,
   ) {
     const [shown, setShown] = useState(false);
@@ -43,7 +45,7 @@ export const FormTextField = observer(
     };
     return (
       <TextField
-        {...AppCommon.inputDecoration(hint)}
+        {...AppCommon.inputDecoration(hint, { onCard })}
         value={field.value}
         onChange={(e) => field.setValue(e.target.value)}
         error={field.error !== null}

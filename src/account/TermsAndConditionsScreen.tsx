@@ -1,5 +1,6 @@
 import { VerticalGap } from '../core/gap';
 import { AppBar } from '../core/AppBar';
+import { useTheme } from '@mui/material/styles';
 
 function Section({ heading, children }: { heading: string; children: string }) {
   return (
@@ -13,6 +14,7 @@ function Section({ heading, children }: { heading: string; children: string }) {
 }
 
 export default function TermsAndConditionsScreen({ appName, supportEmail }: { appName: string; supportEmail: string }) {
+  const theme = useTheme();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="terms-screen">
       <AppBar centerTitle back title="Terms & Conditions" />
@@ -41,7 +43,7 @@ export default function TermsAndConditionsScreen({ appName, supportEmail }: { ap
         </Section>
         <hr style={{ border: 0, borderTop: '1px solid rgba(255,255,255,0.54)', margin: 0 }} />
         <VerticalGap height={16} />
-        <p style={{ margin: 0, textAlign: 'center', color: '#2196f3', fontSize: 14 }} data-testid="terms-contact">
+        <p style={{ margin: 0, textAlign: 'center', color: theme.palette.tokens.link, fontSize: 14 }} data-testid="terms-contact">
           For any queries, contact us at {supportEmail}
         </p>
         <VerticalGap height={24} />

@@ -1,7 +1,10 @@
 import { TOKEN_KEY } from '../core/clientBackend';
 import { logger } from '../platform/logger';
 import { app } from '../core/appContext';
+import { CloudNotConfiguredError } from '../platform/cloud';
 import { collections, PASSWORD_KEY } from './accountKeys';
+
+export const RESET_UNAVAILABLE = 'Password reset is not available right now';
 
 export class BaseService {
   readonly collection: string;
@@ -28,6 +31,8 @@ export class AuthService {
     try {
       await app().platform.cloud.sendPasswordResetEmail(email);
     } catch (error) {
+      // A build without the cloud cannot send the mail; the user gets a sentence, not the reason.
+      if (error instanceof CloudNotConfiguredError) throw RESET_UNAVAILABLE;
       throw error instanceof Error ? error.message : String(error);
     }
   }

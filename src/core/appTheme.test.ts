@@ -1,3 +1,4 @@
+import { getContrastRatio } from '@mui/material/styles';
 import * as colors from './colors';
 import { appTokens, createAppTheme, viewAccent, type ThemeMode } from './appTheme';
 
@@ -48,11 +49,24 @@ describe('appTokens', () => {
     for (const [name, argb] of named) expect([name, tokens[name]]).toEqual([name, colors.css(argb)]);
   });
 
-  it('changes only the accent token with the accent', () => {
+  it('changes only the accent tokens with the accent', () => {
     const before = appTokens('dark', null);
     const after = appTokens('dark', PURPLE);
-    expect({ ...after, accent: before.accent }).toEqual(before);
+    expect({ ...after, accent: before.accent, accentText: before.accentText }).toEqual(before);
     expect(after.accent).toBe('#6750a4');
+  });
+
+  it.each([
+    ['light', null],
+    ['light', PURPLE],
+    ['dark', null],
+    ['dark', PURPLE],
+  ] as const)('in the %s theme with accent %s, coloured text reads at 4.5:1 or more on the page', (mode, accent) => {
+    const tokens = appTokens(mode, accent);
+    const page = mode === 'dark' ? tokens.darkSurface : '#ffffff';
+    for (const name of ['accentText', 'greenText', 'link'] as const) {
+      expect(getContrastRatio(tokens[name], page), name).toBeGreaterThanOrEqual(4.5);
+    }
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { createTheme, type Theme } from '@mui/material/styles';
 import { kitStyleValues } from '../stores/kit';
 import * as colors from './colors';
 import { cardColor, css, darkSurface, defaultAccent, greenNew } from './colors';
+import { readableOn } from './contrast';
 
 /** Every named colour of colors.ts, by its name. */
 const NAMED = {
@@ -42,6 +43,12 @@ export type AppTokens = { [K in keyof typeof NAMED]: string } & {
   textSecondary: string;
   /** Spinners, buttons, links, focused borders, ripples. */
   accent: string;
+  /** The accent as text on the page: a darker shade of it on a light page where the accent itself is too pale. */
+  accentText: string;
+  /** Green captions and figures as text on the page. */
+  greenText: string;
+  /** Blue links (the support address) as text on the page. */
+  link: string;
 };
 
 declare module '@mui/material/styles' {
@@ -65,6 +72,7 @@ export function appTokens(mode: ThemeMode, accent: number | null): AppTokens {
     [K in keyof typeof NAMED]: string;
   };
   const text = kitStyleValues({ dark: mode === 'dark', accent: null });
+  const page = mode === 'dark' ? css(colors.darkSurface) : '#ffffff';
   return {
     ...named,
     gain: css(colors.darkGainer),
@@ -74,8 +82,13 @@ export function appTokens(mode: ThemeMode, accent: number | null): AppTokens {
     textPrimary: css(text.textPrimaryColor),
     textSecondary: css(text.textSecondaryColor),
     accent: css(viewAccent(accent)),
+    accentText: readableOn(css(viewAccent(accent)), page),
+    greenText: readableOn(css(greenNew), page),
+    link: readableOn(LINK_BLUE, page),
   };
 }
+
+const LINK_BLUE = '#2196f3';
 
 const FAST_TRANSITIONS = { duration: { standard: 200 } };
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import { alpha } from '@mui/material/styles';
-import { readableTextOn } from './colors';
+import { readableTextOn } from './contrast';
 
 /**
  * The full-width button of every form. `busy` shows its request under way:
@@ -51,7 +51,7 @@ export function LinkButton({ children, onClick, testId }: { children: ReactNode;
       variant="text"
       onClick={onClick}
       data-testid={testId}
-      sx={{ color: (theme) => theme.palette.tokens.accent, textTransform: 'none', fontWeight: 700, minWidth: 0, px: 1 }}
+      sx={{ color: (theme) => theme.palette.tokens.accentText, textTransform: 'none', fontWeight: 700, minWidth: 0, px: 1 }}
     >
       {children}
     </Button>

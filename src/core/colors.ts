@@ -1,4 +1,3 @@
-import { getContrastRatio } from '@mui/material/styles';
 /** Named colours of the app, as ARGB numbers; `css()` turns one into a CSS colour. */
 export const greenNew = 0xff5ecca3;
 export const totalBGcolor = 0xff010121;
@@ -35,11 +34,4 @@ export function css(argb: number, opacity = 1): string {
   const alpha = Math.round(a * opacity * 1000) / 1000;
   if (alpha >= 1) return `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`;
   return `rgba(${r}, ${g}, ${b}, ${alpha})`;
-}
-
-const DARK_TEXT = '#141416';
-
-/** White or near-black, whichever reads better on the given CSS colour. */
-export function readableTextOn(background: string): string {
-  return getContrastRatio('#ffffff', background) >= getContrastRatio(DARK_TEXT, background) ? '#ffffff' : DARK_TEXT;
 }

@@ -1,22 +1,24 @@
 import type { TextFieldProps } from '@mui/material/TextField';
 import type { Theme } from '@mui/material/styles';
-import { cardColor, css } from './colors';
+import { cardColor, css, gry_color } from './colors';
 import { app } from './appContext';
 
 /**
  * The decoration of every account-screen text field: filled, outlined with
  * radius 8, accent borders; the fill follows dark mode when the field is built.
  */
-export function inputDecoration(hint?: string | null): Partial<TextFieldProps> {
+export function inputDecoration(hint?: string | null, { onCard = false }: { onCard?: boolean } = {}): Partial<TextFieldProps> {
+  const dark = app().appStore.isDarkMode;
   return {
     placeholder: hint ?? '',
     variant: 'outlined',
     fullWidth: true,
     sx: {
       '& .MuiOutlinedInput-root': {
-        backgroundColor: app().appStore.isDarkMode ? css(cardColor) : '#ffffff',
+        backgroundColor: dark ? css(cardColor) : '#ffffff',
         borderRadius: '8px',
-        '& fieldset': { borderColor: css(cardColor) },
+        // On a card of the same colour (a dialog) the field needs an edge of its own to be seen.
+        '& fieldset': { borderColor: onCard ? css(gry_color, 0.5) : css(cardColor) },
         '&:hover fieldset': { borderColor: (theme: Theme) => theme.palette.tokens.accent },
         '&.Mui-focused fieldset': { borderColor: (theme: Theme) => theme.palette.tokens.accent },
       },

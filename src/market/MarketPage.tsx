@@ -16,8 +16,8 @@ import {
   indColor,
   lightLosers,
   recommendedContainer,
-  readableTextOn,
 } from '../core/colors';
+import { readableTextOn } from '../core/contrast';
 import { balanceRupees, formatIndianCurrency } from '../core/format';
 import { Icon } from '../core/icons';
 import { PullToRefresh } from '../core/PullToRefresh';
@@ -159,7 +159,8 @@ function GainerCard({ item, look }: { item: ListItem; look: MarketLook }) {
         <span style={{ color: grey, fontSize: 12 }}>{text(item.symbol)}</span>
       </span>
       <img src="assets/line.jpeg" alt="" style={{ height: 40, width: '100%', objectFit: 'cover', margin: '6px 0' }} />
-      <span style={{ fontSize: look.market === 'USA' ? 14 : 12, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>
+      {/* The card is dark in both themes, so its name is drawn light in both. */}
+      <span style={{ color: '#ffffff', fontSize: look.market === 'USA' ? 14 : 12, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>
         {text(item.name)}
       </span>
       <span style={{ color: green, fontSize: 12 }}>{look.caption}</span>

@@ -1,12 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useScreenState } from '../core/useScreenState';
 import { chartArgs, openChart, type ChartRoute } from '../core/chartRoutes';
 import { valueText as text } from '../core/valueText';
-import { css, gry_color, greenNew } from '../core/colors';
+import { css, gry_color } from '../core/colors';
 import { PullToRefresh } from '../core/PullToRefresh';
 import { AppBar } from '../core/AppBar';
 import type { SeeAllRow } from './lists';
@@ -30,7 +31,7 @@ function ListRow({ row }: { row: SeeAllRow }) {
         </span>
         <span style={{ textAlign: 'right' }}>
           <span style={{ display: 'block' }}>{text(row.qty_bse)}</span>
-          <span style={{ display: 'block', color: css(greenNew), fontSize: 12 }}>{text(row.country)} Stock</span>
+          <Box component="span" sx={{ display: 'block', color: (theme) => theme.palette.tokens.greenText, fontSize: 12 }}>{text(row.country)} Stock</Box>
         </span>
       </span>
       <hr style={{ margin: 0, border: 0, borderTop: '1px solid rgba(255,255,255,0.12)' }} />
@@ -50,7 +51,7 @@ function PriceRow({ row }: { row: SeeAllRow }) {
       >
         <span style={{ display: 'flex', justifyContent: 'space-between' }}>
           <strong>{text(row.symbol)}</strong>
-          <span style={{ color: css(greenNew) }}>{text(row.qty_bse)}</span>
+          <Box component="span" sx={{ color: (theme) => theme.palette.tokens.greenText }}>{text(row.qty_bse)}</Box>
         </span>
         <span style={{ height: 12 }} />
         <strong style={{ textAlign: 'left' }}>
