@@ -183,7 +183,7 @@ test('with the backend out of reach every form tells the user and no loader stay
   await page.getByTestId('forgot-password').click();
   await page.getByTestId('forgot-email').fill(user.email);
   await page.getByTestId('forgot-send').click();
-  await expect(toast(page).last()).toContainText('not configured');
+  await expect(toast(page).last()).toHaveText('Password reset is not available right now');
   await expect(page.getByTestId('account-loader')).toHaveCount(0);
   await expect(page.getByTestId('forgot-password-dialog')).toBeVisible();
 });

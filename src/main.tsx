@@ -24,6 +24,8 @@ export async function main() {
   const platform = createWebPlatform({ cloud: settings.cloud, requestTimeoutMs: settings.requestTimeoutMs });
   const context = createAppContext({ platform, settings, assets: createAssetBundle(platform.http), routes: appRoutes });
   installAppContext(context);
+  // The first screen's code comes while start-up runs.
+  appRoutes.SplashScreen().catch(() => undefined);
 
   await runStartup({
     context,

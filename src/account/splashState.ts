@@ -1,5 +1,6 @@
 import { CallGetAPI, backendUrl, readToken } from '../core/clientBackend';
 import { SqliteMethods, setCoinDatabase } from '../core/coinTable';
+import type { SqlDatabase } from '../platform/sqlite';
 import { setSharedLocalizations, type AppLocalizations } from '../core/localization';
 import { walletController } from '../core/WalletController';
 import { logger } from '../platform/logger';
@@ -17,6 +18,8 @@ export function nextScreenAfterSplash(): 'HomeScreenNew' | 'WalkThroughScreen' |
 export class SplashState {
   readonly scope = new ScreenScope();
   private readonly _runs = new LatestRequest(this.scope);
+  /** Opened once, however often the screen starts. */
+  private _database: Promise<SqlDatabase> | null = null;
   private readonly _localizations: () => AppLocalizations | null;
 
   constructor(localizations: () => AppLocalizations | null) {
@@ -31,6 +34,13 @@ export class SplashState {
   private async _run(run: number) {
     const shown = () => this._runs.isCurrent(run);
     const { clock } = app().platform;
+    // Work the splash waits for anyway starts now, so its waits hide it: the
+    // database (sql.js and its wasm) and the code of the screen it will most
+    // likely open (the choice itself is made again at the end, as always).
+    this._database ??= SqliteMethods.initInstance(app().platform.sqlite);
+    const database = this._database;
+    database.catch(() => undefined);
+    app().navigator.routes[nextScreenAfterSplash()]().catch(() => undefined);
     try {
       const token = await readToken();
       if (token !== '') {
@@ -49,7 +59,7 @@ export class SplashState {
     if (!shown()) return;
     setSharedLocalizations(this._localizations());
     try {
-      setCoinDatabase(await SqliteMethods.initInstance(app().platform.sqlite));
+      setCoinDatabase(await database);
     } catch (error) {
       logger.debug('Database could not be opened: ', error);
     }

@@ -1,8 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef, type CSSProperties } from 'react';
+import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useScreenState } from '../core/useScreenState';
 import { chartArgs, openChart, type ChartRoute } from '../core/chartRoutes';
@@ -12,6 +11,7 @@ import { PullToRefresh } from '../core/PullToRefresh';
 import { AppBar } from '../core/AppBar';
 import type { SeeAllRow } from './lists';
 import { SeeAllState } from './seeAllState';
+import './seeAll.css';
 
 const ROW_ESTIMATE = 59;
 const ROW_ESTIMATE_PRICED = 130;
@@ -19,53 +19,49 @@ const ROW_ESTIMATE_PRICED = 130;
 const open = (row: SeeAllRow, route: ChartRoute) => () =>
   openChart(route, chartArgs(row.symbol, row.symbol, row.qty_bse, row.id, row.country));
 
-function ListRow({ row }: { row: SeeAllRow }) {
+// Rows are plain elements styled by one stylesheet: a list draws many, and each must be cheap.
+const ListRow = memo(function ListRow({ row }: { row: SeeAllRow }) {
   return (
-    <ButtonBase onClick={open(row, 'YahooStockChart')} data-testid="see-all-row" sx={{ width: '100%', flexDirection: 'column', alignItems: 'stretch' }}>
-      <span style={{ display: 'flex', justifyContent: 'space-between', padding: '10px 16px', gap: 12 }}>
-        <span style={{ textAlign: 'left', minWidth: 0 }}>
-          <span style={{ display: 'block', fontWeight: 700 }}>{text(row.symbol)}</span>
-          <span style={{ display: 'block', color: css(gry_color), fontSize: 12, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-            {text(row.name)}
-          </span>
+    <button type="button" className="see-all-row" onClick={open(row, 'YahooStockChart')} data-testid="see-all-row">
+      <span className="see-all-line">
+        <span className="see-all-left">
+          <b>{text(row.symbol)}</b>
+          <span className="see-all-name">{text(row.name)}</span>
         </span>
-        <span style={{ textAlign: 'right' }}>
-          <span style={{ display: 'block' }}>{text(row.qty_bse)}</span>
-          <Box component="span" sx={{ display: 'block', color: (theme) => theme.palette.tokens.greenText, fontSize: 12 }}>{text(row.country)} Stock</Box>
+        <span className="see-all-right">
+          <span>{text(row.qty_bse)}</span>
+          <span className="see-all-green see-all-small">{text(row.country)} Stock</span>
         </span>
       </span>
-      <hr style={{ margin: 0, border: 0, borderTop: '1px solid rgba(255,255,255,0.12)' }} />
-    </ButtonBase>
+      <hr />
+    </button>
   );
-}
+});
 
-function PriceRow({ row }: { row: SeeAllRow }) {
+const PriceRow = memo(function PriceRow({ row }: { row: SeeAllRow }) {
   const sign = text(row.country).toUpperCase() === 'INDIA' ? '₹' : '$';
   return (
-    <div style={{ padding: '8px 16px' }}>
-      <div style={{ fontWeight: 700, marginBottom: 4 }}>{text(row.name)}</div>
-      <ButtonBase
-        onClick={open(row, 'IndianStockChart')}
-        data-testid="see-all-row"
-        sx={{ width: '100%', flexDirection: 'column', alignItems: 'stretch', background: 'rgba(255,255,255,0.06)', borderRadius: '8px', p: 1.5 }}
-      >
-        <span style={{ display: 'flex', justifyContent: 'space-between' }}>
-          <strong>{text(row.symbol)}</strong>
-          <Box component="span" sx={{ color: (theme) => theme.palette.tokens.greenText }}>{text(row.qty_bse)}</Box>
+    <div className="see-all-priced">
+      <div className="see-all-title">{text(row.name)}</div>
+      <button type="button" className="see-all-row see-all-card" onClick={open(row, 'IndianStockChart')} data-testid="see-all-row">
+        <span className="see-all-line">
+          <b>{text(row.symbol)}</b>
+          <span className="see-all-green">{text(row.qty_bse)}</span>
         </span>
-        <span style={{ height: 12 }} />
-        <strong style={{ textAlign: 'left' }}>
+        <span className="see-all-gap" />
+        <b>
           {sign}
           {text(row.price)}
-        </strong>
-        <span style={{ height: 12 }} />
-      </ButtonBase>
+        </b>
+        <span className="see-all-gap" />
+      </button>
     </div>
   );
-}
+});
 
 /** Rows are drawn only near the screen, so a list of 200 costs what a screenful does. */
 const SeeAllList = observer(function SeeAllList({ state, priced }: { state: SeeAllState; priced: boolean }) {
+  const theme = useTheme();
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const rows = state.rows;
   const virtualizer = useVirtualizer({
@@ -87,7 +83,11 @@ const SeeAllList = observer(function SeeAllList({ state, priced }: { state: SeeA
       scrollRef={scrollRef}
       onScroll={(el) => state.onScroll(Math.ceil(el.scrollTop), el.scrollHeight - el.clientHeight)}
     >
-      <div data-testid="see-all-rows" data-row-count={rows.length} style={{ height: total, position: 'relative' }}>
+      <div
+        data-testid="see-all-rows"
+        data-row-count={rows.length}
+        style={{ height: total, position: 'relative', '--see-all-green': theme.palette.tokens.greenText, '--see-all-grey': css(gry_color) } as CSSProperties}
+      >
         {virtualizer.getVirtualItems().map((item) => {
           const row = rows[item.index] as SeeAllRow;
           return (
