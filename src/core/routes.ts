@@ -35,6 +35,8 @@ export interface CusBuyArgs {
   socketOrigin: string;
   name: string;
   price: string;
+  /** The backend's conversion rate the chart priced the stock with; every later feed close is converted by it. */
+  rate: number;
 }
 
 export interface SellArgs {
@@ -54,6 +56,8 @@ export interface CusSellArgs {
   socketOrigin: string;
   name: string;
   price: string;
+  /** As for the custom buy screen. */
+  rate: number;
 }
 
 /** The live chart of a custom stock, opened from the orders page. */
