@@ -187,3 +187,22 @@ test('with the backend out of reach every form tells the user and no loader stay
   await expect(page.getByTestId('account-loader')).toHaveCount(0);
   await expect(page.getByTestId('forgot-password-dialog')).toBeVisible();
 });
+
+test("a sign-in from the menu's row returns to the menu with the balance shown at once", async ({ page, sandbox }) => {
+  const user = { name: 'Rohan Das', email: `rohan${Date.now()}@example.com`, password: 'secret1' };
+  const made = await fetch(`${sandbox.url}/admins/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ ...user, username: user.name, reff_code: 'WELCOME', mobile: '9876543210' }),
+  });
+  expect(made.status).toBe(200);
+
+  await skipWalkthrough(page);
+  await openMenu(page);
+  await page.getByTestId('row-sign-in').click();
+  await signIn(page, user.email, user.password);
+  const menu = page.getByTestId('settings-screen').last();
+  await expect(menu.getByTestId('settings-name')).toHaveText(user.name);
+  // No reopening of the menu: the balance of the new login is there at once.
+  await expect(menu.getByTestId('settings-balance')).toHaveText('₹10,000.00');
+});
