@@ -39,6 +39,25 @@ const migrations: readonly string[] = [
   ALTER TABLE users ADD COLUMN username TEXT;
   ALTER TABLE users ADD COLUMN referral_code TEXT;
   `,
+  // Buys and sells; amounts in paise, the unit price as the app sent it ("33.333").
+  `
+  CREATE TABLE orders (
+    oid INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    stock_symbol TEXT NOT NULL,
+    name TEXT NOT NULL,
+    country TEXT NOT NULL,
+    is_custom INTEGER NOT NULL CHECK (is_custom IN (1, 2)),
+    is_sell INTEGER NOT NULL CHECK (is_sell IN (0, 1)),
+    qty INTEGER NOT NULL CHECK (qty > 0),
+    unit_price TEXT NOT NULL,
+    amount_paise INTEGER NOT NULL CHECK (amount_paise >= 0),
+    type TEXT NOT NULL,
+    status TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX orders_user ON orders(user_id, oid);
+  `,
 ];
 
 export const schemaVersion = migrations.length;
