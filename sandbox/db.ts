@@ -58,6 +58,16 @@ const migrations: readonly string[] = [
   );
   CREATE INDEX orders_user ON orders(user_id, oid);
   `,
+  // Shares held per user and stock, which the held-count endpoint answers; the trading routes write it.
+  `
+  CREATE TABLE holdings (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    stock_symbol TEXT NOT NULL,
+    qty INTEGER NOT NULL CHECK (qty >= 0),
+    updated_at TEXT NOT NULL,
+    PRIMARY KEY (user_id, stock_symbol)
+  );
+  `,
 ];
 
 export const schemaVersion = migrations.length;
