@@ -206,3 +206,13 @@ test("a sign-in from the menu's row returns to the menu with the balance shown a
   // No reopening of the menu: the balance of the new login is there at once.
   await expect(menu.getByTestId('settings-balance')).toHaveText('₹10,000.00');
 });
+
+test("after the menu's own back arrow, one system back leaves the app", async ({ page }) => {
+  await page.goto('about:blank');
+  await skipWalkthrough(page);
+  await openMenu(page);
+  await page.getByTestId('settings-back').last().click();
+  await expect(page.getByTestId('settings-screen')).toHaveCount(0);
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
