@@ -1,0 +1,426 @@
+/**
+ * The k-line chart view: the one adapter over `klinecharts` 10. Screens and
+ * tests use only this module's interface; the library itself is loaded by
+ * `loadKLineView`, so it comes with the first chart screen, not at start-up.
+ *
+ * The contract, for every screen that draws k-lines (the quote-stream charts,
+ * `CustomScreen2`):
+ * - `setData(candles)` replaces every candle; `update(candle)` replaces the
+ *   last candle (same time) or appends one (later time). A tick costs the
+ *   same with 100 or 10 000 candles: the indicators are stepped, not
+ *   recomputed (`klineIndicators.ts`).
+ * - Candles are checked here: ascending times in milliseconds, finite
+ *   numbers, no `bigint`; a bad one is dropped with a debug line.
+ * - `setOptions(options)` applies a whole `KLineOptions` (mode, indicators,
+ *   volume, grid, now-price line, trend-line mode, colours, label side).
+ * - `report()` says what is drawn; the container's `data-report` attribute
+ *   carries the same JSON for end-to-end tests.
+ * - `onSecondaryTap(listener)`: a tap on the secondary pane outside
+ *   trend-line mode. A tap on the price pane selects no candle.
+ * - `dispose()` removes the chart, its listeners and its observers.
+ *
+ * ```ts
+ * const view = await loadKLineView(element, defaultKLineOptions());
+ * scope.add(() => view.dispose());
+ * view.setData(candles);
+ * view.update(lastCandle);
+ * ```
+ */
+import type { Chart, KLineData } from 'klinecharts';
+import { logger } from '../platform/logger';
+import { checkedCandles, checkedUpdate, type ViewCandle } from './klineCandles';
+import { INDICATOR_TEMPLATES } from './klineIndicators';
+
+export type { ViewCandle } from './klineCandles';
+
+export type MainIndicator = 'MA' | 'BOLL';
+export type SecondaryIndicator = 'MACD' | 'KDJ' | 'RSI' | 'WR' | 'CCI';
+
+/** The four colours of the colour set that "Customize UI" rewrites, as CSS colours. */
+export interface KLineColors {
+  /** The line of line mode. */
+  line: string;
+  /** The upper colour of the shaded area under the line. */
+  areaTop: string;
+  /** Border of the selected-candle box. */
+  selectBorder: string;
+  /** Fill of the selected-candle box. */
+  selectFill: string;
+}
+
+export interface KLineOptions {
+  /** Closes as a line with a shaded area (true) or candles (false). */
+  lineMode: boolean;
+  main: MainIndicator | null;
+  secondary: SecondaryIndicator | null;
+  volume: boolean;
+  grid: boolean;
+  nowPrice: boolean;
+  /** Taps on the price pane draw trend lines; lines drawn stay when it goes off. */
+  trendLineMode: boolean;
+  priceLabels: 'left' | 'right';
+  colors: KLineColors;
+}
+
+export const DEFAULT_KLINE_COLORS: Readonly<KLineColors> = {
+  line: 'rgba(76, 134, 205, 1)',
+  areaTop: 'rgba(76, 134, 205, 0.333)',
+  selectBorder: 'rgba(108, 122, 134, 1)',
+  selectFill: 'rgba(13, 23, 34, 1)',
+};
+
+export function defaultKLineOptions(): KLineOptions {
+  return {
+    lineMode: false,
+    main: null,
+    secondary: null,
+    volume: false,
+    grid: true,
+    nowPrice: true,
+    trendLineMode: false,
+    priceLabels: 'left',
+    colors: { ...DEFAULT_KLINE_COLORS },
+  };
+}
+
+export const CANDLE_PANE = 'candle_pane';
+export const VOLUME_PANE = 'volume_pane';
+export const SECONDARY_PANE = 'secondary_pane';
+
+export interface KLineReport {
+  mode: 'candles' | 'line';
+  /** Every indicator drawn, with its pane. */
+  indicators: { name: string; paneId: string }[];
+  /** The panes from top to bottom (the x axis left out), with their drawn heights in px. */
+  panes: { id: string; height: number }[];
+  priceLabels: 'left' | 'right';
+  grid: boolean;
+  nowPrice: boolean;
+  trendLineMode: boolean;
+  /** Trend lines drawn and finished. */
+  trendLines: number;
+  colors: KLineColors;
+  candleCount: number;
+  lastCandle: ViewCandle | null;
+  /** The moving-average labels, e.g. ["MA5", "MA10", "MA20"]. */
+  maLabels: string[];
+}
+
+export interface KLineView {
+  setData(candles: readonly ViewCandle[]): void;
+  update(candle: ViewCandle): void;
+  setOptions(options: KLineOptions): void;
+  report(): KLineReport;
+  onSecondaryTap(listener: () => void): void;
+  /** Lays the chart out again, e.g. after its box changed size (it also watches the box itself). */
+  resize(): void;
+  dispose(): void;
+}
+
+/** Sub-pane height as a share of the chart's height: two of them leave the candle pane over 55 %. */
+const SUB_PANE_SHARE = 0.18;
+const SUB_PANE_MIN = 48;
+/** Bar spacing at phone width: about 50 one-minute candles across a 412 px screen. */
+const BAR_SPACE = 7;
+
+type KLineModule = typeof import('klinecharts');
+
+let modulePromise: Promise<KLineModule> | null = null;
+
+/** Loads klinecharts once and registers the stepped indicators in place of its own. */
+export function loadKLineModule(): Promise<KLineModule> {
+  modulePromise ??= import('klinecharts').then((module) => {
+    for (const template of INDICATOR_TEMPLATES) module.registerIndicator(template);
+    return module;
+  });
+  return modulePromise;
+}
+
+/** Makes a view in `container` (which must have a size), loading the library when it is not yet loaded. */
+export async function loadKLineView(container: HTMLElement, options: KLineOptions = defaultKLineOptions()): Promise<KLineView> {
+  const module = await loadKLineModule();
+  return new KLineChartView(module, container, options);
+}
+
+function toKLine(candle: ViewCandle): KLineData {
+  return {
+    timestamp: candle.time,
+    open: candle.open,
+    high: candle.high,
+    low: candle.low,
+    close: candle.close,
+    volume: candle.volume,
+    turnover: candle.amount ?? candle.close,
+  };
+}
+
+class KLineChartView implements KLineView {
+  private readonly _module: KLineModule;
+  private readonly _container: HTMLElement;
+  private readonly _chart: Chart;
+  private _options: KLineOptions;
+  private _data: KLineData[] = [];
+  private _push: ((data: KLineData) => void) | null = null;
+  private _secondaryTap: (() => void) | null = null;
+  private _drawingId: string | null = null;
+  private _trendLines = new Set<string>();
+  private _observer: ResizeObserver | null = null;
+  private _reportPending = false;
+  private _disposed = false;
+  private readonly _cleanups: Array<() => void> = [];
+
+  constructor(module: KLineModule, container: HTMLElement, options: KLineOptions) {
+    this._module = module;
+    this._container = container;
+    this._options = { ...options, colors: { ...options.colors } };
+    const chart = module.init(container, {
+      locale: 'en-US',
+      formatter: {
+        formatDate: ({ dateTimeFormat, timestamp }) => module.utils.formatDate(dateTimeFormat, timestamp, 'YYYY-MM-DD'),
+      },
+      layout: { pane: { minHeight: SUB_PANE_MIN }, barSpaceLimit: { min: 1, max: 50 } },
+    });
+    if (!chart) throw new Error('the chart could not be made in its container');
+    this._chart = chart;
+    chart.setBarSpace(BAR_SPACE);
+    chart.setOffsetRightDistance(30);
+    chart.setSymbol({ ticker: 'chart', pricePrecision: 2, volumePrecision: 0 });
+    chart.setPeriod({ type: 'minute', span: 1 });
+    chart.setDataLoader({
+      getBars: ({ callback }) => callback(this._data, false),
+      subscribeBar: ({ callback }) => {
+        this._push = callback;
+      },
+      unsubscribeBar: () => {
+        this._push = null;
+      },
+    });
+    // A tap on the price pane selects no candle: whatever the library selected is cleared at once.
+    const clear = (data?: unknown) => {
+      if ((data as { paneId?: string } | undefined)?.paneId === undefined) return;
+      queueMicrotask(() => {
+        if (!this._disposed) this._chart.executeAction('onCrosshairChange', null as never);
+      });
+    };
+    chart.subscribeAction('onCrosshairChange', clear);
+    this._cleanups.push(() => chart.unsubscribeAction('onCrosshairChange', clear));
+    this._watchTaps();
+    if (typeof ResizeObserver !== 'undefined') {
+      this._observer = new ResizeObserver(() => this.resize());
+      this._observer.observe(container);
+    }
+    this._apply(null);
+  }
+
+  setData(candles: readonly ViewCandle[]): void {
+    if (this._disposed) return;
+    this._data = checkedCandles(candles).map(toKLine);
+    this._chart.resetData();
+    this._scheduleReport();
+  }
+
+  update(candle: ViewCandle): void {
+    if (this._disposed) return;
+    const list = this._chart.getDataList();
+    const last = list.length > 0 ? list[list.length - 1]!.timestamp : null;
+    const good = checkedUpdate(candle, last);
+    if (!good) return;
+    if (this._push) this._push(toKLine(good));
+    else {
+      // Before the first load ends, the candle joins the data the load hands over.
+      if (this._data.length > 0 && this._data[this._data.length - 1]!.timestamp === good.time) this._data[this._data.length - 1] = toKLine(good);
+      else this._data.push(toKLine(good));
+    }
+    this._scheduleReport();
+  }
+
+  setOptions(options: KLineOptions): void {
+    if (this._disposed) return;
+    const previous = this._options;
+    this._options = { ...options, colors: { ...options.colors } };
+    this._apply(previous);
+  }
+
+  onSecondaryTap(listener: () => void): void {
+    this._secondaryTap = listener;
+  }
+
+  resize(): void {
+    if (this._disposed) return;
+    this._sizePanes();
+    this._chart.resize();
+    this._scheduleReport();
+  }
+
+  report(): KLineReport {
+    const chart = this._chart;
+    const indicators = chart.getIndicators().map((i) => ({ name: i.name, paneId: i.paneId }));
+    const panes = paneOrder(chart).map((id) => ({ id, height: Math.round(chart.getSize(id)?.height ?? 0) }));
+    const list = this._disposed ? [] : chart.getDataList();
+    const lastData = list.length > 0 ? list[list.length - 1]! : null;
+    const ma = chart.getIndicators({ name: 'MA' })[0] ?? chart.getIndicators({ name: 'VOL' })[0];
+    return {
+      mode: this._options.lineMode ? 'line' : 'candles',
+      indicators,
+      panes,
+      priceLabels: this._options.priceLabels,
+      grid: this._options.grid,
+      nowPrice: this._options.nowPrice,
+      trendLineMode: this._options.trendLineMode,
+      trendLines: this._trendLines.size,
+      colors: { ...this._options.colors },
+      candleCount: list.length,
+      lastCandle: lastData
+        ? {
+            time: lastData.timestamp,
+            open: lastData.open,
+            high: lastData.high,
+            low: lastData.low,
+            close: lastData.close,
+            volume: lastData.volume ?? 0,
+            amount: (lastData.turnover as number | undefined) ?? lastData.close,
+          }
+        : null,
+      maLabels: ma ? ma.figures.filter((f) => f.key.startsWith('ma')).map((f) => (f.title ?? '').replace(/:\s*$/, '')) : [],
+    };
+  }
+
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    this._observer?.disconnect();
+    for (const cleanup of this._cleanups.splice(0)) cleanup();
+    this._module.dispose(this._chart);
+    delete this._container.dataset.report;
+  }
+
+  private _apply(previous: KLineOptions | null) {
+    const o = this._options;
+    const chart = this._chart;
+    chart.setStyles({
+      grid: { show: o.grid },
+      candle: {
+        type: o.lineMode ? 'area' : 'candle_solid',
+        area: {
+          lineColor: o.colors.line,
+          lineSize: 1.5,
+          backgroundColor: [
+            { offset: 0, color: transparentOf(o.colors.areaTop) },
+            { offset: 1, color: o.colors.areaTop },
+          ],
+        },
+        priceMark: { last: { show: o.nowPrice, line: { show: o.nowPrice } }, high: { show: true }, low: { show: true } },
+        tooltip: { rect: { borderColor: o.colors.selectBorder, color: o.colors.selectFill } },
+      },
+      crosshair: { show: false },
+    });
+    const panesBefore = new Set(paneOrder(chart));
+    if (!previous || previous.main !== o.main) {
+      chart.removeIndicator({ paneId: CANDLE_PANE });
+      if (o.main) chart.createIndicator({ name: o.main, paneId: CANDLE_PANE }, true);
+    }
+    if (!previous || previous.volume !== o.volume) {
+      chart.removeIndicator({ paneId: VOLUME_PANE });
+      if (o.volume) chart.createIndicator({ name: 'VOL', paneId: VOLUME_PANE });
+    }
+    if (!previous || previous.secondary !== o.secondary) {
+      chart.removeIndicator({ paneId: SECONDARY_PANE });
+      if (o.secondary) chart.createIndicator({ name: o.secondary, paneId: SECONDARY_PANE });
+    }
+    const panesAfter = paneOrder(chart);
+    const panesChanged = panesAfter.length !== panesBefore.size || panesAfter.some((id) => !panesBefore.has(id));
+    if (!previous || panesChanged || previous.priceLabels !== o.priceLabels) {
+      chart.overrideYAxis({ position: o.priceLabels });
+    }
+    this._sizePanes();
+    if (previous && previous.trendLineMode !== o.trendLineMode) {
+      if (o.trendLineMode) this._drawNextTrendLine();
+      else this._stopDrawing();
+    }
+    this._scheduleReport();
+  }
+
+  private _sizePanes() {
+    const total = this._container.clientHeight;
+    const height = Math.max(SUB_PANE_MIN, Math.round(total * SUB_PANE_SHARE));
+    for (const id of [VOLUME_PANE, SECONDARY_PANE]) {
+      if (paneOrder(this._chart).includes(id)) this._chart.setPaneOptions({ id, height, minHeight: SUB_PANE_MIN, dragEnabled: false });
+    }
+  }
+
+  private _drawNextTrendLine() {
+    if (this._disposed || !this._options.trendLineMode) return;
+    const id = this._chart.createOverlay({
+      name: 'segment',
+      paneId: CANDLE_PANE,
+      onDrawEnd: (event) => {
+        this._trendLines.add(event.overlay.id);
+        if (this._drawingId === event.overlay.id) this._drawingId = null;
+        queueMicrotask(() => this._drawNextTrendLine());
+        this._scheduleReport();
+        return false;
+      },
+    });
+    this._drawingId = typeof id === 'string' ? id : null;
+  }
+
+  private _stopDrawing() {
+    if (this._drawingId) this._chart.removeOverlay({ id: this._drawingId });
+    this._drawingId = null;
+  }
+
+  /** Taps on the secondary pane, outside trend-line mode. */
+  private _watchTaps() {
+    let start: { x: number; y: number } | null = null;
+    const down = (e: PointerEvent) => {
+      start = { x: e.clientX, y: e.clientY };
+    };
+    const up = (e: PointerEvent) => {
+      const from = start;
+      start = null;
+      if (!from || Math.hypot(e.clientX - from.x, e.clientY - from.y) > 10) return;
+      if (this._options.trendLineMode) return;
+      const pane = this._chart.getDom(SECONDARY_PANE, 'main');
+      if (!pane) return;
+      const box = pane.getBoundingClientRect();
+      if (e.clientY >= box.top && e.clientY <= box.bottom && e.clientX >= box.left && e.clientX <= box.right) this._secondaryTap?.();
+    };
+    this._container.addEventListener('pointerdown', down, true);
+    this._container.addEventListener('pointerup', up, true);
+    this._cleanups.push(() => {
+      this._container.removeEventListener('pointerdown', down, true);
+      this._container.removeEventListener('pointerup', up, true);
+    });
+  }
+
+  private _scheduleReport() {
+    if (this._reportPending || this._disposed) return;
+    this._reportPending = true;
+    // After the library's own layout, which runs in a microtask.
+    setTimeout(() => {
+      this._reportPending = false;
+      if (this._disposed) return;
+      try {
+        this._container.dataset.report = JSON.stringify(this.report());
+      } catch (error) {
+        logger.debug('Chart report failed: ', error);
+      }
+    }, 0);
+  }
+}
+
+/** The panes from top to bottom, without the x axis. */
+function paneOrder(chart: Chart): string[] {
+  const options = chart.getPaneOptions();
+  const list = Array.isArray(options) ? options : options ? [options] : [];
+  return list
+    .filter((p) => p.id !== 'x_axis_pane')
+    .sort((a, b) => a.order - b.order)
+    .map((p) => p.id);
+}
+
+/** The same colour with no opacity, for the bottom of the shaded area. */
+function transparentOf(color: string): string {
+  const match = /^rgba?\(([^,]+),([^,]+),([^,)]+)/.exec(color.replace(/\s+/g, ''));
+  return match ? `rgba(${match[1]},${match[2]},${match[3]},0)` : 'rgba(0,0,0,0)';
+}
