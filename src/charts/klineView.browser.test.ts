@@ -1,0 +1,157 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { setLogSink, resetLogSink } from '../platform/logger';
+import { calcStats } from './klineIndicators';
+import { defaultKLineOptions, loadKLineView, type KLineView, type ViewCandle } from './klineView';
+
+function candles(count: number, start = Date.UTC(2024, 4, 17, 3, 45)): ViewCandle[] {
+  let price = 100;
+  return Array.from({ length: count }, (_, i) => {
+    const open = price;
+    price = Math.max(1, price + Math.sin(i / 3) * 2 + ((i * 7919) % 11) / 10 - 0.5);
+    return {
+      time: start + i * 60_000,
+      open,
+      close: price,
+      high: Math.max(open, price) + 1,
+      low: Math.min(open, price) - 1,
+      volume: 1000 + ((i * 31) % 500),
+    };
+  });
+}
+
+const settle = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+/** Sums the canvas pixels of the chart, so a test sees whether a change was drawn. */
+function pixelSignature(el: HTMLElement): string {
+  const parts: number[] = [];
+  for (const canvas of el.querySelectorAll('canvas')) {
+    const ctx = canvas.getContext('2d');
+    if (!ctx || canvas.width === 0 || canvas.height === 0) continue;
+    const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+    let sum = 0;
+    for (let i = 0; i < data.length; i += 7) sum = (sum + data[i]! * (i % 13)) % 1_000_000_007;
+    parts.push(sum);
+  }
+  return parts.join(',');
+}
+
+let view: KLineView | null = null;
+let box: HTMLDivElement | null = null;
+
+async function make(height = 600) {
+  box = document.createElement('div');
+  box.style.width = '412px';
+  box.style.height = `${height}px`;
+  document.body.append(box);
+  view = await loadKLineView(box, defaultKLineOptions());
+  return { view, box };
+}
+
+afterEach(() => {
+  view?.dispose();
+  box?.remove();
+  view = null;
+  box = null;
+  resetLogSink();
+});
+
+describe('the k-line view', () => {
+  it('draws a whole list, then replaces or appends only the last candle', async () => {
+    const { view } = await make();
+    const list = candles(120);
+    view.setData(list);
+    await settle();
+    expect(view.report().candleCount).toBe(120);
+    const last = list.at(-1)!;
+    view.update({ ...last, close: last.close + 5, high: last.high + 5 });
+    expect(view.report().candleCount).toBe(120);
+    expect(view.report().lastCandle?.close).toBe(last.close + 5);
+    view.update({ ...last, time: last.time + 60_000 });
+    expect(view.report().candleCount).toBe(121);
+  });
+
+  it('drops bad candles with a debug line naming them', async () => {
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    const { view } = await make();
+    const list = candles(5);
+    const bad = [list[0], { ...list[1]!, close: Number.NaN }, list[2], { ...list[3]!, time: list[0]!.time }, { ...list[4]!, volume: 10n as unknown as number }];
+    view.setData(bad as ViewCandle[]);
+    expect(view.report().candleCount).toBe(2);
+    expect(lines.join('\n')).toContain('Chart candle 1 dropped: close is NaN');
+    expect(lines.join('\n')).toContain('Chart candle 3 dropped: time');
+    expect(lines.join('\n')).toContain('bigint');
+    view.update({ ...list[0]!, time: list[0]!.time - 1 });
+    expect(view.report().candleCount).toBe(2);
+    expect(lines.at(-1)).toContain('Chart update dropped: ');
+  });
+
+  it('steps the indicators: an update computes one or two rows, whatever the length', async () => {
+    const { view } = await make();
+    view.setOptions({ ...defaultKLineOptions(), main: 'MA', secondary: 'MACD', volume: true });
+    const list = candles(10_000);
+    view.setData(list);
+    await settle();
+    const before = calcStats.rowsComputed;
+    const last = list.at(-1)!;
+    view.update({ ...last, close: last.close + 1 });
+    view.update({ ...last, time: last.time + 60_000 });
+    // MA, VOL and MACD: one row for the replaced candle, two for the appended one.
+    expect(calcStats.rowsComputed - before).toBe(3 * (1 + 2));
+  });
+
+  it('keeps the candle pane at 40 % or more with MA, MACD and volume on, labels MA5 MA10 MA20', async () => {
+    const { view } = await make(600);
+    view.setOptions({ ...defaultKLineOptions(), main: 'MA', secondary: 'MACD', volume: true });
+    view.setData(candles(200));
+    await settle();
+    const report = view.report();
+    const total = report.panes.reduce((sum, p) => sum + p.height, 0);
+    const candle = report.panes.find((p) => p.id === 'candle_pane')!;
+    expect(report.panes.map((p) => p.id)).toEqual(['candle_pane', 'volume_pane', 'secondary_pane']);
+    expect(candle.height / 600).toBeGreaterThanOrEqual(0.4);
+    expect(total).toBeLessThanOrEqual(600);
+    expect(report.maLabels).toEqual(['MA5', 'MA10', 'MA20']);
+    expect(report.indicators).toEqual(
+      expect.arrayContaining([
+        { name: 'MA', paneId: 'candle_pane' },
+        { name: 'VOL', paneId: 'volume_pane' },
+        { name: 'MACD', paneId: 'secondary_pane' },
+      ]),
+    );
+  });
+
+  it('redraws for every option: line mode, labels right, grid off, colours', async () => {
+    const { view, box } = await make();
+    view.setData(candles(150));
+    await settle();
+    let options = defaultKLineOptions();
+    let last = pixelSignature(box);
+    const changes = [
+      { lineMode: true },
+      { priceLabels: 'right' as const },
+      { grid: false },
+      { nowPrice: false },
+      { colors: { line: '#FFEB3B', areaTop: '#F44336', selectBorder: '#F44336', selectFill: '#F44336' } },
+      { secondary: 'KDJ' as const },
+      { main: 'BOLL' as const },
+    ];
+    for (const change of changes) {
+      options = { ...options, ...change };
+      view.setOptions(options);
+      await settle();
+      const now = pixelSignature(box);
+      expect(now, JSON.stringify(change)).not.toBe(last);
+      last = now;
+    }
+    expect(view.report()).toMatchObject({ mode: 'line', priceLabels: 'right', grid: false, nowPrice: false });
+  });
+
+  it('leaves nothing in its box after dispose', async () => {
+    const { view, box } = await make();
+    view.setData(candles(10));
+    view.dispose();
+    expect(box.querySelector('canvas')).toBeNull();
+    view.update(candles(11).at(-1)!);
+  });
+});
