@@ -58,14 +58,13 @@ const migrations: readonly string[] = [
   );
   CREATE INDEX orders_user ON orders(user_id, oid);
   `,
-  // Shares held per user and stock, which the held-count endpoint answers; the trading routes write it.
+  // Shares held per user and stock (no row: none held), which the held-count endpoint answers; the trading routes write it.
   `
   CREATE TABLE holdings (
     user_id INTEGER NOT NULL REFERENCES users(id),
-    stock_symbol TEXT NOT NULL,
-    qty INTEGER NOT NULL CHECK (qty >= 0),
-    updated_at TEXT NOT NULL,
-    PRIMARY KEY (user_id, stock_symbol)
+    symbol TEXT NOT NULL,
+    qty INTEGER NOT NULL CHECK (qty > 0),
+    PRIMARY KEY (user_id, symbol)
   );
   `,
 ];
