@@ -25,13 +25,18 @@ export async function openMenu(page: Page) {
   await expect(page.getByTestId('settings-screen').last()).toBeVisible();
 }
 
-export async function signUp(page: Page, user: { name: string; email: string; password: string }) {
+/** The sign-up form filled in, not sent. */
+export async function fillSignUp(page: Page, user: { name: string; email: string; password: string }) {
   await page.getByTestId('signup-referral').fill('WELCOME');
   await page.getByTestId('signup-mobile').fill('9876543210');
   await page.getByTestId('signup-name').fill(user.name);
   await page.getByTestId('signup-email').fill(user.email);
   await page.getByTestId('signup-password').fill(user.password);
   await page.getByTestId('signup-confirm').fill(user.password);
+}
+
+export async function signUp(page: Page, user: { name: string; email: string; password: string }) {
+  await fillSignUp(page, user);
   await page.getByTestId('sign-up').click();
 }
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { openMenu, shot, signUp, skipWalkthrough, toast } from './app.js';
+import { fillSignUp, openMenu, shot, signUp, skipWalkthrough, toast } from './app.js';
 import { expect, test } from './fixtures.js';
 
 /** The request limit of the build under test; the test build uses a short one. */
@@ -41,15 +41,6 @@ async function openSignUp(page: Page) {
   await page.getByTestId('row-sign-in').click();
   await page.getByTestId('go-sign-up').click();
   await expect(page.getByTestId('sign-up-screen')).toBeVisible();
-}
-
-async function fillSignUp(page: Page, user: { name: string; email: string; password: string }) {
-  await page.getByTestId('signup-referral').fill('WELCOME');
-  await page.getByTestId('signup-mobile').fill('9876543210');
-  await page.getByTestId('signup-name').fill(user.name);
-  await page.getByTestId('signup-email').fill(user.email);
-  await page.getByTestId('signup-password').fill(user.password);
-  await page.getByTestId('signup-confirm').fill(user.password);
 }
 
 const newUser = () => ({ name: 'Kavya Menon', email: `kavya${Date.now()}${Math.random().toString(36).slice(2, 6)}@example.com`, password: 'secret1' });
