@@ -1,6 +1,112 @@
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fade from '@mui/material/Fade';
+import { observer } from 'mobx-react-lite';
 import type { RealTimeChartArgs } from '../core/routes';
-import { TitleScreen } from '../core/TitleScreen';
+import { useScreenState } from '../core/useScreenState';
+import { CartesianChart } from './CartesianChart';
+import { priceText } from './customCandles';
+import { RealTimeTradingChartState } from './realTimeTradingChartState';
+import { localTimeText } from './timeText';
 
-export default function RealTimeTradingChart(args: RealTimeChartArgs) {
-  return <TitleScreen title={args.displayName} testId="real-time-trading-chart" />;
+const PAGE = '#121212';
+const BANNER = '#f57c00';
+const BAR = '#1e1e1e';
+const BUY = '#388e3c';
+const HOLD = '#d32f2f';
+const LABEL = '#bdbdbd';
+
+function InfoColumn({ label, value, testId }: { label: string; value: string; testId: string }) {
+  return (
+    <div style={{ flex: 1, textAlign: 'center', minWidth: 0 }}>
+      <div style={{ color: LABEL, fontSize: 10 }}>{label}</div>
+      <div style={{ color: '#ffffff', fontSize: 12 }} data-testid={testId}>
+        {value}
+      </div>
+    </div>
+  );
 }
+
+function TradeButton({ color, label, enabled, onClick, testId }: { color: string; label: string; enabled: boolean; onClick: () => void; testId: string }) {
+  return (
+    <Button
+      variant="contained"
+      disabled={!enabled}
+      onClick={onClick}
+      data-testid={testId}
+      sx={{
+        flex: 1,
+        py: '12px',
+        backgroundColor: color,
+        color: '#ffffff',
+        fontWeight: 700,
+        textTransform: 'none',
+        '&:hover': { backgroundColor: color },
+        '&.Mui-disabled': { backgroundColor: color, color: '#ffffff', opacity: 0.55 },
+      }}
+    >
+      {label}
+    </Button>
+  );
+}
+
+/** The live one-minute candles of a custom stock, with its latest values and the order buttons. */
+const RealTimeTradingChart = observer(function RealTimeTradingChart(args: RealTimeChartArgs) {
+  const state = useScreenState(() => new RealTimeTradingChartState(args));
+  const { candles, connected } = state;
+  const last = candles.at(-1);
+  const enabled = state.orderPrice !== null;
+  const shown = priceText(state.lastPrice);
+  return (
+    <div
+      data-testid="real-time-trading-chart"
+      data-connected={connected}
+      data-candle-count={candles.length}
+      data-last-ohlc={last ? [last.open, last.high, last.low, last.close].join(',') : ''}
+      data-order-price={state.orderPrice ?? ''}
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: PAGE,
+        color: '#ffffff',
+        paddingTop: 'env(safe-area-inset-top)',
+        paddingBottom: 'env(safe-area-inset-bottom)',
+        boxSizing: 'border-box',
+      }}
+    >
+      <Fade in={!connected} timeout={300} unmountOnExit>
+        <div data-testid="connection-banner" style={{ background: BANNER, padding: '8px 0', textAlign: 'center', color: '#ffffff', fontWeight: 700 }}>
+          Connecting to server...
+        </div>
+      </Fade>
+      {connected ? (
+        <CartesianChart candles={candles} />
+      ) : (
+        <div style={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'flex-start', paddingTop: 30 }}>
+          <span style={{ position: 'relative', display: 'inline-flex' }} data-testid="connection-spinner">
+            <CircularProgress variant="determinate" value={100} sx={{ color: '#ffffff', position: 'absolute' }} />
+            <CircularProgress sx={{ color: BANNER }} />
+          </span>
+        </div>
+      )}
+      {last && (
+        <>
+          <div style={{ display: 'flex', padding: 10 }} data-testid="candle-info">
+            <InfoColumn label="Time" value={localTimeText(last.time, 'HH:mm:ss')} testId="info-time" />
+            <InfoColumn label="Open" value={priceText(last.open)} testId="info-open" />
+            <InfoColumn label="High" value={priceText(last.high)} testId="info-high" />
+            <InfoColumn label="Low" value={priceText(last.low)} testId="info-low" />
+            <InfoColumn label="Close" value={priceText(last.close)} testId="info-close" />
+          </div>
+          <div style={{ display: 'flex', gap: 16, background: BAR, padding: '12px 16px' }}>
+            <TradeButton color={BUY} label={`BUY (${enabled ? shown : '0.00'})`} enabled={enabled} onClick={() => state.buy()} testId="rt-buy" />
+            <TradeButton color={HOLD} label={`Hold (${enabled ? shown : '0.00'})`} enabled={enabled} onClick={() => state.hold()} testId="rt-hold" />
+          </div>
+        </>
+      )}
+    </div>
+  );
+});
+
+export default RealTimeTradingChart;

@@ -1,0 +1,224 @@
+import { CandlestickChart } from 'echarts/charts';
+import { DataZoomInsideComponent, GridComponent, TooltipComponent } from 'echarts/components';
+import * as echarts from 'echarts/core';
+import { CanvasRenderer } from 'echarts/renderers';
+import type { Clock, TimerHandle } from '../platform/clock';
+import { logger } from '../platform/logger';
+import type { ChartData } from '../quotes/chartData';
+import { candleProblem, cartesianOptions, LONG_PRESS_MS, toRow, TOOLTIP_MS, tooltipOf, type CandleRow, type TooltipMode } from './cartesianOptions';
+import { visibleRange } from './customCandles';
+
+echarts.use([CandlestickChart, GridComponent, TooltipComponent, DataZoomInsideComponent, CanvasRenderer]);
+
+/** A press that moves further than this is a pan, not a tap or a long press. */
+const SLOP_PX = 10;
+
+/**
+ * The cartesian candle view: `setData` replaces every candle, `update`
+ * replaces the last one or appends one. The first candles set the window
+ * to the newest 50; once the user zooms or pans, the window is theirs.
+ * A tap shows the candle's tooltip for 3 s; a long press runs a trackball
+ * until the finger lifts.
+ */
+export class CartesianCandleView {
+  private readonly _chart: echarts.EChartsType;
+  private readonly _el: HTMLElement;
+  private readonly _clock: Clock;
+  private _rows: CandleRow[] = [];
+  private _userWindow = false;
+  /** Set while the view moves its own window, so that zoom is not taken for the user's. */
+  private _following = false;
+  private _disposed = false;
+  private _tipTimer: TimerHandle | null = null;
+  private _pressTimer: TimerHandle | null = null;
+  private _press: { id: number; x: number; y: number; moved: boolean } | null = null;
+  private _mode: TooltipMode = 'tap';
+  private readonly _listeners: Array<[string, EventListener]> = [];
+  private _resizeObserver: ResizeObserver | null = null;
+
+  constructor(el: HTMLElement, clock: Clock) {
+    this._el = el;
+    this._clock = clock;
+    this._chart = echarts.init(el, null, { renderer: 'canvas' });
+    this._chart.setOption(cartesianOptions([], visibleRange([])));
+    this._chart.on('datazoom', () => {
+      if (!this._following) this._userWindow = true;
+    });
+    this._listen('pointerdown', (e) => this._down(e as PointerEvent));
+    this._listen('pointermove', (e) => this._move(e as PointerEvent));
+    this._listen('pointerup', (e) => this._up(e as PointerEvent, true));
+    this._listen('pointercancel', (e) => this._up(e as PointerEvent, false));
+    if (typeof ResizeObserver !== 'undefined') {
+      this._resizeObserver = new ResizeObserver(() => this._chart.resize());
+      this._resizeObserver.observe(el);
+    }
+  }
+
+  /** The candles drawn, oldest first. */
+  get rows(): readonly CandleRow[] {
+    return this._rows;
+  }
+
+  get tooltipMode(): TooltipMode {
+    return this._mode;
+  }
+
+  /** The chart instance, for tests that read its options. */
+  get instance(): echarts.EChartsType {
+    return this._chart;
+  }
+
+  setData(candles: readonly ChartData[]): void {
+    if (this._disposed) return;
+    const good: ChartData[] = [];
+    candles.forEach((candle, index) => {
+      const problem = candleProblem(candle);
+      if (problem) logger.debug(`Candle ${index} dropped: `, problem);
+      else good.push(candle);
+    });
+    this._rows = good.map(toRow);
+    this._draw();
+  }
+
+  update(candle: ChartData): void {
+    if (this._disposed) return;
+    const problem = candleProblem(candle);
+    if (problem) {
+      logger.debug('Candle update dropped: ', problem);
+      return;
+    }
+    const row = toRow(candle);
+    const last = this._rows.at(-1);
+    if (last && last[0] === row[0]) this._rows[this._rows.length - 1] = row;
+    else this._rows.push(row);
+    this._draw();
+  }
+
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    this._clearTip();
+    this._clock.clearTimeout(this._pressTimer);
+    this._pressTimer = null;
+    for (const [type, listener] of this._listeners) this._el.removeEventListener(type, listener);
+    this._resizeObserver?.disconnect();
+    this._chart.dispose();
+  }
+
+  /** Whether a timer of the view is still waiting. */
+  get hasPendingTimer(): boolean {
+    return this._tipTimer !== null || this._pressTimer !== null;
+  }
+
+  /** Shows the tap tooltip at a point of the view, for 3 s. */
+  tapAt(x: number, y: number): void {
+    if (this._disposed) return;
+    this._setMode('tap');
+    this._chart.dispatchAction({ type: 'showTip', x, y });
+    this._clearTip();
+    this._tipTimer = this._clock.setTimeout(() => {
+      this._tipTimer = null;
+      this._chart.dispatchAction({ type: 'hideTip' });
+    }, TOOLTIP_MS);
+  }
+
+  private _draw() {
+    this._chart.setOption({ series: [{ name: 'candles', data: this._rows.map((r) => [...r]) }] });
+    if (!this._userWindow && this._rows.length > 0) this._follow();
+  }
+
+  /** The window over the newest 50 candles, until the user picks one. */
+  private _follow() {
+    const range = visibleRange(this._rows.map((r) => ({ time: new Date(r[0]) }) as ChartData));
+    this._following = true;
+    try {
+      this._chart.dispatchAction({ type: 'dataZoom', dataZoomId: 'zoom-x', startValue: range.min, endValue: range.max });
+    } finally {
+      this._following = false;
+    }
+  }
+
+  private _setMode(mode: TooltipMode) {
+    if (this._mode === mode) return;
+    this._mode = mode;
+    // While the trackball runs, a drag moves the line, not the chart.
+    const zoomOff = mode === 'trackball';
+    this._chart.setOption({
+      tooltip: tooltipOf(mode),
+      dataZoom: [
+        { id: 'zoom-x', disabled: zoomOff },
+        { id: 'zoom-y', disabled: zoomOff },
+      ],
+    });
+  }
+
+  private _clearTip() {
+    this._clock.clearTimeout(this._tipTimer);
+    this._tipTimer = null;
+  }
+
+  private _listen(type: string, listener: EventListener) {
+    this._el.addEventListener(type, listener);
+    this._listeners.push([type, listener]);
+  }
+
+  private _point(e: PointerEvent) {
+    const rect = this._el.getBoundingClientRect();
+    return { x: e.clientX - rect.left, y: e.clientY - rect.top };
+  }
+
+  private _down(e: PointerEvent) {
+    if (!e.isPrimary) {
+      // A second finger is a pinch.
+      this._cancelPress();
+      return;
+    }
+    const { x, y } = this._point(e);
+    this._press = { id: e.pointerId, x, y, moved: false };
+    this._clock.clearTimeout(this._pressTimer);
+    this._pressTimer = this._clock.setTimeout(() => {
+      this._pressTimer = null;
+      if (!this._press || this._press.moved) return;
+      this._clearTip();
+      this._setMode('trackball');
+      this._chart.dispatchAction({ type: 'showTip', x: this._press.x, y: this._press.y });
+    }, LONG_PRESS_MS);
+  }
+
+  private _move(e: PointerEvent) {
+    const press = this._press;
+    if (!press || press.id !== e.pointerId) return;
+    const { x, y } = this._point(e);
+    if (this._mode === 'trackball') {
+      press.x = x;
+      press.y = y;
+      this._chart.dispatchAction({ type: 'showTip', x, y });
+      return;
+    }
+    if (Math.hypot(x - press.x, y - press.y) > SLOP_PX) {
+      press.moved = true;
+      this._clock.clearTimeout(this._pressTimer);
+      this._pressTimer = null;
+    }
+  }
+
+  private _up(e: PointerEvent, lifted: boolean) {
+    const press = this._press;
+    if (!press || press.id !== e.pointerId) return;
+    const wasTrackball = this._mode === 'trackball';
+    const wasTap = lifted && !press.moved && this._pressTimer !== null;
+    this._cancelPress();
+    if (wasTrackball) {
+      this._chart.dispatchAction({ type: 'hideTip' });
+      this._setMode('tap');
+    } else if (wasTap) {
+      this.tapAt(press.x, press.y);
+    }
+  }
+
+  private _cancelPress() {
+    this._press = null;
+    this._clock.clearTimeout(this._pressTimer);
+    this._pressTimer = null;
+  }
+}

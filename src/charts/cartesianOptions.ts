@@ -1,0 +1,119 @@
+import type { ChartData } from '../quotes/chartData';
+import { localTimeText } from './timeText';
+
+/** A candle as the cartesian view draws it: [time ms, open, close, low, high], the candlestick series' order. */
+export type CandleRow = [number, number, number, number, number];
+
+export const MAX_ZOOM = 5;
+export const TOOLTIP_MS = 3000;
+export const LONG_PRESS_MS = 500;
+
+export const CHART_BACKGROUND = '#121212';
+const AXIS_TEXT = '#bdbdbd';
+const GRID_LINE = 'rgba(255, 255, 255, 0.12)';
+
+const compact = new Intl.NumberFormat('en', { notation: 'compact', maximumFractionDigits: 2 });
+
+/** Axis prices in the compact form (1.2K, 3.4M); plain numbers below a thousand. */
+export function compactPrice(value: number): string {
+  return Number.isFinite(value) ? compact.format(value) : '';
+}
+
+const twoDecimals = (value: number) => (Number.isFinite(value) ? value.toFixed(2) : String(value));
+
+/** The tap tooltip's text: the point's time, then its open, high, low and close. */
+export function tooltipText(row: CandleRow): string {
+  const [time, open, close, low, high] = row;
+  return `${localTimeText(new Date(time), 'HH:mm')} ${twoDecimals(open)} ${twoDecimals(high)} ${twoDecimals(low)} ${twoDecimals(close)}`;
+}
+
+export function toRow(candle: ChartData): CandleRow {
+  return [candle.time.getTime(), candle.open, candle.close, candle.low, candle.high];
+}
+
+/** Why a candle cannot be drawn, or null. */
+export function candleProblem(candle: ChartData): string | null {
+  const time = candle.time.getTime();
+  if (!Number.isFinite(time)) return 'its time is not a date';
+  for (const key of ['open', 'high', 'low', 'close'] as const) {
+    if (typeof candle[key] !== 'number' || !Number.isFinite(candle[key])) return `its ${key} is ${String(candle[key])}`;
+  }
+  return null;
+}
+
+export type TooltipMode = 'tap' | 'trackball';
+
+/** The whole option set; the view changes only the data, the zoom window and the tooltip mode later. */
+export function cartesianOptions(rows: readonly CandleRow[], range: { min: number; max: number }) {
+  return {
+    backgroundColor: CHART_BACKGROUND,
+    animation: false,
+    grid: { left: 8, right: 56, top: 16, bottom: 28, containLabel: false },
+    xAxis: {
+      type: 'time' as const,
+      minInterval: 60_000,
+      axisLabel: { formatter: '{HH}:{mm}', color: AXIS_TEXT, fontSize: 11, hideOverlap: true },
+      axisLine: { lineStyle: { color: GRID_LINE } },
+      splitLine: { show: false },
+    },
+    yAxis: {
+      type: 'value' as const,
+      scale: true,
+      position: 'right' as const,
+      axisLabel: { formatter: compactPrice, color: AXIS_TEXT, fontSize: 11 },
+      splitLine: { lineStyle: { color: GRID_LINE } },
+    },
+    dataZoom: [
+      zoomOf('x', range),
+      // Both directions zoom; the price axis starts whole.
+      zoomOf('y', null),
+    ],
+    tooltip: tooltipOf('tap'),
+    series: [{ type: 'candlestick' as const, name: 'candles', data: rows.map((row) => [...row]), encode: { x: 0, y: [1, 2, 3, 4] } }],
+  };
+}
+
+function zoomOf(axis: 'x' | 'y', range: { min: number; max: number } | null) {
+  return {
+    type: 'inside' as const,
+    id: `zoom-${axis}`,
+    ...(axis === 'x' ? { xAxisIndex: 0 } : { yAxisIndex: 0 }),
+    filterMode: axis === 'x' ? ('filter' as const) : ('none' as const),
+    // At most 5x: the window never shrinks below a fifth of the whole.
+    minSpan: 100 / MAX_ZOOM,
+    zoomOnMouseWheel: true,
+    moveOnMouseMove: true,
+    moveOnMouseWheel: false,
+    preventDefaultMouseMove: true,
+    ...(range ? { startValue: range.min, endValue: range.max } : { start: 0, end: 100 }),
+  };
+}
+
+/** A tap shows the one candle near the touch; a long press draws a 1 px line with a centred tooltip of everything there. */
+export function tooltipOf(mode: TooltipMode) {
+  return {
+    trigger: 'axis' as const,
+    triggerOn: 'none' as const,
+    confine: true,
+    hideDelay: 0,
+    transitionDuration: 0,
+    formatter: (params: unknown) => {
+      const list = Array.isArray(params) ? params : [params];
+      return list
+        .map((p) => (p as { data?: unknown }).data)
+        .filter((d): d is CandleRow => Array.isArray(d) && d.length >= 5)
+        .map(tooltipText)
+        .join('<br/>');
+    },
+    axisPointer: mode === 'trackball' ? { type: 'line' as const, lineStyle: { width: 1, color: '#ffffff' } } : { type: 'none' as const },
+    ...(mode === 'trackball'
+      ? {
+          position: (_point: unknown, _params: unknown, _dom: unknown, _rect: unknown, size: { contentSize: number[]; viewSize: number[] }) => {
+            const [width = 0, height = 0] = size.contentSize;
+            const [viewWidth = 0, viewHeight = 0] = size.viewSize;
+            return [(viewWidth - width) / 2, (viewHeight - height) / 2];
+          },
+        }
+      : {}),
+  };
+}

@@ -1,0 +1,141 @@
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { app } from '../core/appContext';
+import type { RouteEntry } from '../core/navigation';
+import type { RealTimeChartArgs } from '../core/routes';
+import { ScreenScope } from '../core/screenScope';
+import { logger } from '../platform/logger';
+import { CandleFeed, fetchBackendRate, type ChartData } from '../quotes';
+import { mergeInstant, orderPrice } from './customCandles';
+import { fetchHeldCount } from './heldCount';
+
+/**
+ * The live chart of a custom stock: the candle feed over its own Socket.IO
+ * connection (the client's reconnection only), the backend's conversion
+ * rate and the held count, and the two order buttons priced at close × rate.
+ */
+export class RealTimeTradingChartState {
+  readonly args: RealTimeChartArgs;
+  readonly scope = new ScreenScope();
+  connected = false;
+  /** Close of the latest real-time update. */
+  lastPrice = 0;
+  rate = 0;
+  /** As the backend counted it; null when it said null. */
+  heldCount: number | null = 0;
+  candles: readonly ChartData[] = [];
+  private _feed: CandleFeed | null = null;
+  private _entry: RouteEntry | undefined;
+
+  constructor(args: RealTimeChartArgs) {
+    this.args = args;
+    makeObservable<RealTimeTradingChartState, '_set'>(this, {
+      connected: observable,
+      lastPrice: observable,
+      rate: observable,
+      heldCount: observable,
+      candles: observableRef,
+      orderPrice: computed,
+      _set: action,
+    });
+  }
+
+  private _set(update: Partial<Pick<RealTimeTradingChartState, 'connected' | 'lastPrice' | 'rate' | 'heldCount' | 'candles'>>) {
+    Object.assign(this, update);
+  }
+
+  /** What BUY and Hold hand over; null (buttons off) until both the close and the rate are above 0. */
+  get orderPrice(): string | null {
+    return orderPrice(this.lastPrice, this.rate);
+  }
+
+  /** This screen is open and on top: the only time a press may open another screen. */
+  get isShown(): boolean {
+    return this.scope.isOpen && (this._entry === undefined || app().navigator.top === this._entry);
+  }
+
+  start() {
+    this._entry = app().navigator.top;
+    this._initSocketConnection();
+    void this.fetchCryptoPrice();
+    void this.FetchGetStocks();
+  }
+
+  dispose() {
+    this._feed?.close();
+    this._feed = null;
+    this._set({ connected: false });
+  }
+
+  private _initSocketConnection() {
+    const generation = this.scope.generation;
+    const live = () => this.scope.isOpen && this.scope.generation === generation;
+    const feed = new CandleFeed({ symbol: this.args.symbol, autoConnect: true, scope: this.scope });
+    this._feed = feed;
+    feed.connect();
+    feed.on({
+      connect: () => {
+        if (!live()) return;
+        this._set({ connected: true });
+        logger.debug('Socket connected');
+      },
+      subscribeFailed: (error) => {
+        logger.debug('Error fetching symbols: ', error);
+        if (live()) this._set({ connected: false });
+      },
+      history: (candles) => {
+        if (live()) this._set({ candles });
+      },
+      update: ({ candle }) => {
+        if (live()) this._set({ lastPrice: candle.close, candles: mergeInstant(this.candles, candle) });
+      },
+      disconnect: () => {
+        if (live()) this._set({ connected: false });
+      },
+    });
+  }
+
+  async fetchCryptoPrice(): Promise<void> {
+    const generation = this.scope.generation;
+    try {
+      const rate = await fetchBackendRate({ signal: this.scope.signal });
+      if (rate !== null && this.scope.isOpen && this.scope.generation === generation) this._set({ rate });
+    } catch {
+      // The rate stays 0 and the buttons stay off: nothing to tell the user.
+    }
+  }
+
+  async FetchGetStocks(): Promise<void> {
+    const generation = this.scope.generation;
+    let count: number | null;
+    try {
+      count = await fetchHeldCount(this.args.symbol, this.scope.signal);
+    } catch (error) {
+      if (error instanceof Error && error.message !== 'Failed to fetch stock quantity') logger.debug('Error: ', error);
+      return;
+    }
+    logger.debug('stockCount>>> ', String(count));
+    logger.debug('stocksymbol>>> ', this.args.symbol);
+    if (this.scope.isOpen && this.scope.generation === generation) this._set({ heldCount: count });
+  }
+
+  buy() {
+    const price = this.orderPrice;
+    if (price === null || !this.isShown) return;
+    const origin = app().settings.backendOrigin ?? '';
+    void app().navigator.push('CusBuyScreen', { symbol: this.args.symbol, socketOrigin: origin, name: this.args.displayName, price, rate: this.rate });
+  }
+
+  hold() {
+    const price = this.orderPrice;
+    if (price === null || !this.isShown) return;
+    const origin = app().settings.backendOrigin ?? '';
+    void app().navigator.push('CusSellScreen', {
+      holdings: String(this.heldCount),
+      symbol: this.args.symbol,
+      socketOrigin: origin,
+      name: this.args.displayName,
+      price,
+      rate: this.rate,
+    });
+  }
+}
