@@ -7,12 +7,14 @@ import type { CandleFeed, CandleSelector } from './candleFeed.js';
 import { frameFromFields, isCloseCode } from './quoteStream.js';
 import type { QuoteStream, StreamFrame, StreamSelector } from './quoteStream.js';
 import type { Rates, RateTable } from './rates.js';
+import type { ChartApi } from './chartApi.js';
 
 /** The live channels and settings the levers reach. */
 export interface LiveTargets {
   quotes: QuoteStream;
   candles: CandleFeed;
   rates: Rates;
+  chart: ChartApi;
 }
 
 type Fields = Record<string, unknown>;
@@ -261,6 +263,7 @@ export function registerControl(app: FastifyInstance, db: Db, live: LiveTargets)
     live.quotes.reset();
     live.candles.reset();
     live.rates.reset();
+    live.chart.reset();
     return { ok: true };
   });
 
@@ -367,6 +370,7 @@ export function registerControl(app: FastifyInstance, db: Db, live: LiveTargets)
       quotes: { paused: live.quotes.paused, subscribes: live.quotes.subscribes(), connections: live.quotes.connections() },
       candles: { paused: live.candles.paused, subscribes: live.candles.subscribes(), connections: live.candles.connections() },
       convertRate: live.rates.convertRate,
+      chartQueries: live.chart.queries(),
     };
   });
 }

@@ -20,6 +20,9 @@ import { candleFeedPath, createCandleFeed } from './candleFeed.js';
 import type { CandleFeed } from './candleFeed.js';
 import { registerRates } from './rates.js';
 import type { Rates } from './rates.js';
+import { chartApiPrefix, registerChartApi } from './chartApi.js';
+import type { ChartApi } from './chartApi.js';
+import { registerHoldings } from './holdings.js';
 
 export interface SandboxOptions {
   /** 0 picks a free port. */
@@ -62,6 +65,7 @@ export interface SandboxLive {
   quotes: QuoteStream;
   candles: CandleFeed;
   rates: Rates;
+  chart: ChartApi;
 }
 
 export interface Sandbox {
@@ -148,6 +152,8 @@ const apiPrefixes = [
   '/coin-images',
   '/v6',
   '/convert-price',
+  '/orders',
+  chartApiPrefix,
   quoteStreamPath,
   candleFeedPath,
 ];
@@ -184,6 +190,7 @@ function createLive(app: FastifyInstance, config: SandboxConfig): SandboxLive {
   const quotes = createQuoteStream({ feeds, intervalMs: config.quoteIntervalMs });
   const candles = createCandleFeed(app.server, { feeds, intervalMs: config.candleIntervalMs });
   const rates = registerRates(app, { convertRate: config.convertRate });
+  const chart = registerChartApi(app, { feeds, seed: config.seed });
   routeUpgrades(app, quotes);
   app.get(quoteStreamPath, async (_request, reply) =>
     reply.code(426).header('Upgrade', 'websocket').send({ error: 'upgrade required', path: quoteStreamPath }),
@@ -192,7 +199,7 @@ function createLive(app: FastifyInstance, config: SandboxConfig): SandboxLive {
   app.addHook('preClose', async () => {
     await Promise.all([quotes.shutdown(), candles.shutdown()]);
   });
-  return { quotes, candles, rates };
+  return { quotes, candles, rates, chart };
 }
 
 export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
@@ -216,6 +223,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     // Before the routes, so its failure hook covers all of them.
     if (options.control) registerControl(app, db, live);
     registerAccounts(app, db, config);
+    registerHoldings(app, db);
     registerMarket(app, config);
     registerCrypto(app);
     registerApp(app, options.staticDir ?? defaultStaticDir);
