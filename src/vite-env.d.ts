@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_CHART_API_ORIGIN?: string;
   readonly VITE_QUOTE_STREAM_URL?: string;
   readonly VITE_EXCHANGE_API_ORIGIN?: string;
+  readonly VITE_QUOTE_SITE_DOMAIN?: string;
   readonly VITE_SUPPORT_EMAIL?: string;
   readonly VITE_ABOUT_FOOTER?: string;
   readonly VITE_FIREBASE_API_KEY?: string;

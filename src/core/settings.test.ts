@@ -65,4 +65,16 @@ describe('build settings', () => {
       readSettings({ VITE_FIREBASE_API_KEY: 'k', VITE_FIREBASE_APP_ID: 'a', VITE_FIREBASE_PROJECT_ID: 'p' }, page).cloud,
     ).toMatchObject({ apiKey: 'k', appId: 'a', projectId: 'p' });
   });
+
+  it.each([
+    [undefined, '', false],
+    ['finance.example.com', 'finance.example.com', false],
+    [' localhost ', 'localhost', false],
+    ['https://finance.example.com', '', true],
+    ['a b', '', true],
+    ['x&y.com', '', true],
+  ])('quote site domain %j is %j (refused: %s)', (value, domain, refused) => {
+    const s = readSettings({ VITE_QUOTE_SITE_DOMAIN: value }, page);
+    expect([s.quoteSiteDomain, s.problems.length > 0]).toEqual([domain, refused]);
+  });
 });

@@ -8,6 +8,8 @@ export interface Settings {
   chartApiOrigin: string | null;
   quoteStreamUrl: string | null;
   exchangeApiOrigin: string | null;
+  /** The quote site's domain, sent as "corsDomain" with each chart-history request; "" when unset or refused. */
+  quoteSiteDomain: string;
   supportEmail: string;
   aboutFooter: string;
   cloud: CloudOptions | null;
@@ -89,6 +91,17 @@ export function resolveStreamUrl(raw: string | undefined, pageOrigin: string, pr
   return url.toString();
 }
 
+/** A host name such as finance.example.com: letters, digits, "-" and "." only. */
+function siteDomain(raw: string | undefined, problems: string[]): string {
+  const value = (raw ?? '').trim();
+  if (!value) return '';
+  if (!/^[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*$/.test(value)) {
+    problems.push('VITE_QUOTE_SITE_DOMAIN must be a host name');
+    return '';
+  }
+  return value;
+}
+
 export const DEFAULT_REQUEST_TIMEOUT_MS = 20_000;
 
 function requestTimeout(raw: string | undefined, problems: string[]): number {
@@ -128,6 +141,7 @@ export function readSettings(env: Env, pageOrigin: string): Settings {
     chartApiOrigin: resolveOrigin(env.VITE_CHART_API_ORIGIN, pageOrigin, true, problems, 'VITE_CHART_API_ORIGIN'),
     quoteStreamUrl: resolveStreamUrl(env.VITE_QUOTE_STREAM_URL, pageOrigin, problems),
     exchangeApiOrigin: resolveOrigin(env.VITE_EXCHANGE_API_ORIGIN, pageOrigin, true, problems, 'VITE_EXCHANGE_API_ORIGIN'),
+    quoteSiteDomain: siteDomain(env.VITE_QUOTE_SITE_DOMAIN, problems),
     supportEmail: env.VITE_SUPPORT_EMAIL?.trim() ?? '',
     aboutFooter: env.VITE_ABOUT_FOOTER?.trim() ?? '',
     cloud: cloudOptions(env),
