@@ -1,0 +1,261 @@
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { app } from '../core/appContext';
+import type { RouteEntry } from '../core/navigation';
+import type { ChartArgs } from '../core/routes';
+import { ScreenScope } from '../core/screenScope';
+import type { TimerHandle } from '../platform/clock';
+import { logger } from '../platform/logger';
+import type { OverlayHandle } from '../platform/overlays';
+import { CandleFeed, fetchBackendRate, type ChartData, type RealTimeUpdate } from '../quotes';
+import { headerChange, mergeMinute, orderPrice } from './customCandles';
+import { showAlert } from './errorDialog';
+import { fetchHeldCount } from './heldCount';
+
+export const RECONNECT_DELAY_MS = 5000;
+
+/** The header's quote map. */
+export interface QuoteMap {
+  id: number | string;
+  open: number;
+  high: number;
+  low: number;
+  close: number;
+  amount: number;
+  vol: unknown;
+  count: unknown;
+  changePercent: number;
+  change: number;
+  previousClose: number;
+}
+
+export const emptyQuote = (): QuoteMap => ({
+  id: '',
+  open: 0,
+  high: 0,
+  low: 0,
+  close: 0,
+  amount: 0,
+  vol: 0,
+  count: 0,
+  changePercent: 0,
+  change: 0,
+  previousClose: 0,
+});
+
+/** The quote map after an update, the change measured over the merged candles. */
+export function quoteAfter(previous: QuoteMap, update: RealTimeUpdate, merged: readonly ChartData[]): QuoteMap {
+  const { candle } = update;
+  return {
+    id: candle.time.getTime(),
+    open: candle.open,
+    high: candle.high,
+    low: candle.low,
+    close: candle.close,
+    amount: candle.close,
+    vol: update.vol !== undefined && update.vol !== null ? update.vol : previous.vol,
+    count: update.id,
+    ...headerChange(merged),
+    previousClose: candle.close,
+  };
+}
+
+/** "USD" alone shows dollars. */
+export const currencySign = (country: string): string => (country === 'USD' ? '$' : '₹');
+
+/** A browser sends its own Origin and extensions; these matter only where a client may set them. */
+function upgradeHeaders(): Record<string, string> {
+  const origin = globalThis.location?.origin;
+  return {
+    ...(origin && origin !== 'null' ? { Origin: origin } : {}),
+    'Sec-WebSocket-Extensions': 'permessage-deflate; client_max_window_bits',
+  };
+}
+
+/**
+ * The one-minute chart of a custom stock: the candle feed merged by minute,
+ * a retry 5 s after every disconnect on top of the client's own, and the
+ * conversion rate and held count fetched once, with one alert if either fails.
+ */
+export class CustomScreen2State {
+  readonly args: ChartArgs;
+  readonly scope = new ScreenScope();
+  connected = false;
+  candles: readonly ChartData[] = [];
+  quote: QuoteMap = emptyQuote();
+  /** Close of the latest real-time update. */
+  price = 0;
+  /** The backend's conversion rate; 1 until it arrives. */
+  rate = 1;
+  private _feed: CandleFeed | null = null;
+  private _retry: TimerHandle | null = null;
+  private _entry: RouteEntry | undefined;
+  private _dialog: OverlayHandle | null = null;
+
+  constructor(args: ChartArgs) {
+    this.args = args;
+    makeObservable<CustomScreen2State, '_set'>(this, {
+      connected: observable,
+      candles: observableRef,
+      quote: observableRef,
+      price: observable,
+      rate: observable,
+      orderPrice: computed,
+      _set: action,
+    });
+  }
+
+  private _set(update: Partial<Pick<CustomScreen2State, 'connected' | 'candles' | 'quote' | 'price' | 'rate'>>) {
+    Object.assign(this, update);
+  }
+
+  get sign(): string {
+    return currencySign(this.args.country);
+  }
+
+  /** What the bar shows and hands over: the close times the rate, or null (bar off) while not above 0. */
+  get orderPrice(): string | null {
+    return orderPrice(this.price, this.rate);
+  }
+
+  get isShown(): boolean {
+    return this.scope.isOpen && (this._entry === undefined || app().navigator.top === this._entry);
+  }
+
+  /** Whether a reconnect is waiting. */
+  get retryPending(): boolean {
+    return this._retry !== null;
+  }
+
+  start() {
+    this._entry = app().navigator.top;
+    logger.debug('we are inside the custom stocks');
+    this.scope.add(() => this._cancelRetry());
+    this._initSocketConnection();
+    void this._fetchInitialData();
+  }
+
+  dispose() {
+    this._feed?.close();
+    this._feed = null;
+    this._cancelRetry();
+    this._dialog?.close();
+    this._dialog = null;
+    this._set({ connected: false });
+  }
+
+  private _live(generation: number): boolean {
+    return this.scope.isOpen && this.scope.generation === generation;
+  }
+
+  private _initSocketConnection() {
+    const generation = this.scope.generation;
+    const live = () => this._live(generation);
+    const feed = new CandleFeed({ symbol: this.args.symbol, autoConnect: true, extraHeaders: upgradeHeaders(), scope: this.scope });
+    if (feed.setupError) {
+      // Already logged; the retry makes a new connection.
+      this._scheduleReconnect();
+      return;
+    }
+    this._feed = feed;
+    feed.on({
+      connect: () => {
+        if (live()) this._set({ connected: true });
+      },
+      disconnect: () => {
+        if (!live()) return;
+        this._set({ connected: false });
+        this._scheduleReconnect();
+      },
+      error: (error) => logger.debug('WebSocket error: ', error),
+      history: (candles, payload) => {
+        if (!live()) return;
+        logger.debug('------------------------------------- Start');
+        logger.debug(payload);
+        logger.debug('----------------------------------------- End');
+        this._set({ candles });
+      },
+      historyRejected: (error) => {
+        if (live()) logger.debug('Error processing historical data: ', error);
+      },
+      update: (update, payload) => {
+        if (!live()) return;
+        logger.debug('-------------------- Real-Time Start');
+        logger.debug(payload);
+        logger.debug('---------------------- Real-Time End');
+        const candles = mergeMinute(this.candles, update.candle);
+        this._set({ quote: quoteAfter(this.quote, update, candles), price: update.candle.close, candles });
+      },
+      updateRejected: (error) => {
+        if (!live()) return;
+        logger.debug('Error processing real-time update: ', error);
+        logger.debug('Stack trace: ', error.stack ?? '');
+      },
+      unreadableNumber: (text) => logger.debug('Error parsing double value: ', text),
+    });
+    feed.connect();
+  }
+
+  /** One retry 5 s after the latest disconnect, if still disconnected and shown. */
+  private _scheduleReconnect() {
+    this._cancelRetry();
+    if (!this.scope.isOpen) return;
+    const generation = this.scope.generation;
+    this._retry = app().platform.clock.setTimeout(() => {
+      this._retry = null;
+      if (this.connected || !this._live(generation)) return;
+      if (this._feed) this._feed.connect();
+      else this._initSocketConnection();
+    }, RECONNECT_DELAY_MS);
+  }
+
+  private _cancelRetry() {
+    app().platform.clock.clearTimeout(this._retry);
+    this._retry = null;
+  }
+
+  private async _fetchInitialData(): Promise<void> {
+    const generation = this.scope.generation;
+    const live = () => this._live(generation);
+    const outcomes = await Promise.allSettled([this._fetchCryptoPrice(live), this._fetchStockQuantity(live)]);
+    if (!live()) return;
+    const failed = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');
+    if (!failed) return;
+    logger.debug('Error fetching initial data: ', failed.reason);
+    if (this.isShown && !this._dialog) {
+      const dialog = showAlert('Error', 'Failed to load initial data');
+      this._dialog = dialog;
+      void dialog.closed.then(() => {
+        if (this._dialog === dialog) this._dialog = null;
+      });
+    }
+  }
+
+  private async _fetchCryptoPrice(live: () => boolean): Promise<void> {
+    let rate: number | null;
+    try {
+      rate = await fetchBackendRate({ signal: this.scope.signal });
+    } catch (error) {
+      if (!live()) return;
+      logger.debug('Error fetching crypto price: ', error);
+      throw error;
+    }
+    if (live() && rate !== null) this._set({ rate });
+  }
+
+  private async _fetchStockQuantity(live: () => boolean): Promise<void> {
+    try {
+      await fetchHeldCount(this.args.symbol, this.scope.signal);
+    } catch (error) {
+      if (!live()) return;
+      logger.debug('Error fetching stock quantity: ', error);
+      throw error;
+    }
+  }
+
+  /** BUY and Hold hand over the same converted price and the rate it was made with. */
+  orderArgs(): { price: string; rate: number; socketOrigin: string } | null {
+    const price = this.orderPrice;
+    if (price === null || !this.isShown) return null;
+    return { price, rate: this.rate, socketOrigin: app().settings.backendOrigin ?? '' };
+  }
+}
