@@ -365,6 +365,7 @@ export function registerControl(app: FastifyInstance, db: Db, live: LiveTargets)
     return {
       users: count('users'),
       tokens: count('tokens'),
+      orders: count('orders'),
       held,
       delayed,
       quotes: { paused: live.quotes.paused, subscribes: live.quotes.subscribes(), connections: live.quotes.connections() },

@@ -135,6 +135,7 @@ describe('control API', () => {
       quotes: { paused: false, subscribes: 0, connections: [] },
       candles: { paused: false, subscribes: 0, connections: [] },
       convertRate: 1,
+      orders: 0,
     };
     const before = await s.app.inject({ method: 'GET', url: '/__control/state' });
     expect(before.json()).toEqual({ users: 1, tokens: 1, held: {}, delayed: {}, ...live });

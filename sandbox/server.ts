@@ -23,6 +23,7 @@ import type { Rates } from './rates.js';
 import { chartApiPrefix, registerChartApi } from './chartApi.js';
 import type { ChartApi } from './chartApi.js';
 import { registerHoldings } from './holdings.js';
+import { registerOrders } from './orders.js';
 
 export interface SandboxOptions {
   /** 0 picks a free port. */
@@ -224,6 +225,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     if (options.control) registerControl(app, db, live);
     registerAccounts(app, db, config);
     registerHoldings(app, db);
+    registerOrders(app, db);
     registerMarket(app, config);
     registerCrypto(app);
     registerApp(app, options.staticDir ?? defaultStaticDir);
