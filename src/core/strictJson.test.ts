@@ -61,6 +61,11 @@ describe('field kinds', () => {
     ['null', '""', REJECT],
     ['null', 'false', REJECT],
     ['null', '{}', REJECT],
+    ['any', ABSENT, null],
+    ['any', '"paid"', 'paid'],
+    ['any', 'false', false],
+    ['any', '[1, "a"]', [parseLossless('1'), 'a']],
+    ['any', '{"x": null}', { x: null }],
   ])('%s given %s', (kind, literal, expected) => {
     if (expected === REJECT) expect(() => decodeOne(kind, literal)).toThrow(StrictJsonError);
     else expect(decodeOne(kind, literal)).toEqual(expected);

@@ -36,8 +36,8 @@ export interface NestedKind<T> {
   readonly item: Shape<T>;
 }
 
-/** `null` accepts only JSON null (or an absent key). */
-export type FieldKind = 'int' | 'real' | 'text' | 'bool' | 'null' | ListKind<unknown> | NestedKind<unknown>;
+/** `null` accepts only JSON null (or an absent key); `any` accepts every JSON value, kept as parsed. */
+export type FieldKind = 'int' | 'real' | 'text' | 'bool' | 'null' | 'any' | ListKind<unknown> | NestedKind<unknown>;
 
 export type ModelSchema = Readonly<Record<string, FieldKind>>;
 
@@ -49,11 +49,13 @@ type ValueOf<K> = K extends 'int'
       ? string
       : K extends 'bool'
         ? boolean
-        : K extends ListKind<infer T>
-          ? T[]
-          : K extends NestedKind<infer T>
-            ? T
-            : never;
+        : K extends 'any'
+          ? unknown
+          : K extends ListKind<infer T>
+            ? T[]
+            : K extends NestedKind<infer T>
+              ? T
+              : never;
 
 /** The decoded fields of a schema: every one may be null. */
 export type Fields<S extends ModelSchema> = { [K in keyof S]: ValueOf<S[K]> | null };
@@ -150,6 +152,7 @@ const EXPECTED: Readonly<Record<string, string>> = {
   text: 'a string',
   bool: 'a boolean',
   null: 'null',
+  any: 'any value',
   list: 'an array of objects',
   object: 'an object',
 };
@@ -172,6 +175,8 @@ function decodeField(kind: FieldKind, value: unknown, path: string): unknown {
       return typeof value === 'boolean' ? value : fail();
     case 'null':
       return fail();
+    case 'any':
+      return value;
   }
   if (kind.kind === 'object') return isJsonObject(value) ? decodeShape(kind.item, value, path) : fail();
   return Array.isArray(value) ? decodeList(kind.item, value, path) : fail();
