@@ -32,4 +32,6 @@ export const appRoutes: RouteTable = {
   WithdrawListUI: () => import('../wallet/WithdrawListUI'),
   AddMoney: () => import('../wallet/AddMoney'),
   AddMoneyListUI: () => import('../wallet/AddMoneyListUI'),
+  Account_Details: () => import('../wallet/Account_Details'),
+  Transactions: () => import('../wallet/Transactions'),
 };

@@ -105,6 +105,8 @@ export interface RouteProps {
   WithdrawListUI: NoProps;
   AddMoney: NoProps;
   AddMoneyListUI: NoProps;
+  Account_Details: NoProps;
+  Transactions: NoProps;
 }
 
 export type RouteName = keyof RouteProps;

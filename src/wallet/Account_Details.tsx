@@ -1,0 +1,1 @@
+export { Account_Details as default } from './AccountPages';

@@ -1,0 +1,35 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { CallGetAPI, backendUrl, isNotRefused } from '../core/clientBackend';
+import { ScreenScope } from '../core/screenScope';
+import { showToast } from '../core/toast';
+
+export const SOMETHING_WENT_WRONG = 'Something went wrong please try Again';
+
+/** The account pages' own copy of the balance: "" until the answer, "Not Found" when it holds none. */
+export class AccountBalanceState {
+  readonly scope = new ScreenScope();
+  balance = '';
+
+  constructor() {
+    makeObservable(this, { balance: observable });
+  }
+
+  start() {
+    void this.fetchAllCategoriesData();
+  }
+
+  async fetchAllCategoriesData(): Promise<void> {
+    const generation = this.scope.generation;
+    const reply = await CallGetAPI(backendUrl('/admins/get-money'), { signal: this.scope.signal });
+    if (!this.scope.isOpen || generation !== this.scope.generation) return;
+    if (!isNotRefused(reply.status)) {
+      showToast(SOMETHING_WENT_WRONG);
+      return;
+    }
+    const money = (reply.data as Record<string, unknown> | undefined)?.currentMoney;
+    const text = money === undefined || money === null || Array.isArray(money) ? 'Not Found' : String(money);
+    runInAction(() => {
+      this.balance = text;
+    });
+  }
+}
