@@ -1,6 +1,7 @@
 import type { BuyArgs } from '../core/routes';
-import { TitleScreen } from '../core/TitleScreen';
+import { BuyState, listedBuyKind } from './buyState';
+import { BuyView } from './BuyView';
 
 export default function BuyScreen(args: BuyArgs) {
-  return <TitleScreen title={args.name} testId="buy-screen" />;
+  return <BuyView create={() => new BuyState(listedBuyKind(args))} testId="buy-screen" />;
 }

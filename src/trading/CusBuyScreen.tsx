@@ -1,6 +1,7 @@
 import type { CusBuyArgs } from '../core/routes';
-import { TitleScreen } from '../core/TitleScreen';
+import { BuyState, customBuyKind } from './buyState';
+import { BuyView } from './BuyView';
 
 export default function CusBuyScreen(args: CusBuyArgs) {
-  return <TitleScreen title={args.name} testId="cus-buy-screen" />;
+  return <BuyView create={() => new BuyState(customBuyKind(args))} testId="cus-buy-screen" />;
 }

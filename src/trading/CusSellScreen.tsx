@@ -1,6 +1,7 @@
 import type { CusSellArgs } from '../core/routes';
-import { TitleScreen } from '../core/TitleScreen';
+import { customSellKind, SellState } from './sellState';
+import { SellView } from './SellView';
 
 export default function CusSellScreen(args: CusSellArgs) {
-  return <TitleScreen title={args.name} testId="cus-sell-screen" />;
+  return <SellView create={() => new SellState(customSellKind(args))} testId="cus-sell-screen" />;
 }

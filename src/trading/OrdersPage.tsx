@@ -1,5 +1,96 @@
-import { TitleScreen } from '../core/TitleScreen';
+import { memo, useRef } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useTheme } from '@mui/material/styles';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { AppBar } from '../core/AppBar';
+import { PullToRefresh } from '../core/PullToRefresh';
+import { useScreenState } from '../core/useScreenState';
+import { orderRowView, OrdersState, type OrderRecord } from './ordersState';
+
+const ROW_ESTIMATE = 84;
+
+const OrderRow = memo(function OrderRow({ order, onTap }: { order: OrderRecord; onTap: (order: OrderRecord) => void }) {
+  const { tokens } = useTheme().palette;
+  const row = orderRowView(order);
+  return (
+    <div style={{ margin: 8 }}>
+      <button
+        type="button"
+        onClick={() => onTap(order)}
+        data-testid="order-row"
+        style={{ all: 'unset', display: 'block', width: '100%', cursor: 'pointer', boxSizing: 'border-box' }}
+      >
+        <span style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
+          <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
+            <b style={{ fontSize: 16 }} data-testid="order-symbol">{row.symbol}</b>
+            <span
+              style={{ marginTop: 2, fontSize: 12, color: tokens.gry_color, width: 200, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+            >
+              {row.name}
+            </span>
+            <b style={{ marginTop: 5, fontSize: 14 }} data-testid="order-price">{row.price}</b>
+          </span>
+          <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+            <span style={{ fontSize: 11, color: row.side === 'Buy' ? tokens.greenText : tokens.dark_yallow_color }} data-testid="order-side">
+              {row.side}
+            </span>
+            <span style={{ color: tokens.greenText }} data-testid="order-qty">{row.quantity}</span>
+            <b style={{ marginTop: 5, fontSize: 12 }} data-testid="order-date">{row.date}</b>
+          </span>
+        </span>
+      </button>
+      <hr style={{ marginTop: 5, marginBottom: 0, border: 'none', borderTop: `1px solid ${tokens.gry_color}`, opacity: 0.6 }} />
+    </div>
+  );
+});
+
+/** Rows are drawn only near the screen: the list may hold thousands. */
+const OrdersList = observer(function OrdersList({ state }: { state: OrdersState }) {
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const orders = state.orders;
+  const virtualizer = useVirtualizer({
+    count: orders.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => ROW_ESTIMATE,
+    overscan: 6,
+  });
+  const tap = (order: OrderRecord) => state.tap(order);
+  return (
+    <PullToRefresh onRefresh={() => state.refresh()} testId="orders-scroll" scrollRef={scrollRef}>
+      {orders.length === 0 ? (
+        // Taller than the view by a hair, so even the empty page can be pulled.
+        <div style={{ height: 'calc(100% + 1px)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <b style={{ fontSize: 16 }} data-testid="orders-empty">No Data Found...</b>
+        </div>
+      ) : (
+        <div data-testid="orders-rows" data-row-count={orders.length} style={{ height: virtualizer.getTotalSize() + 10, position: 'relative' }}>
+          {virtualizer.getVirtualItems().map((item) => (
+            <div
+              key={item.key}
+              data-index={item.index}
+              ref={virtualizer.measureElement}
+              style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
+            >
+              <OrderRow order={orders[item.index] as OrderRecord} onTap={tap} />
+            </div>
+          ))}
+        </div>
+      )}
+    </PullToRefresh>
+  );
+});
 
 export default function OrdersPage() {
-  return <TitleScreen title="All Orders" testId="orders-page" />;
+  const state = useScreenState(() => new OrdersState());
+  return (
+    <div
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundImage: 'url(assets/all_stock.png)', backgroundSize: 'cover' }}
+      data-testid="orders-page"
+    >
+      <AppBar back title="Orders Page" titleSize={17} style={{ background: 'transparent' }} />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <OrdersList state={state} />
+      </div>
+    </div>
+  );
 }

@@ -1,6 +1,7 @@
 import type { SellArgs } from '../core/routes';
-import { TitleScreen } from '../core/TitleScreen';
+import { listedSellKind, SellState } from './sellState';
+import { SellView } from './SellView';
 
 export default function SellScreen(args: SellArgs) {
-  return <TitleScreen title={args.name} testId="sell-screen" />;
+  return <SellView create={() => new SellState(listedSellKind(args))} testId="sell-screen" />;
 }

@@ -1,0 +1,190 @@
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { app } from '../core/appContext';
+import { parseLenientNumber } from '../core/format';
+import { orderProblemText, sendSellOrder, type OrderOutcome, type SellOrderBody } from '../core/orderClient';
+import { RequestStatus } from '../core/requestStatus';
+import type { CusSellArgs, SellArgs } from '../core/routes';
+import { ScreenScope } from '../core/screenScope';
+import { showToast } from '../core/toast';
+import { walletController } from '../core/WalletController';
+import { logger } from '../platform/logger';
+import {
+  canSendSell,
+  customPrice,
+  cusSellCode,
+  cusSellMessage,
+  filterQuantity,
+  priceTextShortest,
+  priceTextTwoDecimals,
+  sellEdit,
+  sellMessage,
+  sellStart,
+  sellTotal,
+  sharesAvailable,
+  toRupees,
+  twoDecimalPrice,
+  type CusSellCode,
+  type SellGate,
+} from './orderValidation';
+import { openCandlePrices, openQuotePrices } from './priceFeeds';
+
+export const SELL_SUCCESS_TOAST = 'Stocks Hold Succesfully';
+export const CUS_SELL_SUCCESS_TOAST = 'Stocks sold Succesfully';
+
+interface SellKind {
+  custom: boolean;
+  holdings: string;
+  symbol: string;
+  name: string;
+  orderId: string;
+  startPrice: number | null;
+  convert(value: number): number | null;
+  openFeed(state: SellState): void;
+}
+
+export function listedSellKind(args: SellArgs): SellKind {
+  // A US stock is sold in rupees, as it was bought.
+  const inDollars = args.country === 'USA';
+  const convert = (value: number) => twoDecimalPrice(toRupees(value, inDollars));
+  return {
+    custom: false,
+    holdings: args.holdings,
+    symbol: args.symbol,
+    name: args.name,
+    orderId: args.orderId,
+    startPrice: convert(parseLenientNumber(args.price) ?? NaN),
+    convert,
+    openFeed: (state) => openQuotePrices(state.scope, args.symbol, (price) => state.setFeedPrice(price)),
+  };
+}
+
+export function customSellKind(args: CusSellArgs): SellKind {
+  return {
+    custom: true,
+    holdings: args.holdings,
+    symbol: args.symbol,
+    name: args.name,
+    orderId: '',
+    startPrice: customPrice(parseLenientNumber(args.price)),
+    convert: (value) => customPrice(value * args.rate),
+    openFeed: (state) => openCandlePrices(state.scope, args.symbol, args.socketOrigin, (close) => state.setFeedPrice(close)),
+  };
+}
+
+/**
+ * A sell screen: the quantity gated by the held count, the price live, and
+ * one order per tap, whose "price" is the unit price times the shares sold.
+ */
+export class SellState {
+  readonly scope = new ScreenScope();
+  readonly status = new RequestStatus();
+  readonly kind: SellKind;
+  price: number | null;
+  quantity = '';
+  /** The custom screen's editable market-price field; never sent. */
+  marketField = '';
+  gate: SellGate;
+  cusCode: CusSellCode = 0;
+  /** The "Delivery" chip, tapped once. */
+  deliveryTapped = false;
+
+  constructor(kind: SellKind) {
+    this.kind = kind;
+    this.price = kind.startPrice;
+    this.gate = sellStart(kind.holdings);
+    makeObservable(this, {
+      price: observable,
+      quantity: observable,
+      marketField: observable,
+      gate: observableRef,
+      cusCode: observable,
+      deliveryTapped: observable,
+      priceText: computed,
+      message: computed,
+      canSend: computed,
+      setQuantity: action,
+      setMarketField: action,
+      setFeedPrice: action,
+      tapDelivery: action,
+    });
+  }
+
+  get priceText(): string {
+    return this.kind.custom ? priceTextShortest(this.price) : priceTextTwoDecimals(this.price);
+  }
+
+  get sharesAvailable(): string {
+    return sharesAvailable(this.kind.holdings);
+  }
+
+  get message(): string {
+    return this.kind.custom ? cusSellMessage(this.cusCode) : sellMessage(this.gate.code, this.kind.holdings);
+  }
+
+  get canSend(): boolean {
+    return canSendSell(this.gate, this.kind.holdings, this.quantity, this.price);
+  }
+
+  start() {
+    this.kind.openFeed(this);
+  }
+
+  setQuantity(text: string) {
+    this.quantity = filterQuantity(text);
+    const gate = sellEdit(this.kind.holdings, this.quantity, this.gate);
+    // On the custom screen the held count gates the tap but leaves the line alone.
+    this.gate = this.kind.custom ? { code: this.gate.code, canSell: gate.canSell } : gate;
+    if (this.kind.custom) this.cusCode = cusSellCode(this.quantity, this.price, this.marketField, this.cusCode);
+  }
+
+  setMarketField(text: string) {
+    this.marketField = text;
+  }
+
+  setFeedPrice(value: number) {
+    if (!this.scope.isOpen) return;
+    const price = this.kind.convert(value);
+    if (price === null) return;
+    this.price = price;
+    if (this.kind.custom) this.cusCode = cusSellCode(this.quantity, this.price, this.marketField, this.cusCode);
+  }
+
+  tapDelivery() {
+    this.deliveryTapped = true;
+  }
+
+  orderBody(): SellOrderBody | null {
+    if (!this.canSend || this.price === null) return null;
+    return { qty: this.quantity, single_stock_price: this.priceText, symbol: this.kind.symbol, price: sellTotal(Number(this.priceText), this.quantity) };
+  }
+
+  async hold(): Promise<void> {
+    if (this.status.isPending) return;
+    void walletController().fetchWalletPrice();
+    const body = this.orderBody();
+    if (!body) return;
+    if (!this.kind.custom) logger.debug('totalStockPrice>> ', body.price);
+    let outcome: OrderOutcome | undefined;
+    try {
+      outcome = await this.status.run(() => sendSellOrder(body), { failedWhen: (o) => o.kind !== 'accepted' });
+    } catch (error) {
+      logger.debug('Error sending sell order: ', error);
+      outcome = { kind: 'unknown' };
+    }
+    if (!outcome) return;
+    if (outcome.kind === 'accepted') {
+      void walletController().fetchWalletPrice();
+      if (this.kind.custom) {
+        logger.debug('Sell order successful');
+        if (this.scope.isOpen) app().navigator.newTask('OrdersPage', {}, 'slide');
+        showToast(CUS_SELL_SUCCESS_TOAST);
+      } else {
+        if (this.scope.isOpen) app().navigator.replace('OrdersPage', {}, 'slide');
+        showToast(SELL_SUCCESS_TOAST);
+      }
+      return;
+    }
+    if (outcome.kind === 'unknown') void walletController().fetchWalletPrice();
+    showToast(orderProblemText(outcome));
+  }
+}
