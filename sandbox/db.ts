@@ -67,6 +67,46 @@ const migrations: readonly string[] = [
     PRIMARY KEY (user_id, symbol)
   );
   `,
+  // Payout requests (the amount is held from the wallet while pending) and the admins' alerts to a user.
+  `
+  CREATE TABLE withdrawals (
+    wid INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    amount_paise INTEGER NOT NULL CHECK (amount_paise > 0),
+    upi_id TEXT NOT NULL,
+    account_number TEXT NOT NULL,
+    holder_name TEXT NOT NULL,
+    ifsc_code TEXT NOT NULL,
+    sent_amount_paise INTEGER,
+    status TEXT NOT NULL CHECK (status IN ('pending', 'approved', 'rejected')),
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX withdrawals_user ON withdrawals(user_id, wid);
+  CREATE TABLE alerts (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    message TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX alerts_user ON alerts(user_id, id);
+  `,
+  // Top-up requests waiting for review (status 0, then 1 approved or 2 rejected); the proof file under its generated name.
+  `
+  CREATE TABLE topups (
+    ss_id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    txn_id TEXT NOT NULL,
+    amount_paise INTEGER NOT NULL CHECK (amount_paise > 0),
+    ss_file TEXT,
+    status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1, 2)),
+    review_message TEXT,
+    created_at TEXT NOT NULL,
+    reviewed_at TEXT
+  );
+  CREATE INDEX topups_user ON topups(user_id, ss_id);
+  `,
 ];
 
 export const schemaVersion = migrations.length;
