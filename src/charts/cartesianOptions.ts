@@ -11,6 +11,8 @@ export const LONG_PRESS_MS = 500;
 export const CHART_BACKGROUND = '#121212';
 const AXIS_TEXT = '#bdbdbd';
 const GRID_LINE = 'rgba(255, 255, 255, 0.12)';
+const RISING = '#26a69a';
+const FALLING = '#ef5350';
 
 const compact = new Intl.NumberFormat('en', { notation: 'compact', maximumFractionDigits: 2 });
 
@@ -48,6 +50,7 @@ export function cartesianOptions(rows: readonly CandleRow[], range: { min: numbe
   return {
     backgroundColor: CHART_BACKGROUND,
     animation: false,
+    textStyle: { fontFamily: 'Roboto, sans-serif' },
     grid: { left: 8, right: 56, top: 16, bottom: 28, containLabel: false },
     xAxis: {
       type: 'time' as const,
@@ -69,7 +72,16 @@ export function cartesianOptions(rows: readonly CandleRow[], range: { min: numbe
       zoomOf('y', null),
     ],
     tooltip: tooltipOf('tap'),
-    series: [{ type: 'candlestick' as const, name: 'candles', data: rows.map((row) => [...row]), encode: { x: 0, y: [1, 2, 3, 4] } }],
+    series: [
+      {
+        type: 'candlestick' as const,
+        name: 'candles',
+        data: rows.map((row) => [...row]),
+        encode: { x: 0, y: [1, 2, 3, 4] },
+        // Rising green and falling red, as these markets read candles (the library's own default is the reverse).
+        itemStyle: { color: RISING, borderColor: RISING, color0: FALLING, borderColor0: FALLING },
+      },
+    ],
   };
 }
 

@@ -1,0 +1,143 @@
+import { StrictMode } from 'react';
+import { render } from '@testing-library/react';
+import { page } from 'vitest/browser';
+import { ManualClock } from '../platform/clock';
+import { resetLogSink, setLogSink } from '../platform/logger';
+import { ChartData } from '../quotes/chartData';
+import { jsonResponse, ORIGIN, setUpApp, tearDownApp } from '../test/appFixture';
+import { appThemeWrapper } from '../test/theme';
+import { CartesianCandleView } from './cartesianCandleView';
+import { LONG_PRESS_MS, TOOLTIP_MS } from './cartesianOptions';
+import RealTimeTradingChart from './RealTimeTradingChart';
+
+const T = 1714621500;
+const minute = (i: number, close = 100 + Math.sin(i / 4) * 5) => new ChartData(new Date((T + i * 60) * 1000), close - 1, close + 2, close - 2, close);
+const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+let box: HTMLDivElement | null = null;
+let view: CartesianCandleView | null = null;
+afterEach(() => {
+  view?.dispose();
+  box?.remove();
+  view = null;
+  box = null;
+  resetLogSink();
+  tearDownApp();
+});
+
+function make(clock = new ManualClock()) {
+  box = document.createElement('div');
+  box.style.cssText = 'width: 412px; height: 600px';
+  document.body.append(box);
+  view = new CartesianCandleView(box, clock);
+  return { view, box, clock };
+}
+
+const zoomWindow = (v: CartesianCandleView) => {
+  const zoom = (v.instance.getOption() as { dataZoom: Array<{ id: string; startValue: number; endValue: number }> }).dataZoom;
+  return zoom.find((z) => z.id === 'zoom-x');
+};
+
+describe('the cartesian candle view', () => {
+  it('opens on the newest 50 of 60 candles, and an update replaces or appends only the last', async () => {
+    const { view } = make();
+    const list = Array.from({ length: 60 }, (_, i) => minute(i));
+    view.setData(list);
+    expect(view.rows).toHaveLength(60);
+    expect(zoomWindow(view)).toMatchObject({ startValue: (list[10] as ChartData).time.getTime(), endValue: (list[59] as ChartData).time.getTime() });
+    const first = view.rows[0];
+    view.update(minute(59, 250));
+    expect([view.rows.length, view.rows.at(-1)?.[2], view.rows[0]]).toEqual([60, 250, first]);
+    view.update(minute(60));
+    expect(view.rows).toHaveLength(61);
+    expect(zoomWindow(view)?.startValue).toBe((list[11] as ChartData).time.getTime());
+  });
+
+  it('drops a candle it cannot draw, naming it', () => {
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    const { view } = make();
+    view.setData([minute(0), new ChartData(new Date(Number.NaN), 1, 1, 1, 1), new ChartData(new Date(T * 1000 + 120_000), 1, Number.NaN, 1, 1)]);
+    expect(view.rows).toHaveLength(1);
+    expect(lines).toEqual(['Candle 1 dropped: its time is not a date', 'Candle 2 dropped: its high is NaN']);
+  });
+
+  it('shows a tap tooltip for 3 s, a trackball while a long press lasts, and leaves no timer when disposed', async () => {
+    const { view, box, clock } = make();
+    view.setData(Array.from({ length: 20 }, (_, i) => minute(i)));
+    await frame();
+    const tooltip = () => box.querySelector<HTMLElement>('div[style*="z-index"]');
+    const at = { clientX: box.getBoundingClientRect().left + 200, clientY: box.getBoundingClientRect().top + 300, pointerId: 1, isPrimary: true, bubbles: true };
+    box.dispatchEvent(new PointerEvent('pointerdown', at));
+    box.dispatchEvent(new PointerEvent('pointerup', at));
+    await frame();
+    expect(tooltip()?.textContent).toMatch(/^\d\d:\d\d [\d.]+ [\d.]+ [\d.]+ [\d.]+$/);
+    expect(tooltip()?.style.display).not.toBe('none');
+    clock.advance(TOOLTIP_MS);
+    await frame();
+    expect(tooltip()?.style.display === 'none' || tooltip()?.style.opacity === '0' || tooltip()?.style.visibility === 'hidden').toBe(true);
+
+    box.dispatchEvent(new PointerEvent('pointerdown', at));
+    clock.advance(LONG_PRESS_MS);
+    expect(view.tooltipMode).toBe('trackball');
+    const option = view.instance.getOption() as { tooltip: Array<{ axisPointer: { type: string; lineStyle: { width: number } } }> };
+    expect(option.tooltip[0]?.axisPointer).toMatchObject({ type: 'line', lineStyle: { width: 1 } });
+    box.dispatchEvent(new PointerEvent('pointerup', at));
+    expect(view.tooltipMode).toBe('tap');
+    box.dispatchEvent(new PointerEvent('pointerdown', at));
+    box.dispatchEvent(new PointerEvent('pointerup', at));
+    expect(view.hasPendingTimer).toBe(true);
+    view.dispose();
+    expect(view.hasPendingTimer).toBe(false);
+    expect(clock.pendingTimers).toBe(0);
+  });
+});
+
+describe('RealTimeTradingChart on screen', () => {
+  it('under StrictMode: banner, then chart, info row and buttons; nothing left open after unmount', async () => {
+    const clock = new ManualClock(T * 1000 + 10_000);
+    const { platform, fetchMock, context } = await setUpApp({ clock });
+    fetchMock.mockImplementation(async (input) =>
+      String(input).includes('/convert-price') ? jsonResponse(200, { status: true, result: 2 }) : jsonResponse(200, { status: 0 }),
+    );
+    context.navigator.setHome('RealTimeTradingChart', { symbol: 'QVGOLD', origin: ORIGIN, displayName: 'QVGOLD', country: 'india' });
+    const screen = render(
+      <StrictMode>
+        <div style={{ width: 412, height: 915 }}>
+          <RealTimeTradingChart symbol="QVGOLD" origin={ORIGIN} displayName="QVGOLD" country="india" />
+        </div>
+      </StrictMode>,
+      { wrapper: appThemeWrapper() },
+    );
+    // A StrictMode double mount closes its first connection at once.
+    expect(platform.sockets.socketIo.map((s) => s.state).slice(-1)).toEqual(['connecting']);
+    expect(platform.sockets.socketIo.slice(0, -1).every((s) => s.state === 'closed')).toBe(true);
+    const root = screen.getByTestId('real-time-trading-chart');
+    expect(screen.getByTestId('connection-banner').textContent).toBe('Connecting to server...');
+    const socket = platform.sockets.lastSocketIo;
+    socket.serverAccept();
+    socket.serverEmit('HISTORICAL_DATA', Array.from({ length: 60 }, (_, i) => ({ time: T - (59 - i) * 60, open: 100, high: 102 + (i % 5), low: 98, close: 100 + (i % 7) })));
+    socket.serverEmit('REAL_TIME_UPDATE', { time: T, open: 100, high: 110, low: 95, close: 1.5 });
+    await vi.waitFor(() => expect(root.dataset.orderPrice).toBe('3.00'));
+    await vi.waitFor(() => expect(screen.queryByTestId('connection-banner')).toBeNull());
+    expect(root.dataset.candleCount).toBe('60');
+    expect(root.dataset.lastOhlc).toBe('100,110,95,1.5');
+    expect(screen.getByTestId('rt-buy').textContent).toBe('BUY (1.50)');
+    expect(screen.getByTestId('info-close').textContent).toBe('1.50');
+    await frame();
+    expect(screen.getByTestId('cartesian-chart').querySelector('canvas')).not.toBeNull();
+    await page.screenshot({ path: '../../test-results/real-time-trading-chart-component.png' });
+
+    socket.dropTransport();
+    await vi.waitFor(() => expect(screen.getByTestId('connection-spinner')).toBeTruthy());
+    expect(screen.getByTestId('rt-buy')).toBeTruthy();
+    expect(screen.getByTestId('connection-banner')).toBeTruthy();
+
+    screen.unmount();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    for (const s of platform.sockets.socketIo) expect([s.state, s.listenerCount(), s.managerListenerCount()]).toEqual(['closed', 0, 0]);
+    // The navigator's own transition timer aside.
+    clock.advance(1000);
+    expect(clock.pendingTimers).toBe(0);
+  });
+});
