@@ -36,6 +36,9 @@ const steps = [
   { name: 'typecheck', run: () => run('npm', ['run', 'typecheck']) },
   { name: 'lint', run: () => run('npm', ['run', 'lint']) },
   { name: 'unit + sandbox tests', run: () => run('npx', vitest(['unit', 'sandbox'], reports.node)) },
+  // The device build and its native project; the sandbox build below then takes dist/ for the browser tests.
+  { name: 'android sync', run: () => run('npm', ['run', 'android:sync']) },
+  { name: 'android check', run: () => run('npm', ['run', 'android:check']) },
   // A short request limit, so the end-to-end test of an unanswered request ends soon.
   { name: 'build', run: () => run('npm', ['run', 'build'], { VITE_REQUEST_TIMEOUT_MS: String(E2E_REQUEST_TIMEOUT_MS) }) },
   { name: 'chromium', run: () => console.log(`chromium: ${findChromium()}`) },

@@ -1,6 +1,7 @@
 import { Suspense, lazy, useEffect, type ComponentType } from 'react';
 import { observer } from 'mobx-react-lite';
 import { app } from './appContext';
+import { bindBackButton } from './backButton';
 import type { NavigatorStore, RouteEntry } from './navigation';
 import { RouteBoundary, RouteLoadError } from './RouteBoundary';
 import type { RouteArgs, RouteName, RouteTable } from './routes';
@@ -99,8 +100,8 @@ export const NavigatorHost = observer(function NavigatorHost({ navigator }: { na
 });
 
 /**
- * The browser's back (and Android's, which walks the same history) pops the
- * stack. While a page can be popped one history entry is kept as a trap for
+ * The browser's back pops the stack, and so does Android's back key (see
+ * `bindBackButton`). While a page can be popped one history entry is kept as a trap for
  * the next back; the app's own pops never move the history, since
  * `history.go` is asynchronous and would race with the pushes after it.
  */
@@ -121,9 +122,13 @@ function useBackNavigation(navigator: NavigatorStore) {
       else sync();
     };
     window.addEventListener('popstate', onPopState);
+    // Android's key comes from the device, which then leaves the history alone.
+    const { device, overlays } = app().platform;
+    const unbindDevice = device.backButton ? bindBackButton(device.backButton, navigator, overlays) : undefined;
     return () => {
       navigator.onPush = null;
       window.removeEventListener('popstate', onPopState);
+      unbindDevice?.();
     };
   }, [navigator]);
 }

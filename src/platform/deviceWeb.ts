@@ -8,6 +8,7 @@ export function cssHexColor(argb: number): string {
 /** On the web the status bar is the browser's, tinted through the theme-color meta tag. */
 export function createWebDevice(doc: () => Document = () => document): DeviceInfo {
   return {
+    backButton: null,
     async materialYouAccent() {
       return null;
     },

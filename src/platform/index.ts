@@ -18,6 +18,8 @@ import { createCloudService } from './cloudFirebase';
 import { capacitorConnectivity } from './connectivityWeb';
 import { webCrashReporter } from './crashWeb';
 import { webDevice } from './deviceWeb';
+import { createCapacitorDevice } from './deviceCapacitor';
+import { Capacitor } from '@capacitor/core';
 import { SlotPreferences } from './preferences';
 import { capacitorPrefBackend } from './preferencesCapacitor';
 import { webPushService } from './pushWeb';
@@ -59,7 +61,7 @@ export function createWebPlatform(options: { cloud: CloudOptions | null; request
     crash: webCrashReporter,
     push: webPushService,
     ads: webAds,
-    device: webDevice,
+    device: Capacitor.getPlatform() === 'android' ? createCapacitorDevice() : webDevice,
     http: createFetchTransport({ clock: systemClock, defaultTimeoutMs: options.requestTimeoutMs }),
     sockets: createWebSockets(),
     toasts: new ToastQueue(systemClock),

@@ -19,7 +19,7 @@ export { FakeAds } from './ads';
 export { FakeAssetBundle } from './assets';
 export { FakeConnectivity } from './connectivity';
 export { FakeCrashReporter } from './crash';
-export { FakeDevice } from './device';
+export { FakeBackButton, FakeDevice } from './device';
 export { FakeHttp, type FakeHttpHandler, type RecordedRequest } from './http';
 export { FakePrefBackend, FakePreferences } from './preferences';
 export { FakePushService } from './push';
