@@ -24,6 +24,7 @@ import { chartApiPrefix, registerChartApi } from './chartApi.js';
 import type { ChartApi } from './chartApi.js';
 import { registerHoldings } from './holdings.js';
 import { registerOrders } from './orders.js';
+import { registerWithdrawalLevers, registerWithdrawals } from './withdrawals.js';
 
 export interface SandboxOptions {
   /** 0 picks a free port. */
@@ -226,6 +227,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     registerAccounts(app, db, config);
     registerHoldings(app, db);
     registerOrders(app, db);
+    registerWithdrawals(app, db);
+    if (options.control) registerWithdrawalLevers(app, db);
     registerMarket(app, config);
     registerCrypto(app);
     registerApp(app, options.staticDir ?? defaultStaticDir);
