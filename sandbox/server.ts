@@ -24,7 +24,8 @@ import { chartApiPrefix, registerChartApi } from './chartApi.js';
 import type { ChartApi } from './chartApi.js';
 import { registerHoldings } from './holdings.js';
 import { registerOrders } from './orders.js';
-import { registerWithdrawalLevers, registerWithdrawals } from './withdrawals.js';
+import { registerTopupControl, registerTopups } from './topups.js';
+import { registerReviewLever } from './review.js';
 
 export interface SandboxOptions {
   /** 0 picks a free port. */
@@ -45,6 +46,8 @@ export interface SandboxOptions {
   candleIntervalMs?: number;
   /** What the backend's `/convert-price?amt=1` answers. */
   convertRate?: number;
+  /** Folder below which this sandbox keeps its own folder of payment proofs; default sandbox/data/uploads/. */
+  uploadRoot?: string;
 }
 
 declare module 'fastify' {
@@ -227,8 +230,13 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     registerAccounts(app, db, config);
     registerHoldings(app, db);
     registerOrders(app, db);
-    registerWithdrawals(app, db);
-    if (options.control) registerWithdrawalLevers(app, db);
+    const topups = registerTopups(app, db, { uploadRoot: options.uploadRoot });
+    app.addHook('onClose', async () => topups.close());
+    if (options.control) {
+      registerTopupControl(app, db, topups);
+      // Each kind of request the admins review brings its reviewer here.
+      registerReviewLever(app, { topup: topups.review });
+    }
     registerMarket(app, config);
     registerCrypto(app);
     registerApp(app, options.staticDir ?? defaultStaticDir);
