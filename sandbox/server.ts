@@ -24,6 +24,7 @@ import { chartApiPrefix, registerChartApi } from './chartApi.js';
 import type { ChartApi } from './chartApi.js';
 import { registerHoldings } from './holdings.js';
 import { registerOrders } from './orders.js';
+import { registerWithdrawalLevers, registerWithdrawals } from './withdrawals.js';
 import { registerTopupControl, registerTopups } from './topups.js';
 import { registerReviewLever } from './review.js';
 
@@ -230,6 +231,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     registerAccounts(app, db, config);
     registerHoldings(app, db);
     registerOrders(app, db);
+    registerWithdrawals(app, db);
+    if (options.control) registerWithdrawalLevers(app, db);
     const topups = registerTopups(app, db, { uploadRoot: options.uploadRoot });
     app.addHook('onClose', async () => topups.close());
     if (options.control) {
