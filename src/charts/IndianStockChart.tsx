@@ -1,6 +1,7 @@
 import type { ChartArgs } from '../core/chartRoutes';
-import { ChartPlaceholder } from './ChartPlaceholder';
+import { StockChartScreen } from './StockChartScreen';
 
+/** The Indian-stock chart: the quote-stream chart in the stock's own currency, with the held count on Hold (Part 3.104). */
 export default function IndianStockChart(args: ChartArgs) {
-  return <ChartPlaceholder kind="IndianStockChart" args={args} />;
+  return <StockChartScreen variant="indian" args={args} />;
 }

@@ -1,6 +1,7 @@
 import type { ChartArgs } from '../core/chartRoutes';
-import { ChartPlaceholder } from './ChartPlaceholder';
+import { StockChartScreen } from './StockChartScreen';
 
+/** The quote-stream chart of a listed stock (Part 3.103). */
 export default function YahooStockChart(args: ChartArgs) {
-  return <ChartPlaceholder kind="YahooStockChart" args={args} />;
+  return <StockChartScreen variant="yahoo" args={args} />;
 }

@@ -60,6 +60,8 @@ export interface KLineOptions {
   trendLineMode: boolean;
   priceLabels: 'left' | 'right';
   colors: KLineColors;
+  /** Time labels: the date alone (the default) or the date with hours and minutes. */
+  timeLabels?: 'date' | 'dateTime';
 }
 
 export const DEFAULT_KLINE_COLORS: Readonly<KLineColors> = {
@@ -176,7 +178,7 @@ class KLineChartView implements KLineView {
     const chart = module.init(container, {
       locale: 'en-US',
       formatter: {
-        formatDate: ({ dateTimeFormat, timestamp }) => module.utils.formatDate(dateTimeFormat, timestamp, 'YYYY-MM-DD'),
+        formatDate: ({ dateTimeFormat, timestamp }) => module.utils.formatDate(dateTimeFormat, timestamp, this._options.timeLabels === 'dateTime' ? 'YYYY-MM-DD HH:mm' : 'YYYY-MM-DD'),
       },
       layout: { pane: { minHeight: SUB_PANE_MIN }, barSpaceLimit: { min: 1, max: 50 } },
     });
@@ -310,7 +312,7 @@ class KLineChartView implements KLineView {
           ],
         },
         priceMark: { last: { show: o.nowPrice, line: { show: o.nowPrice } }, high: { show: true }, low: { show: true } },
-        tooltip: { rect: { borderColor: o.colors.selectBorder, color: o.colors.selectFill } },
+        tooltip: { title: { show: false }, rect: { borderColor: o.colors.selectBorder, color: o.colors.selectFill } },
       },
       crosshair: { show: false },
     });

@@ -4,6 +4,11 @@ import { css, cardColor } from './colors';
 
 const THRESHOLD = 64;
 
+/** A gesture that starts inside an element marked `data-no-pull` (a chart that drags itself) never pulls. */
+function insideNoPull(target: EventTarget | null): boolean {
+  return target instanceof Element && target.closest('[data-no-pull]') !== null;
+}
+
 /**
  * A scrolling area that runs `onRefresh` when pulled down past its top.
  * A finger pulls through touch events: the browser takes a touch that moves
@@ -63,7 +68,7 @@ export function PullToRefresh({
     if (!el) return;
     const onStart = (e: TouchEvent) => {
       const touch = e.touches[0];
-      start.current = e.touches.length === 1 && touch && el.scrollTop <= 0 ? touch.clientY : null;
+      start.current = e.touches.length === 1 && touch && el.scrollTop <= 0 && !insideNoPull(e.target) ? touch.clientY : null;
       distance.current = 0;
     };
     const onMove = (e: TouchEvent) => {
@@ -120,7 +125,7 @@ export function PullToRefresh({
         onScroll={(e) => onScroll?.(e.currentTarget)}
         onPointerDown={(e) => {
           if (e.pointerType === 'touch') return;
-          if ((ref.current?.scrollTop ?? 0) <= 0) start.current = e.clientY;
+          if ((ref.current?.scrollTop ?? 0) <= 0 && !insideNoPull(e.target)) start.current = e.clientY;
         }}
         onPointerMove={(e) => {
           if (e.pointerType === 'touch' || start.current === null) return;

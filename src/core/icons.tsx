@@ -5,6 +5,7 @@ import ArrowForward from '@mui/icons-material/ArrowForward';
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import AttachMoney from '@mui/icons-material/AttachMoney';
 import CardGiftcard from '@mui/icons-material/CardGiftcard';
+import CandlestickChart from '@mui/icons-material/CandlestickChart';
 import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
 import Login from '@mui/icons-material/Login';
 import Logout from '@mui/icons-material/Logout';
@@ -23,6 +24,7 @@ const icons = {
   forward: ArrowForwardIos,
   back: ArrowBack,
   arrowRight: ArrowForward,
+  chart: CandlestickChart,
 } satisfies Record<string, SvgIconComponent>;
 
 export type IconName = keyof typeof icons;

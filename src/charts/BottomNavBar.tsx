@@ -1,0 +1,87 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import type { CSSProperties, ReactNode } from 'react';
+import { app } from '../core/appContext';
+import { BAR_COLORS, customBarTargets, indianBarTargets, normalBarTargets, type BarTarget, type BarValues } from './chartBars';
+
+/** Pushes an order screen on top of the chart. */
+export function openTarget(target: BarTarget): void {
+  const nav = app().navigator;
+  switch (target.route) {
+    case 'BuyScreen':
+      void nav.push('BuyScreen', target.props);
+      break;
+    case 'SellScreen':
+      void nav.push('SellScreen', target.props);
+      break;
+    case 'CusBuyScreen':
+      void nav.push('CusBuyScreen', target.props);
+      break;
+    case 'CusSellScreen':
+      void nav.push('CusSellScreen', target.props);
+      break;
+  }
+}
+
+function BarButton({
+  label,
+  color,
+  target,
+  enabled,
+  testId,
+  style,
+}: {
+  label: ReactNode;
+  color: string;
+  target: BarTarget;
+  enabled: boolean;
+  testId: string;
+  style: CSSProperties;
+}) {
+  return (
+    <ButtonBase
+      data-testid={testId}
+      data-target={JSON.stringify(target)}
+      disabled={!enabled}
+      onClick={() => openTarget(target)}
+      style={{ background: color, borderRadius: 10, color: BAR_COLORS.label, opacity: enabled ? 1 : 0.6, ...style }}
+    >
+      {label}
+    </ButtonBase>
+  );
+}
+
+/**
+ * The Hold / BUY bar (Part 3.108): normal mode opens `SellScreen` and
+ * `BuyScreen`, custom mode (given the backend's origin and rate) the custom
+ * order screens. Both stay disabled while the chart has no price above 0.
+ */
+export function BottomNavBar({
+  values,
+  enabled,
+  custom,
+}: {
+  values: BarValues;
+  enabled: boolean;
+  custom?: { socketOrigin: string; rate: number };
+}) {
+  const targets = custom ? customBarTargets(values, custom.socketOrigin, custom.rate) : normalBarTargets(values);
+  const size: CSSProperties = { width: 160, height: 50, fontSize: 14 };
+  return (
+    <div data-testid="bottom-nav-bar" style={{ display: 'flex', justifyContent: 'center', gap: 20 }}>
+      <BarButton label="Hold" color={BAR_COLORS.hold} target={targets.hold} enabled={enabled} testId="hold-button" style={size} />
+      <BarButton label={`BUY (${values.amount})`} color={BAR_COLORS.buy} target={targets.buy} enabled={enabled} testId="buy-button" style={size} />
+    </div>
+  );
+}
+
+/** The Indian-stock chart's own bar (Part 3.104): two tiles 43 % wide and 13 % of the width high, prices on both. */
+export function IndianNavBar({ values, heldCount, enabled }: { values: Omit<BarValues, 'quantity'>; heldCount: number | null; enabled: boolean }) {
+  const targets = indianBarTargets(values, heldCount);
+  const size: CSSProperties = { width: '43vw', height: '13vw', fontSize: 14, fontWeight: 700 };
+  return (
+    <div data-testid="bottom-nav-bar" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+      <BarButton label={`Hold (${values.amount})`} color={BAR_COLORS.hold} target={targets.hold} enabled={enabled} testId="hold-button" style={size} />
+      <BarButton label={`BUY (${values.amount})`} color={BAR_COLORS.buy} target={targets.buy} enabled={enabled} testId="buy-button" style={size} />
+    </div>
+  );
+}

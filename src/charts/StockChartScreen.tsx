@@ -1,0 +1,159 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { app } from '../core/appContext';
+import { AppBar } from '../core/AppBar';
+import { Icon } from '../core/icons';
+import { PullToRefresh } from '../core/PullToRefresh';
+import type { ChartArgs } from '../core/routes';
+import { useScreenState } from '../core/useScreenState';
+import { logger } from '../platform/logger';
+import { BottomNavBar, IndianNavBar } from './BottomNavBar';
+import { BAR_COLORS, fixed2 } from './chartBars';
+import type { DisplayOptions } from './chartOptions';
+import { ChartSettingsSheet } from './ChartSettingsSheet';
+import { StockChartState, type ChartVariant } from './stockChartState';
+import { StockPriceWidget } from './StockPriceWidget';
+
+const KIND: Record<ChartVariant, string> = { yahoo: 'YahooStockChart', indian: 'IndianStockChart' };
+
+/** The candle details row: Open, High, Low, Close of the quote map. */
+const DetailsRow = observer(function DetailsRow({ state }: { state: StockChartState }) {
+  const q = state.quote;
+  const pairs: Array<[string, number]> = [
+    ['Open', q.open],
+    ['High', q.high],
+    ['Low', q.low],
+    ['Close', q.close],
+  ];
+  return (
+    <div data-testid="candle-details" style={{ display: 'flex', justifyContent: 'space-evenly', padding: 10, flexShrink: 0 }}>
+      {pairs.map(([label, value]) => (
+        <div key={label} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <span style={{ color: BAR_COLORS.detailLabel, fontSize: 10 }}>{label}</span>
+          <span data-testid={`detail-${label.toLowerCase()}`} style={{ color: BAR_COLORS.detailValue, fontSize: 12 }}>
+            {Number.isFinite(value) ? fixed2(value) : '0.00'}
+          </span>
+        </div>
+      ))}
+    </div>
+  );
+});
+
+const PriceLine = observer(function PriceLine({ state }: { state: StockChartState }) {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '0 30px', height: 28, alignItems: 'center' }}>
+      {state.loading ? (
+        <CircularProgress size={16} data-testid="price-spinner" sx={{ color: BAR_COLORS.spinner }} />
+      ) : (
+        <span data-testid="price-line" style={{ fontWeight: 700, fontSize: 16 }}>
+          {state.priceLine}
+        </span>
+      )}
+    </div>
+  );
+});
+
+const Bar = observer(function Bar({ state }: { state: StockChartState }) {
+  const a = state.args;
+  const common = { symbol: a.symbol, name: a.name, orderId: a.orderId, amount: state.canOrder ? state.amountText : '0.00', country: a.country };
+  return (
+    <div style={{ padding: '10px 20px 30px', flexShrink: 0 }}>
+      {state.variant === 'yahoo' ? (
+        <BottomNavBar values={{ ...common, quantity: a.quantity }} enabled={state.canOrder} />
+      ) : (
+        <IndianNavBar values={common} heldCount={state.heldCount} enabled={state.canOrder} />
+      )}
+    </div>
+  );
+});
+
+/**
+ * The quote-stream chart screens (`YahooStockChart`, Part 3.103, and
+ * `IndianStockChart`, Part 3.104): the app bar with the header, the person
+ * and chart icons; the price line over the k-line view; the details row and
+ * the Hold / BUY bar. Pull-to-refresh starts outside the chart only.
+ */
+export const StockChartScreen = observer(function StockChartScreen({ variant, args }: { variant: ChartVariant; args: ChartArgs }) {
+  const state = useScreenState(() => new StockChartState(variant, args));
+  const box = useRef<HTMLDivElement | null>(null);
+  const [sheet, setSheet] = useState<DisplayOptions | null>(null);
+
+  useEffect(() => {
+    if (box.current) void state.attachView(box.current);
+  }, [state]);
+
+  const q = state.quote;
+  return (
+    <div
+      data-testid="chart-screen"
+      data-kind={KIND[variant]}
+      data-candles={state.candleVersion >= 0 ? state.candles.length : 0}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
+    >
+      <pre hidden data-testid="chart-args">
+        {JSON.stringify([args.symbol, args.name, args.quantity, args.orderId, args.flag, args.country])}
+      </pre>
+      <AppBar
+        back
+        titleSize={12}
+        title={
+          <div style={{ display: 'flex', flexDirection: 'column' }}>
+            <span data-testid="chart-name" style={{ fontWeight: 700, fontSize: 12, maxWidth: '40vw', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              {`${args.name} `}
+            </span>
+            <div style={{ paddingTop: 5 }}>
+              <StockPriceWidget changePercent={q.changePercent} change={q.change} close={q.close} sign={state.sign} />
+            </div>
+          </div>
+        }
+        actions={
+          <>
+            <IconButton
+              aria-label="Settings"
+              data-testid="person-icon"
+              onClick={() => {
+                logger.debug(args.quantity);
+                void app().navigator.push('SettingScreen', {}, 'slide');
+              }}
+            >
+              <Icon name="person" color={BAR_COLORS.person} />
+            </IconButton>
+            <IconButton aria-label="Chart settings" data-testid="chart-icon" onClick={() => setSheet(state.options)}>
+              <Icon name="chart" />
+            </IconButton>
+          </>
+        }
+      />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <PullToRefresh onRefresh={() => state.refresh()} testId="chart-refresh">
+          <div style={{ height: '100%', display: 'flex', flexDirection: 'column', paddingTop: 4 }}>
+            <PriceLine state={state} />
+            <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+              <div ref={box} data-testid="kline-view" data-no-pull style={{ position: 'absolute', inset: 0, touchAction: 'none' }} />
+              {state.loading && (
+                <div
+                  data-testid="chart-spinner"
+                  style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 150, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}
+                >
+                  <div style={{ background: BAR_COLORS.spinnerBackground, borderRadius: '50%', display: 'flex', padding: 4 }}>
+                    <CircularProgress size={32} thickness={4} sx={{ color: BAR_COLORS.spinner }} />
+                  </div>
+                </div>
+              )}
+            </div>
+          </div>
+        </PullToRefresh>
+      </div>
+      <DetailsRow state={state} />
+      <Bar state={state} />
+      <ChartSettingsSheet
+        open={sheet !== null}
+        options={sheet ?? state.options}
+        onChange={(next) => state.setOptions(next)}
+        onClose={() => setSheet(null)}
+      />
+    </div>
+  );
+});

@@ -1,0 +1,18 @@
+import { app } from '../core/appContext';
+import { css } from '../core/colors';
+import { changeLine, closeLine } from './chartBars';
+
+/** The header under a chart's name: the change against the previous close and a close price (Part 3.108). */
+export function StockPriceWidget({ changePercent, change, close, sign }: { changePercent: number; change: number; close: number; sign: string }) {
+  const line = changeLine(change, changePercent);
+  return (
+    <div data-testid="stock-price-widget" style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+      <span data-testid="change-line" style={{ fontSize: 10, color: line.color }}>
+        {line.text}
+      </span>
+      <span data-testid="close-line" style={{ fontSize: 10, color: css(app().kit.styles.textPrimaryColor) }}>
+        {closeLine(sign, close)}
+      </span>
+    </div>
+  );
+}

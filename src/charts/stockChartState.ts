@@ -1,0 +1,240 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { app } from '../core/appContext';
+import { backendUrl, CallGetAPI } from '../core/clientBackend';
+import { getText } from '../core/clientHttp';
+import { NewsController } from '../core/NewsController';
+import type { Controller } from '../core/registry';
+import type { ChartArgs } from '../core/routes';
+import { LatestRequest, ScreenScope } from '../core/screenScope';
+import type { ScreenState } from '../core/useScreenState';
+import { logger } from '../platform/logger';
+import { Currency } from '../quotes/currency';
+import { CurrencyConvertor } from '../quotes/currencyConvertor';
+import { applyTick, candleEntity, chartSymbol, initialQuoteMap, type CandleEntity, type QuoteMap } from '../quotes/quoteCandles';
+import { QuoteStreamChannel } from '../quotes/quoteStream';
+import { tickerFromFrame, tickerText, twoDecimals, type TickMap } from '../quotes/tick';
+import { amountText, canOrder, fixed2 } from './chartBars';
+import { FAILED_TO_LOAD, heldCountFromReply, historyUrl, quoteMapFromHistory, readHistory } from './chartHistory';
+import { initialDisplayOptions, klineOptionsOf, type DisplayOptions } from './chartOptions';
+import { loadKLineView, type KLineView } from './klineView';
+
+/** `YahooStockChart` (Part 3.103) or `IndianStockChart` (Part 3.104): one state, two variants. */
+export type ChartVariant = 'yahoo' | 'indian';
+
+export const NEWS_CONTROLLER_KEY = 'NewsController';
+
+/** The symbol a chart subscribes: a US stock its own, any other by the chart symbol rule. */
+export function streamSymbol(symbol: string, country: string): string {
+  return country === 'USA' ? symbol : chartSymbol(symbol);
+}
+
+/** The quote-stream charts' state: history, live ticks, the price line, the held count and the display options. */
+export class StockChartState implements ScreenState {
+  readonly scope = new ScreenScope();
+  readonly variant: ChartVariant;
+  readonly args: ChartArgs;
+  quote: QuoteMap = initialQuoteMap();
+  loading = true;
+  /** The USD→INR rate of a US stock on the quote-stream chart; null until an answer. */
+  rate: number | null = null;
+  /** The Indian-stock chart's held count: 0 until a good answer, null when the answer says null. */
+  heldCount: number | null = 0;
+  sign = '';
+  options: DisplayOptions = initialDisplayOptions();
+  /** Bumped when the candle list changes, so views that show its length redraw. */
+  candleVersion = 0;
+  /** Oldest first; plain, as a tick must not copy it. */
+  candles: CandleEntity[] = [];
+  private _view: KLineView | null = null;
+  private readonly _history = new LatestRequest(this.scope);
+  private readonly _rate = new LatestRequest(this.scope);
+  private readonly _convertor = new CurrencyConvertor();
+
+  constructor(variant: ChartVariant, args: ChartArgs) {
+    this.variant = variant;
+    this.args = args;
+    makeObservable<StockChartState, '_set' | '_applyTick'>(this, {
+      quote: observableRef,
+      loading: observable,
+      rate: observable,
+      heldCount: observable,
+      sign: observable,
+      options: observableRef,
+      candleVersion: observable,
+      _set: action,
+      _applyTick: action,
+      setOptions: action,
+    });
+  }
+
+  /** Whether the price line converts dollars: the quote-stream chart of a stock whose country is exactly "USA". */
+  get converts(): boolean {
+    return this.variant === 'yahoo' && this.args.country === 'USA';
+  }
+
+  get view(): KLineView | null {
+    return this._view;
+  }
+
+  start(): void {
+    app().registry.put<Controller>(NEWS_CONTROLLER_KEY, new NewsController() as Controller);
+    this._set({
+      loading: true,
+      sign: this.variant === 'yahoo' ? '₹' : this.args.country === 'USA' ? '$' : '₹',
+    });
+    void this.loadHistory();
+    this._openStream();
+    if (this.variant === 'indian') void this.fetchHeldCount();
+    if (this.converts) void this.fetchRate();
+  }
+
+  /** Pull-to-refresh: the history again (and the rate of a US stock); done when the load ends. */
+  async refresh(): Promise<void> {
+    const rate = this.converts ? this.fetchRate() : Promise.resolve();
+    await this.loadHistory();
+    await rate;
+  }
+
+  /** The price line's value: the amount (times the rate for a converted US stock); null while it cannot be shown. */
+  get price(): number | null {
+    const amount = this.quote.amount;
+    if (!Number.isFinite(amount)) return null;
+    const rounded = twoDecimals(amount);
+    if (!this.converts) return rounded;
+    if (this.rate === null || !(rounded > 0)) return null;
+    return rounded * this.rate;
+  }
+
+  get priceLine(): string {
+    const price = this.price;
+    return `${this.sign}${price === null ? '0.00' : fixed2(price)}`;
+  }
+
+  get amountText(): string {
+    return amountText(this.quote.amount);
+  }
+
+  get canOrder(): boolean {
+    return canOrder(this.quote.amount);
+  }
+
+  setOptions(options: DisplayOptions): void {
+    this.options = options;
+    this._view?.setOptions(klineOptionsOf(options));
+  }
+
+  /** The k-line view in its box: loaded once the screen shows; closed with the screen. */
+  async attachView(container: HTMLElement): Promise<void> {
+    const generation = this.scope.generation;
+    let view: KLineView;
+    try {
+      view = await loadKLineView(container, klineOptionsOf(this.options));
+    } catch (error) {
+      logger.debug('Chart view failed: ', error);
+      return;
+    }
+    if (!this.scope.isOpen || this.scope.generation !== generation) {
+      view.dispose();
+      return;
+    }
+    this._view = view;
+    view.onSecondaryTap(() => logger.debug('Secondary Tap'));
+    view.setData(this.candles);
+    this.scope.add(() => {
+      view.dispose();
+      if (this._view === view) this._view = null;
+    });
+  }
+
+  async loadHistory(): Promise<void> {
+    const ticket = this._history.next();
+    this._set({ loading: true });
+    const origin = app().settings.chartApiOrigin;
+    try {
+      if (!origin) throw new Error('the chart API origin is not configured');
+      const url = historyUrl(origin, this.args.symbol, app().settings.quoteSiteDomain);
+      const { status, text } = await getText(url, { signal: this.scope.signal });
+      if (!this._history.isCurrent(ticket)) return;
+      if (status !== 200) throw new Error(`HTTP status ${status}`);
+      const result = readHistory(JSON.parse(text));
+      if (result.kind === 'no-result') {
+        this._set({ loading: false });
+        logger.debug('Chart history: ', FAILED_TO_LOAD);
+        return;
+      }
+      if (result.kind === 'no-quote') {
+        this._set({ loading: false });
+        return;
+      }
+      const quote = quoteMapFromHistory(result.rows, result.meta, this.quote);
+      this.candles = result.rows.map((row) => candleEntity(row));
+      this._set({ quote, loading: false, candleVersion: this.candleVersion + 1 });
+      this._view?.setData(this.candles);
+    } catch (error) {
+      if (!this._history.isCurrent(ticket)) return;
+      // A failed load clears the spinners; live ticks still draw.
+      logger.debug('Chart history failed: ', error);
+      this._set({ loading: false });
+    }
+  }
+
+  async fetchRate(): Promise<void> {
+    const ticket = this._rate.next();
+    try {
+      const paisa = await this._convertor.convert(Currency.USD, Currency.INR, 1, { signal: this.scope.signal });
+      if (this._rate.isCurrent(ticket)) this._set({ rate: paisa.rate });
+    } catch (error) {
+      if (this._rate.isCurrent(ticket)) logger.debug('Exchange rate failed: ', error);
+    }
+  }
+
+  async fetchHeldCount(): Promise<void> {
+    const reply = await CallGetAPI(backendUrl(`/orders/v2/get-stock-counts/${encodeURIComponent(this.args.symbol)}`), {
+      signal: this.scope.signal,
+    });
+    if (!this.scope.isOpen) return;
+    const result = heldCountFromReply(reply);
+    if (result.kind === 'ignored') return;
+    if (result.kind === 'error') {
+      logger.debug('Error: ', result.error);
+      this._set({});
+      return;
+    }
+    logger.debug('stockCount>>> ', String(result.count));
+    logger.debug('stocksymbol>>> ', this.args.symbol);
+    this._set({ heldCount: result.count });
+  }
+
+  /** One frame's tick (Part 3.101's tick handling); the same path the bench drives. */
+  handleTick(tick: TickMap, frame: string): void {
+    logger.debug(JSON.stringify(tick));
+    if (!this.scope.isOpen) return;
+    this._applyTick(tick);
+    const message = tickerFromFrame(frame);
+    if (message) logger.debug(tickerText(message));
+  }
+
+  private _applyTick(tick: TickMap) {
+    const applied = applyTick(tick, this.quote);
+    if (!applied) return;
+    this.quote = applied.quote;
+    const entity = applied.entity;
+    const last = this.candles.at(-1);
+    if (last && entity.time < last.time) return;
+    if (last && entity.time === last.time) this.candles[this.candles.length - 1] = entity;
+    else this.candles.push(entity);
+    this.candleVersion++;
+    this._view?.update(entity);
+  }
+
+  private _openStream() {
+    QuoteStreamChannel.open(
+      { symbols: [streamSymbol(this.args.symbol, this.args.country)], scope: this.scope },
+      { tick: (tick, frame) => this.handleTick(tick, frame) },
+    );
+  }
+
+  private _set(update: Partial<Pick<StockChartState, 'quote' | 'loading' | 'rate' | 'heldCount' | 'sign' | 'candleVersion'>>) {
+    Object.assign(this, update);
+  }
+}
