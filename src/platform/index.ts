@@ -12,6 +12,9 @@ import type { SqliteFactory } from './sqlite';
 import { createFetchTransport, type HttpTransport } from './http';
 import { OverlayStore } from './overlays';
 import { ToastQueue } from './toast';
+import { SnackBarQueue } from './snackBar';
+import { createImagePicker, type ImagePicker } from './imagePicker';
+import { capacitorClipboard, type Clipboard } from './clipboard';
 import { webAds } from './adsWeb';
 import { systemClock } from './clock';
 import { createCloudService } from './cloudFirebase';
@@ -47,6 +50,11 @@ export interface Platform {
   toasts: ToastQueue;
   /** Dialogs, modals and bottom sheets over the current page. */
   overlays: OverlayStore;
+  /** Snack bars at the bottom edge, apart from the toasts. */
+  snackBars: SnackBarQueue;
+  /** One image from the gallery or the camera. */
+  imagePicker: ImagePicker;
+  clipboard: Clipboard;
 }
 
 /** The real facilities of the web build. sql.js and firebase load only when first used. */
@@ -66,5 +74,8 @@ export function createWebPlatform(options: { cloud: CloudOptions | null; request
     sockets: createWebSockets(),
     toasts: new ToastQueue(systemClock),
     overlays: new OverlayStore(),
+    snackBars: new SnackBarQueue(systemClock),
+    imagePicker: createImagePicker(),
+    clipboard: capacitorClipboard(),
   };
 }

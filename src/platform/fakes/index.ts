@@ -4,6 +4,9 @@ import { ManualClock, type Clock } from '../clock';
 import { unconfiguredCloud } from '../cloud';
 import { OverlayStore } from '../overlays';
 import { ToastQueue } from '../toast';
+import { SnackBarQueue } from '../snackBar';
+import { FakeClipboard } from './clipboard';
+import { FakeImagePicker } from './imagePicker';
 import { FakeAds } from './ads';
 import { FakeConnectivity } from './connectivity';
 import { FakeCrashReporter } from './crash';
@@ -26,6 +29,8 @@ export { FakePushService } from './push';
 export { FakeSecureStore } from './secureStore';
 export { FakeSocketIo, FakeSockets, FakeWebSocket, type EmittedPacket } from './sockets';
 export { FakeByteStore, FakeSqliteFactory } from './sqlite';
+export { FakeClipboard } from './clipboard';
+export { FakeImagePicker } from './imagePicker';
 
 /** The platform's fakes, each reachable with its recording type. */
 export interface FakePlatform extends Platform {
@@ -41,6 +46,9 @@ export interface FakePlatform extends Platform {
   sockets: FakeSockets;
   toasts: ToastQueue;
   overlays: OverlayStore;
+  snackBars: SnackBarQueue;
+  imagePicker: FakeImagePicker;
+  clipboard: FakeClipboard;
 }
 
 /**
@@ -64,6 +72,9 @@ export function createFakePlatform<O extends Partial<Platform> = object>(overrid
     sockets: new FakeSockets(clock),
     toasts: new ToastQueue(clock),
     overlays: new OverlayStore(),
+    snackBars: new SnackBarQueue(clock),
+    imagePicker: new FakeImagePicker(),
+    clipboard: new FakeClipboard(),
   };
   return { ...base, ...overrides } as Omit<FakePlatform, keyof O> & O;
 }

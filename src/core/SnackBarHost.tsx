@@ -1,0 +1,40 @@
+import Box from '@mui/material/Box';
+import { observer } from 'mobx-react-lite';
+import type { SnackBarQueue } from '../platform/snackBar';
+import { app } from './appContext';
+
+/** Queues a snack bar; it replaces the one shown. */
+export function showSnackBar(text: string): void {
+  app().platform.snackBars.show(text);
+}
+
+/** The current snack bar: full width along the bottom edge, above the safe area. */
+export const SnackBarHost = observer(function SnackBarHost({ queue }: { queue: SnackBarQueue }) {
+  const bar = queue.current;
+  if (!bar) return null;
+  return (
+    <Box
+      key={bar.id}
+      role="status"
+      aria-live="polite"
+      data-testid="snack-bar"
+      sx={(theme) => ({
+        position: 'fixed',
+        left: 8,
+        right: 8,
+        bottom: 'max(8px, env(safe-area-inset-bottom))',
+        zIndex: theme.zIndex.snackbar,
+        px: 2,
+        py: 1.5,
+        borderRadius: '4px',
+        bgcolor: '#323232',
+        color: '#ffffff',
+        fontSize: 14,
+        wordBreak: 'break-word',
+        boxShadow: 3,
+      })}
+    >
+      {bar.text}
+    </Box>
+  );
+});
