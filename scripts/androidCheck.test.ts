@@ -23,6 +23,7 @@ function syncedProject() {
     put(`${dir}/index.html`, '<title>Brevix</title>');
     put(`${dir}/assets/index-1.js`, 'run()');
   }
+  put(`${MAIN}/assets/public/cordova.js`, '');
   put(`${MAIN}/assets/capacitor.plugins.json`, JSON.stringify([{ pkg: '@capacitor/app' }, { pkg: '@capacitor/preferences' }]));
   put(`${MAIN}/assets/capacitor.config.json`, JSON.stringify(GOOD_CONFIG));
   put(`${MAIN}/AndroidManifest.xml`, '<application android:usesCleartextTraffic="false"/>');

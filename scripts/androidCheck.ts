@@ -7,6 +7,8 @@ import { pathToFileURL } from 'node:url';
 import { importedPlugins } from './capacitorPlugins';
 
 const MAIN = 'android/app/src/main';
+// The sync writes these beside the build, for Cordova plugins.
+const SYNC_FILES = new Set(['cordova.js', 'cordova_plugins.js']);
 
 function filesUnder(dir: string): Map<string, string> {
   const out = new Map<string, string>();
@@ -52,7 +54,7 @@ export function checkAndroidProject(root: string): string[] {
     const held = filesUnder(copied);
     const absent = [...built.keys()].filter((f) => !held.has(f));
     const stale = [...built.keys()].filter((f) => held.has(f) && held.get(f) !== built.get(f));
-    const leftover = [...held.keys()].filter((f) => !built.has(f));
+    const leftover = [...held.keys()].filter((f) => !built.has(f) && !SYNC_FILES.has(f));
     if (absent.length) problems.push(`the synced app lacks ${absent.length} built file(s), e.g. ${absent[0]}`);
     if (stale.length) problems.push(`the synced app differs from the build in ${stale.length} file(s), e.g. ${stale[0]}`);
     if (leftover.length) problems.push(`the synced app holds ${leftover.length} file(s) the build has not, e.g. ${leftover[0]}`);
