@@ -49,7 +49,7 @@ function layerRules() {
 }
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'src/quotes/gen/', '.scratch/'] },
+  { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'src/quotes/gen/', '.scratch/', 'android/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
