@@ -23,6 +23,8 @@ export const SHIPPED_IMAGES: ReadonlySet<string> = new Set([
   'assets/paytm.png',
   'assets/phonepe.png',
   'assets/upi.png',
+  'assets/SignOut.png',
+  'assets/DownloadSimple.png',
 ]);
 
 export function isShippedImage(path: string): boolean {
