@@ -70,12 +70,28 @@ export async function prefetchRoutes(routes: RouteTable): Promise<void> {
   }
 }
 
+/** A page's props as JSON, for tests that check what a screen was opened with; functions are left out. */
+function routePropsText(props: object | undefined): string | undefined {
+  if (!props) return undefined;
+  try {
+    return JSON.stringify(props);
+  } catch {
+    return undefined;
+  }
+}
+
 const Page = observer(function Page({ entry, covered, routes }: { entry: RouteEntry; covered: boolean; routes: RouteTable }) {
   const animation =
     entry.phase === 'entering' ? `nav-enter-${entry.transition}` : entry.phase === 'leaving' ? `nav-leave-${entry.transition}` : '';
   const className = ['nav-page', animation, covered ? 'covered' : ''].filter(Boolean).join(' ');
   return (
-    <div className={className} data-route={entry.name} aria-hidden={covered || undefined} inert={covered || undefined}>
+    <div
+      className={className}
+      data-route={entry.name}
+      data-props={routePropsText(entry.props)}
+      aria-hidden={covered || undefined}
+      inert={covered || undefined}
+    >
       <LoadedScreen routes={routes} name={entry.name} props={entry.props} />
     </div>
   );
