@@ -1,6 +1,145 @@
-import type { ChartArgs } from '../core/chartRoutes';
-import { ChartPlaceholder } from './ChartPlaceholder';
+import { useEffect, useRef, useState } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
+import { observer } from 'mobx-react-lite';
+import { BackButton } from '../core/AppBar';
+import { app } from '../core/appContext';
+import type { ChartArgs } from '../core/routes';
+import { useScreenState } from '../core/useScreenState';
+import type { ChartData } from '../quotes/chartData';
+import { BottomNavBar } from './BottomNavBar';
+import { CustomScreen2State, type QuoteMap } from './customScreen2State';
+import { headerTexts } from './customHeader';
+import { defaultKLineOptions, loadKLineView, type KLineView, type ViewCandle } from './klineView';
 
-export default function CustomScreen2(args: ChartArgs) {
-  return <ChartPlaceholder kind="CustomScreen2" args={args} />;
+const HEADER_EXPANDED = 110;
+const HEADER_TOOLBAR = 56;
+
+/** The k-line candle of a one-minute candle: times in ms, amount the close. */
+export function viewCandle(candle: ChartData): ViewCandle {
+  return { time: candle.time.getTime(), open: candle.open, high: candle.high, low: candle.low, close: candle.close, volume: 0, amount: candle.close };
 }
+
+/** The price header: it collapses to the toolbar as the page scrolls. */
+function CustomSliverAppBar({ title, quote, sign, scrolled }: { title: string; quote: QuoteMap; sign: string; scrolled: number }) {
+  const texts = headerTexts(quote, sign);
+  const height = Math.max(HEADER_TOOLBAR, HEADER_EXPANDED - scrolled);
+  const opacity = (height - HEADER_TOOLBAR) / (HEADER_EXPANDED - HEADER_TOOLBAR);
+  return (
+    <div
+      data-testid="custom-header"
+      style={{ position: 'sticky', top: 0, zIndex: 2, height, background: '#000000', color: '#ffffff', overflow: 'hidden', flexShrink: 0 }}
+    >
+      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: HEADER_TOOLBAR, display: 'flex', alignItems: 'center', gap: 1 }}>
+        <BackButton testId="custom-back" />
+        <b style={{ fontSize: 12 }} data-testid="custom-title">
+          {title}
+        </b>
+      </div>
+      <div style={{ position: 'absolute', top: 50, left: 16, right: 16, opacity }}>
+        <div style={{ fontSize: 22, fontWeight: 700 }} data-testid="custom-price">
+          {texts.price}
+        </div>
+        <div style={{ height: 4 }} />
+        <div style={{ display: 'flex', alignItems: 'baseline' }}>
+          <span style={{ color: texts.changeColor, fontSize: 14, fontWeight: 500 }} data-testid="custom-change">
+            {texts.change}
+          </span>
+          <span style={{ width: 10 }} />
+          <span style={{ color: '#9e9e9e', fontSize: 12 }} data-testid="custom-prev">
+            {texts.prev}
+          </span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The k-line view over the candles: made when first shown, disposed when gone. */
+function KLineBox({ candles }: { candles: readonly ChartData[] }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [view, setView] = useState<KLineView | null>(null);
+  const drawn = useRef<readonly ChartData[]>([]);
+
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    let made: KLineView | null = null;
+    let gone = false;
+    void loadKLineView(el, { ...defaultKLineOptions(), timeLabels: 'dateTime' }).then((v) => {
+      if (gone) v.dispose();
+      else {
+        made = v;
+        drawn.current = [];
+        setView(v);
+      }
+    });
+    return () => {
+      gone = true;
+      made?.dispose();
+      setView(null);
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!view) return;
+    const prev = drawn.current;
+    const last = candles.at(-1);
+    const prevLast = prev.at(-1);
+    const sameHead = (n: number) => candles.slice(0, n).every((c, i) => c === prev[i]);
+    if (last && prevLast && candles.length === prev.length && sameHead(candles.length - 1) && last.time.getTime() >= prevLast.time.getTime()) view.update(viewCandle(last));
+    else if (last && candles.length === prev.length + 1 && sameHead(prev.length)) view.update(viewCandle(last));
+    else if (candles !== prev) view.setData(candles.map(viewCandle));
+    drawn.current = candles;
+  }, [view, candles]);
+
+  return <div ref={box} data-testid="kline-chart" style={{ width: '100%', height: '100%' }} />;
+}
+
+/** The one-minute chart of a custom stock. */
+const CustomScreen2 = observer(function CustomScreen2(args: ChartArgs) {
+  const state = useScreenState(() => new CustomScreen2State(args));
+  const [scrolled, setScrolled] = useState(0);
+  const { candles } = state;
+  const last = candles.at(-1);
+  return (
+    <div
+      data-testid="chart-screen"
+      data-kind="CustomScreen2"
+      data-candle-count={candles.length}
+      data-last-ohlc={last ? [last.open, last.high, last.low, last.close].join(',') : ''}
+      data-order-price={state.orderPrice ?? ''}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#000000', color: '#ffffff' }}
+    >
+      <div
+        data-testid="custom-scroll"
+        onScroll={(e) => setScrolled(e.currentTarget.scrollTop)}
+        style={{ flex: 1, overflowY: 'scroll', paddingTop: 'env(safe-area-inset-top)' }}
+      >
+        <CustomSliverAppBar title={args.name} quote={state.quote} sign={state.sign} scrolled={scrolled} />
+        <div style={{ height: '60vh', position: 'relative' }} data-testid="custom-chart-box">
+          {candles.length === 0 ? (
+            <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <CircularProgress data-testid="custom-spinner" sx={{ color: '#ffffff' }} />
+            </div>
+          ) : (
+            <KLineBox candles={candles} />
+          )}
+        </div>
+        {candles.length > 0 && (
+          <div style={{ padding: '10px 20px 30px 20px' }}>
+            <BottomNavBar
+              values={{ quantity: args.quantity, symbol: args.symbol, name: args.name, orderId: args.orderId, amount: state.orderPrice ?? '0.00', country: args.country }}
+              enabled={state.orderPrice !== null}
+              custom={{ socketOrigin: app().settings.backendOrigin ?? '', rate: state.rate }}
+            />
+          </div>
+        )}
+      </div>
+      <pre hidden data-testid="chart-args">
+        {JSON.stringify([args.symbol, args.name, args.quantity, args.orderId, args.flag, args.country])}
+      </pre>
+    </div>
+  );
+});
+
+export default CustomScreen2;

@@ -85,16 +85,16 @@ describe('CustomScreen2 state: candles', () => {
     const { state, socket } = await shown();
     await vi.waitFor(() => expect(state.rate).toBe(2));
     socket.serverAccept();
-    expect(state.orderArgs()).toBeNull();
+    expect(state.orderPrice).toBeNull();
     socket.serverEmit('REAL_TIME_UPDATE', { time: secs(at(9, 15)), open: 1, high: 2, low: 1, close: 1.5 });
-    expect(state.orderArgs()).toEqual({ price: '3.00', rate: 2, socketOrigin: ORIGIN });
+    expect([state.orderPrice, state.rate]).toEqual(['3.00', 2]);
   });
 
   it('prices at the close alone while the rate has not come', async () => {
     const { state, socket } = await shown({ rate: hang });
     socket.serverAccept();
     socket.serverEmit('REAL_TIME_UPDATE', { time: secs(at(9, 15)), open: 1, high: 2, low: 1, close: 1.5 });
-    expect(state.orderArgs()).toEqual({ price: '1.50', rate: 1, socketOrigin: ORIGIN });
+    expect([state.orderPrice, state.rate]).toEqual(['1.50', 1]);
   });
 });
 

@@ -251,11 +251,4 @@ export class CustomScreen2State {
       throw error;
     }
   }
-
-  /** BUY and Hold hand over the same converted price and the rate it was made with. */
-  orderArgs(): { price: string; rate: number; socketOrigin: string } | null {
-    const price = this.orderPrice;
-    if (price === null || !this.isShown) return null;
-    return { price, rate: this.rate, socketOrigin: app().settings.backendOrigin ?? '' };
-  }
 }
