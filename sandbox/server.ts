@@ -24,7 +24,7 @@ import { chartApiPrefix, registerChartApi } from './chartApi.js';
 import type { ChartApi } from './chartApi.js';
 import { registerHoldings } from './holdings.js';
 import { registerOrders } from './orders.js';
-import { registerWithdrawalLevers, registerWithdrawals } from './withdrawals.js';
+import { registerWithdrawalLevers, registerWithdrawals, withdrawalReviewer } from './withdrawals.js';
 import { registerTopupControl, registerTopups } from './topups.js';
 import { registerReviewLever } from './review.js';
 
@@ -238,7 +238,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     if (options.control) {
       registerTopupControl(app, db, topups);
       // Each kind of request the admins review brings its reviewer here.
-      registerReviewLever(app, { topup: topups.review });
+      registerReviewLever(app, { topup: topups.review, withdrawal: withdrawalReviewer(db) });
     }
     registerMarket(app, config);
     registerCrypto(app);

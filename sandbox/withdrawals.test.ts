@@ -129,6 +129,21 @@ describe('the admins review', () => {
   });
 });
 
+describe('the review lever', () => {
+  it('takes kind "withdrawal" and refuses a second decision', async () => {
+    const token = await newUser();
+    await post('/admins/create-withdrawal-request', upi('300'), token);
+    const [row] = await items(token);
+    const review = (decision: string) => post('/__control/review', { kind: 'withdrawal', id: row!.wid, decision, message: 'Sent to your UPI id' });
+    const res = await review('approve');
+    expect([res.statusCode, res.json()]).toEqual([200, { ok: true, status: 'approved' }]);
+    expect((await items(token))[0]).toMatchObject({ status: 'approved', sent_amount: 300 });
+    expect((await get('/admins/get-alert-by-user', token)).json().data[0].message).toBe('Sent to your UPI id');
+    expect((await review('reject')).statusCode).toBe(409);
+    expect(await balance(token)).toBe(4700);
+  });
+});
+
 describe('the seed lever', () => {
   it('files pending withdrawals, each held, and alerts; all or nothing', async () => {
     const token = await newUser();
