@@ -14,7 +14,8 @@ const GRID_LINE = 'rgba(255, 255, 255, 0.12)';
 const RISING = '#26a69a';
 const FALLING = '#ef5350';
 
-const compact = new Intl.NumberFormat('en', { notation: 'compact', maximumFractionDigits: 2 });
+// Five significant digits keep neighbouring labels apart (7.215K, 7.22K) where two decimals would repeat one.
+const compact = new Intl.NumberFormat('en', { notation: 'compact', maximumSignificantDigits: 5 });
 
 /** Axis prices in the compact form (1.2K, 3.4M); plain numbers below a thousand. */
 export function compactPrice(value: number): string {

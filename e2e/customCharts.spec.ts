@@ -1,0 +1,261 @@
+import type { Locator, Page } from '@playwright/test';
+import { openMenu, shot, signedInHome } from './app.js';
+import { expect, test } from './fixtures.js';
+
+test.use({ hasTouch: true, isMobile: true });
+
+interface CandleConnection {
+  id: string;
+  symbols: string[];
+}
+
+function levers(url: string) {
+  const post = async (path: string, body: unknown = {}) => {
+    const res = await fetch(`${url}/__control/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
+    return res.json();
+  };
+  const candleConnections = async () =>
+    ((await (await fetch(`${url}/__control/state`)).json()) as { candles: { connections: CandleConnection[] } }).candles.connections;
+  return { post, candleConnections };
+}
+
+/** Today's local time of day, as the feed's Unix seconds. */
+const todayAt = (h: number, m: number, s = 0) => {
+  const d = new Date();
+  d.setHours(h, m, s, 0);
+  return Math.floor(d.getTime() / 1000);
+};
+
+/** A finger held on a point, then lifted: a tap, or a long press when held long enough. */
+async function press(page: Page, target: Locator, holdMs: number) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to press');
+  const point = [{ x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2), id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+  await page.waitForTimeout(holdMs);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Two fingers spread apart over the chart. */
+async function pinch(page: Page, target: Locator) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to pinch');
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const at = (d: number) => [
+    { x: Math.round(cx - d), y: Math.round(cy), id: 1 },
+    { x: Math.round(cx + d), y: Math.round(cy), id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(20) });
+  for (let d = 30; d <= 140; d += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(d) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function openCustomFromMarket(page: Page, home: Locator) {
+  await home.getByTestId('tab-0').click();
+  const row = home.getByTestId('market-page-india').getByTestId('most-bought-row').filter({ hasText: 'QVGOLD' });
+  await row.click();
+  const screen = page.getByTestId('chart-screen').and(page.locator('[data-kind="CustomScreen2"]'));
+  await expect(screen).toBeVisible();
+  return screen;
+}
+
+test('a custom stock from the Indian most-bought list opens its one-minute chart, which merges by minute', async ({ page, sandbox }) => {
+  const { post, candleConnections } = levers(sandbox.url);
+  await post('pause', { channel: 'candles' });
+  const { home } = await signedInHome(page);
+  const screen = await openCustomFromMarket(page, home);
+  await expect(screen.getByTestId('custom-title')).toHaveText('Quorvane Gold Basket');
+  await expect(screen.getByTestId('custom-price')).toHaveText('₹ 0.00');
+  await expect(screen.getByTestId('custom-change')).toHaveText('+0.00 (+0.00%)');
+  await expect(screen.getByTestId('custom-spinner')).toBeVisible();
+  await expect(screen.getByTestId('buy-button')).toHaveCount(0);
+  await expect.poll(async () => (await candleConnections()).filter((c) => c.symbols.includes('QVGOLD')).length).toBe(1);
+
+  const history = Array.from({ length: 30 }, (_, i) => {
+    const close = 7200 + Math.round(Math.sin(i / 3) * 30);
+    return { time: todayAt(9, 15) - (29 - i) * 60, open: close - 5, high: close + 10, low: close - 12, close };
+  });
+  const last = history.at(-1)!;
+  await post('candles/emit', { symbol: 'QVGOLD', event: 'HISTORICAL_DATA', payload: history });
+  await expect(screen).toHaveAttribute('data-candle-count', '30');
+  await expect(screen.getByTestId('buy-button')).toHaveText('BUY (0.00)');
+  await expect(screen.getByTestId('buy-button')).toBeDisabled();
+
+  await post('candles/emit', { symbol: 'QVGOLD', event: 'REAL_TIME_UPDATE', payload: { time: todayAt(9, 15, 40), open: 1, high: last.high + 50, low: last.low, close: last.close + 20, vol: 10, id: 1 } });
+  await expect(screen).toHaveAttribute('data-last-ohlc', [last.open, last.high + 50, last.low, last.close + 20].join(','));
+  await expect(screen).toHaveAttribute('data-candle-count', '30');
+  await expect(screen.getByTestId('custom-price')).toHaveText(`₹ ${(last.close + 20).toFixed(2)}`);
+  await expect(screen.getByTestId('buy-button')).toHaveText(`BUY (${(last.close + 20).toFixed(2)})`);
+
+  await post('candles/emit', { symbol: 'QVGOLD', event: 'REAL_TIME_UPDATE', payload: { time: todayAt(9, 16), open: 7230, high: 7240, low: 7225, close: 7235, id: 2 } });
+  await expect(screen).toHaveAttribute('data-candle-count', '31');
+  await expect(screen).toHaveAttribute('data-last-ohlc', '7230,7240,7225,7235');
+  // Against the close of the candle before.
+  const change = 7235 - (last.close + 20);
+  await expect(screen.getByTestId('custom-change')).toHaveText(`${change >= 0 ? '+' : ''}${change.toFixed(2)} (${change >= 0 ? '+' : ''}${((change / (last.close + 20)) * 100).toFixed(2)}%)`);
+  await expect(screen.getByTestId('kline-chart').locator('canvas').first()).toBeVisible();
+  await shot(page, 'custom-screen2');
+
+  await screen.getByTestId('buy-button').click();
+  const buy = page.getByTestId('cus-buy-screen');
+  await expect(buy).toBeVisible();
+  await expect(buy.getByTestId('order-title-price')).toHaveText('₹ 7235.00');
+});
+
+test('both initial requests failing show exactly one dialog; closing before the answers shows none', async ({ page, sandbox }) => {
+  const { post } = levers(sandbox.url);
+  const { home } = await signedInHome(page);
+  await post('fail', { path: '/convert-price', status: 500, times: 1 });
+  await post('fail', { path: '/orders/v2/get-stock-counts/QVGOLD', status: 500, times: 1 });
+  const screen = await openCustomFromMarket(page, home);
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  await expect(page.getByTestId('alert-text')).toHaveText('Failed to load initial data');
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  await shot(page, 'custom-screen2-error');
+  await page.getByTestId('alert-ok').click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(screen).toBeVisible();
+
+  await page.goBack();
+  await expect(screen).toHaveCount(0);
+  await post('hold', { path: '/convert-price', times: 1 });
+  await post('fail', { path: '/orders/v2/get-stock-counts/QVGOLD', status: 500, times: 1 });
+  await openCustomFromMarket(page, home);
+  await page.goBack();
+  await post('release', { path: '/convert-price' });
+  await page.waitForTimeout(800);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+/** Buys one QVGOLD through the backend, so the orders page lists a custom row. */
+async function customOrder(url: string, user: { email: string; password: string }) {
+  const login = (await (
+    await fetch(`${url}/admins/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: user.email, password: user.password }) })
+  ).json()) as { token: string };
+  const res = await fetch(`${url}/orders/v2/buy-orders`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'corvanta-auth': login.token },
+    body: JSON.stringify({ stock_symbol: 'QVGOLD', qty_bse: '1', price_limit: '100.00', paid_amount: '100.00', type: 'Delivery' }),
+  });
+  expect(((await res.json()) as { status: number }).status).toBe(1);
+}
+
+async function openRealTimeChart(page: Page) {
+  await openMenu(page);
+  await page.getByTestId('row-orders').last().click();
+  await page.getByTestId('orders-page').last().getByTestId('order-row').first().click();
+  const screen = page.getByTestId('real-time-trading-chart');
+  await expect(screen).toBeVisible();
+  return screen;
+}
+
+test('the real-time chart: banner while the connection is lost, chart after it is back, BUY at rate × close', async ({ page, sandbox }) => {
+  const { post, candleConnections } = levers(sandbox.url);
+  await post('pause', { channel: 'candles' });
+  await post('convert-rate', { rate: 2.0 });
+  const { user } = await signedInHome(page);
+  await customOrder(sandbox.url, user);
+  const screen = await openRealTimeChart(page);
+  await expect.poll(async () => (await candleConnections()).filter((c) => c.symbols.includes('QVGOLD')).length).toBe(1);
+  await expect(screen.getByTestId('connection-banner')).toHaveCount(0);
+  const history = Array.from({ length: 60 }, (_, i) => {
+    const close = 7200 + Math.round(Math.cos(i / 4) * 25);
+    return { time: todayAt(10, 0) - (59 - i) * 60, open: close - 4, high: close + 9, low: close - 11, close };
+  });
+  await post('candles/emit', { symbol: 'QVGOLD', event: 'HISTORICAL_DATA', payload: history });
+  await expect(screen).toHaveAttribute('data-candle-count', '60');
+  await expect(screen.getByTestId('rt-buy')).toBeDisabled();
+  await post('candles/emit', { symbol: 'QVGOLD', event: 'REAL_TIME_UPDATE', payload: { time: todayAt(10, 0), open: 7201, high: 7260, low: 7190, close: 7250.25 } });
+  await expect(screen).toHaveAttribute('data-candle-count', '60');
+  await expect(screen.getByTestId('rt-buy')).toHaveText('BUY (7250.25)');
+  await expect(screen).toHaveAttribute('data-order-price', '14500.50');
+  await expect(screen.getByTestId('info-close')).toHaveText('7250.25');
+  const chart = screen.getByTestId('cartesian-chart');
+  await expect(chart.locator('canvas')).toBeVisible();
+
+  // A tap shows the candle for 3 s; a long press runs the trackball; a pinch zooms.
+  await press(page, chart, 50);
+  const tooltip = chart.locator('div').filter({ hasText: /^\d\d:\d\d [\d.]+ [\d.]+ [\d.]+ [\d.]+$/ });
+  await expect(tooltip).toBeVisible();
+  await shot(page, 'real-time-trading-chart-tooltip');
+  await expect(tooltip).toBeHidden({ timeout: 4500 });
+  await press(page, chart, 800);
+  await pinch(page, chart);
+  await shot(page, 'real-time-trading-chart');
+
+  await post('candles/drop-transport', { symbol: 'QVGOLD' });
+  await expect(screen.getByTestId('connection-banner')).toHaveText('Connecting to server...');
+  await expect(screen.getByTestId('connection-spinner')).toBeVisible();
+  await expect(screen.getByTestId('rt-buy')).toBeVisible();
+  await shot(page, 'real-time-trading-chart-connecting');
+  await expect(screen.getByTestId('connection-banner')).toHaveCount(0, { timeout: 10_000 });
+  await expect(chart.locator('canvas')).toBeVisible();
+
+  await screen.getByTestId('rt-buy').click();
+  const buy = page.getByTestId('cus-buy-screen');
+  await expect(buy).toBeVisible();
+  await expect(buy.getByTestId('order-title-price')).toHaveText('₹ 14500.50');
+});
+
+test('twenty quick taps on BUY open one order screen', async ({ page, sandbox }) => {
+  const { post } = levers(sandbox.url);
+  await post('pause', { channel: 'candles' });
+  const { user } = await signedInHome(page);
+  await customOrder(sandbox.url, user);
+  const screen = await openRealTimeChart(page);
+  await expect.poll(async () => (await levers(sandbox.url).candleConnections()).length).toBe(1);
+  await post('candles/emit', { symbol: 'QVGOLD', event: 'REAL_TIME_UPDATE', payload: { time: todayAt(10, 0), open: 1, high: 2, low: 1, close: 1.5 } });
+  await expect(screen.getByTestId('rt-buy')).toBeEnabled();
+  await screen.getByTestId('rt-buy').evaluate((button) => {
+    for (let i = 0; i < 20; i++) (button as HTMLButtonElement).click();
+  });
+  await expect(page.getByTestId('cus-buy-screen')).toHaveCount(1);
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('cus-buy-screen')).toHaveCount(1);
+});
+
+test('opening and closing both custom charts 20 times leaves no Socket.IO connection open', async ({ page, sandbox }) => {
+  test.setTimeout(120_000);
+  const { candleConnections } = levers(sandbox.url);
+  const { home, user } = await signedInHome(page);
+  await customOrder(sandbox.url, user);
+  for (let i = 0; i < 20; i++) {
+    await openCustomFromMarket(page, home);
+    await page.goBack();
+    await expect(page.getByTestId('chart-screen')).toHaveCount(0);
+  }
+  await openMenu(page);
+  await page.getByTestId('row-orders').last().click();
+  const orders = page.getByTestId('orders-page').last();
+  for (let i = 0; i < 20; i++) {
+    await orders.getByTestId('order-row').first().click();
+    await expect(page.getByTestId('real-time-trading-chart')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('real-time-trading-chart')).toHaveCount(0);
+  }
+  await expect.poll(candleConnections, { timeout: 5000 }).toEqual([]);
+});
+
+test('offline and back: the one-minute chart reconnects and takes the new history', async ({ page, sandbox, context }) => {
+  const { post, candleConnections } = levers(sandbox.url);
+  await post('pause', { channel: 'candles' });
+  const { home } = await signedInHome(page);
+  const screen = await openCustomFromMarket(page, home);
+  await expect.poll(async () => (await candleConnections()).length).toBe(1);
+  await post('candles/emit', { symbol: 'QVGOLD', event: 'HISTORICAL_DATA', payload: [{ time: todayAt(9, 15), open: 1, high: 2, low: 1, close: 1.5 }] });
+  await expect(screen).toHaveAttribute('data-candle-count', '1');
+  await context.setOffline(true);
+  await post('candles/drop-transport', {});
+  await page.waitForTimeout(1500);
+  await context.setOffline(false);
+  await expect.poll(async () => (await candleConnections()).length, { timeout: 15_000 }).toBe(1);
+  await post('candles/emit', { symbol: 'QVGOLD', event: 'HISTORICAL_DATA', payload: [{ time: todayAt(9, 15), open: 1, high: 2, low: 1, close: 1.5 }, { time: todayAt(9, 16), open: 1, high: 2, low: 1, close: 1.5 }] });
+  await expect(screen).toHaveAttribute('data-candle-count', '2');
+});
