@@ -1,0 +1,215 @@
+import type { Locator, Page } from '@playwright/test';
+import { openMenu, shot, signedInHome, toast } from './app.js';
+import { expect, test } from './fixtures.js';
+
+const WITHDRAW_PATH = '/admins/create-withdrawal-request';
+const NOT_CONFIRMED = 'The withdrawal could not be confirmed. Please check the withdrawal list before trying again';
+
+test.use({ hasTouch: true });
+
+async function control(sandboxUrl: string, path: string, body: unknown) {
+  const res = await fetch(`${sandboxUrl}/__control/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`);
+  return res.json() as Promise<Record<string, unknown>>;
+}
+
+/** The backend as the user's own token sees it. */
+async function backendAs(sandboxUrl: string, email: string, password: string) {
+  const login = await fetch(`${sandboxUrl}/admins/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: email, password }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  const get = async (path: string) => (await fetch(`${sandboxUrl}${path}`, { headers: { 'corvanta-auth': token } })).json();
+  return {
+    money: async () => ((await get('/admins/get-money')) as { currentMoney: number }).currentMoney,
+    withdrawals: async () => ((await get('/admins/get-withdrawals')) as { items: Array<{ wid: number; status: string; sent_amount: unknown }> }).items,
+    withdraw: async (body: Record<string, string>) =>
+      (await fetch(`${sandboxUrl}${WITHDRAW_PATH}`, { method: 'POST', headers: { 'content-type': 'application/json', 'corvanta-auth': token }, body: JSON.stringify(body) })).json(),
+  };
+}
+
+function withdrawalBodies(page: Page) {
+  const sent: unknown[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === WITHDRAW_PATH) sent.push(request.postDataJSON());
+  });
+  return sent;
+}
+
+const top = (page: Page, testId: string) => page.getByTestId(testId).last();
+
+async function openWithdraw(page: Page) {
+  await openMenu(page);
+  await top(page, 'row-withdraw').click();
+  await expect(top(page, 'withdraw-screen')).toBeVisible();
+  // The balance fetched at start.
+  await expect(top(page, 'withdraw-balance')).toHaveText('₹10,000.00');
+}
+
+/** Pulls the page down from its top with a mouse, as far as a pull-to-refresh needs. */
+async function pullDown(page: Page, area: Locator) {
+  const box = await area.boundingBox();
+  if (!box) throw new Error('no scrolling area');
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 160, { steps: 8 });
+  await page.mouse.up();
+}
+
+test('a withdrawal sends only the chosen payee, is held, then rejected with an alert, and an approval keeps the row', async ({ page, sandbox }) => {
+  const { user } = await signedInHome(page);
+  const backend = await backendAs(sandbox.url, user.email, user.password);
+  const sent = withdrawalBodies(page);
+  await openWithdraw(page);
+  await shot(page, 'withdraw-upi');
+  await top(page, 'withdraw-by-bank').click();
+  await top(page, 'withdraw-holder').fill('Meera Iyer');
+  await top(page, 'withdraw-account').fill('001122334455');
+  await top(page, 'withdraw-ifsc').fill('HDFC0001234');
+  await top(page, 'withdraw-amount').fill('001500');
+  await expect(top(page, 'withdraw-amount')).toHaveValue('1500');
+  await shot(page, 'withdraw-bank');
+  await top(page, 'withdraw-by-upi').click();
+  await expect(top(page, 'withdraw-send')).toHaveAttribute('data-valid', 'false');
+  await top(page, 'withdraw-upi').fill('meera@okbank');
+  await expect(top(page, 'withdraw-send')).toHaveAttribute('data-valid', 'true');
+  await top(page, 'withdraw-send').tap();
+  await expect(toast(page)).toHaveText('Withdrawal request submitted');
+  expect(sent).toEqual([{ amount: '1500', upi_id: 'meera@okbank', account_number: '', holder_name: '', ifsc_code: '' }]);
+
+  const list = top(page, 'withdraw-list-screen');
+  await expect(list).toBeVisible();
+  await expect(list.getByTestId('withdraw-row')).toHaveCount(1);
+  await expect(list.getByTestId('withdraw-row-status')).toHaveText('Pending');
+  await expect(list.getByTestId('withdraw-row-amount')).toHaveText('₹1,500.00');
+  await expect(list.getByTestId('withdraw-row-date')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+  expect(await backend.money()).toBe(8500);
+  await shot(page, 'withdraw-list-pending');
+
+  const [row] = await backend.withdrawals();
+  await control(sandbox.url, 'review', { kind: 'withdrawal', id: row!.wid, decision: 'reject', message: 'The UPI id could not be verified' });
+  await pullDown(page, list.getByTestId('withdraw-list-scroll'));
+  await expect(list.getByTestId('withdraw-row-status')).toHaveText('Rejected');
+  await expect(list.getByTestId('withdraw-alert')).toHaveText('The UPI id could not be verified');
+  // The alerts come first, above the rows.
+  const alertBox = await list.getByTestId('withdraw-alert').boundingBox();
+  const rowBox = await list.getByTestId('withdraw-row').boundingBox();
+  expect(alertBox!.y + alertBox!.height).toBeLessThanOrEqual(rowBox!.y);
+  expect(alertBox!.width).toBeGreaterThan(400);
+  expect(await backend.money()).toBe(10000);
+  await shot(page, 'withdraw-list-rejected');
+
+  expect(await backend.withdraw({ amount: '700', upi_id: 'meera@okbank', account_number: '', holder_name: '', ifsc_code: '' })).toMatchObject({ status: true });
+  const [newest] = await backend.withdrawals();
+  await control(sandbox.url, 'review', { kind: 'withdrawal', id: newest!.wid, decision: 'approve', message: 'Paid to meera@okbank' });
+  expect((await backend.withdrawals())[0]?.sent_amount).toBe(700);
+  await page.waitForTimeout(2100);
+  await pullDown(page, list.getByTestId('withdraw-list-scroll'));
+  await expect(list.getByTestId('withdraw-row-status')).toHaveText(['Approved', 'Rejected']);
+  await expect(list.getByTestId('withdraw-alert')).toHaveText(['Paid to meera@okbank', 'The UPI id could not be verified']);
+  expect(await backend.money()).toBe(9300);
+  await shot(page, 'withdraw-list-approved');
+});
+
+test('an amount above the balance cannot be sent, also after the balance drops while the screen is open', async ({ page, sandbox }) => {
+  const { user } = await signedInHome(page);
+  const backend = await backendAs(sandbox.url, user.email, user.password);
+  const sent = withdrawalBodies(page);
+  await openWithdraw(page);
+  await top(page, 'withdraw-upi').fill('meera@okbank');
+  await top(page, 'withdraw-amount').fill('10001');
+  await expect(top(page, 'withdraw-send')).toHaveAttribute('data-valid', 'false');
+  await top(page, 'withdraw-send').tap();
+  await expect(toast(page)).toHaveText('Please Fill All The Required inputs');
+  await top(page, 'withdraw-chip-10000').tap();
+  await expect(top(page, 'withdraw-amount')).toHaveValue('10000');
+  await expect(top(page, 'withdraw-send')).toHaveAttribute('data-valid', 'true');
+
+  // Another withdrawal elsewhere holds 100 of it.
+  await control(sandbox.url, 'withdrawals/seed', { email: user.email, withdrawals: 1, amount: 100 });
+  await top(page, 'withdraw-send').tap();
+  await expect(toast(page)).toHaveText('Insufficient balance');
+  await expect(top(page, 'withdraw-balance')).toHaveText('₹9,900.00');
+  await expect(top(page, 'withdraw-send')).toHaveAttribute('data-valid', 'false');
+  await top(page, 'withdraw-send').tap();
+  expect(sent).toHaveLength(1);
+  expect(await backend.withdrawals()).toHaveLength(1);
+  expect(await backend.money()).toBe(9900);
+  await shot(page, 'withdraw-refused');
+});
+
+test('"Cancel" opens the account page, and back returns to the form as it was', async ({ page }) => {
+  await signedInHome(page);
+  await openWithdraw(page);
+  await top(page, 'withdraw-amount').fill('250');
+  await top(page, 'withdraw-upi').fill('meera@okbank');
+  await top(page, 'withdraw-cancel').tap();
+  await expect(top(page, 'account-details')).toBeVisible();
+  await shot(page, 'withdraw-cancel-account');
+  await page.goBack();
+  await expect(top(page, 'withdraw-screen')).toBeVisible();
+  await expect(top(page, 'withdraw-amount')).toHaveValue('250');
+  await expect(top(page, 'withdraw-upi')).toHaveValue('meera@okbank');
+});
+
+test('with 25 withdrawals and 3 alerts every row can be scrolled to', async ({ page, sandbox }) => {
+  const { user } = await signedInHome(page);
+  await control(sandbox.url, 'withdrawals/seed', { email: user.email, withdrawals: 25, alerts: 3 });
+  await openMenu(page);
+  await top(page, 'row-withdraw-list').click();
+  const list = top(page, 'withdraw-list-screen');
+  await expect(list.getByTestId('withdraw-alert')).toHaveCount(3);
+  await expect(list.getByTestId('withdraw-row')).toHaveCount(25);
+  await expect(list.getByTestId('withdraw-list-spinner')).toHaveCount(0);
+  await shot(page, 'withdraw-list-long');
+  const last = list.getByTestId('withdraw-row').last();
+  await last.scrollIntoViewIfNeeded();
+  await expect(last).toBeInViewport({ ratio: 1 });
+  await expect(last.getByTestId('withdraw-row-amount')).toHaveText('₹100.00');
+  await expect(list.getByTestId('withdraw-row')).toHaveCount(25);
+  await shot(page, 'withdraw-list-long-bottom');
+});
+
+test('twenty quick taps make one withdrawal; a silent backend is told as unconfirmed, and offline then online works', async ({ page, sandbox }) => {
+  const { user } = await signedInHome(page);
+  const backend = await backendAs(sandbox.url, user.email, user.password);
+  const sent = withdrawalBodies(page);
+  await openWithdraw(page);
+  await top(page, 'withdraw-amount').fill('300');
+  await top(page, 'withdraw-upi').fill('meera@okbank');
+
+  await control(sandbox.url, 'hold', { path: WITHDRAW_PATH });
+  await top(page, 'withdraw-send').tap();
+  await expect(top(page, 'withdraw-send')).toHaveAttribute('aria-busy', 'true');
+  await expect(toast(page)).toHaveText(NOT_CONFIRMED, { timeout: 10_000 });
+  await expect(top(page, 'withdraw-send')).not.toHaveAttribute('aria-busy', 'true');
+  await control(sandbox.url, 'release', { path: WITHDRAW_PATH });
+  await expect(top(page, 'withdraw-screen')).toBeVisible();
+
+  await page.context().setOffline(true);
+  await top(page, 'withdraw-send').tap();
+  await expect(toast(page).last()).toContainText(/Error during HTTP request|could not be confirmed/);
+  await page.context().setOffline(false);
+  await page.waitForTimeout(2500);
+
+  await control(sandbox.url, 'delay', { path: WITHDRAW_PATH, ms: 1000, times: 20 });
+  const before = sent.length;
+  await page.evaluate(() => {
+    const button = Array.from(document.querySelectorAll<HTMLElement>('[data-testid="withdraw-send"]')).at(-1);
+    if (!button) throw new Error('no send button');
+    for (let i = 0; i < 20; i++) button.click();
+  });
+  await expect(toast(page)).toHaveText('Withdrawal request submitted', { timeout: 10_000 });
+  await expect(top(page, 'withdraw-list-screen')).toBeVisible();
+  await page.waitForTimeout(1500);
+  expect(sent.length - before).toBe(1);
+  // The held request was given up by the app, so the backend never filed it.
+  expect(await backend.withdrawals()).toHaveLength(1);
+  await expect(top(page, 'withdraw-list-screen').getByTestId('withdraw-row')).toHaveCount((await backend.withdrawals()).length);
+});
