@@ -36,7 +36,6 @@ export function OrderButton({
       disableElevation
       onClick={onClick}
       aria-busy={busy || undefined}
-      aria-disabled={!enabled || undefined}
       data-testid={testId}
       data-enabled={enabled}
       sx={{

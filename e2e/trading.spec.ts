@@ -1,0 +1,293 @@
+import type { Page, Request } from '@playwright/test';
+import { shot, signedInHome, toast } from './app.js';
+import { expect, test } from './fixtures.js';
+
+/** The request limit of the build under test; the test build uses a short one. */
+const LIMIT_MS = Number(process.env.E2E_REQUEST_TIMEOUT_MS ?? 20_000);
+const BUY_PATH = '/orders/v2/buy-orders';
+const SELL_PATH = '/orders/v2/sell-orders';
+
+test.use({ hasTouch: true });
+
+async function control(sandboxUrl: string, path: string, body: unknown) {
+  const res = await fetch(`${sandboxUrl}/__control/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`);
+}
+
+async function orderCount(sandboxUrl: string): Promise<number> {
+  return ((await (await fetch(`${sandboxUrl}/__control/state`)).json()) as { orders: number }).orders;
+}
+
+/** The page's login token, as its requests carry it (the store itself is sealed). */
+function watchToken(page: Page) {
+  let token = '';
+  page.on('request', (request: Request) => {
+    const header = request.headers()['corvanta-auth'];
+    if (header) token = header;
+  });
+  return () => token;
+}
+
+/** The balance as the backend answers it to the page's own token. */
+async function backendBalance(sandboxUrl: string, token: string): Promise<number> {
+  const res = await fetch(`${sandboxUrl}/admins/get-money`, { headers: { 'corvanta-auth': token } });
+  return ((await res.json()) as { currentMoney: number }).currentMoney;
+}
+
+function postsTo(page: Page, path: string) {
+  const sent: Record<string, string>[] = [];
+  page.on('request', (request: Request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === path) sent.push(request.postDataJSON() as Record<string, string>);
+  });
+  return sent;
+}
+
+/** Twenty clicks inside one task, as a quick finger would land them before any answer. */
+async function tapTwentyTimes(page: Page) {
+  await page.evaluate(() => {
+    const button = Array.from(document.querySelectorAll<HTMLElement>('[data-testid="order-submit"]')).at(-1);
+    if (!button) throw new Error('no order button');
+    for (let i = 0; i < 20; i++) button.click();
+  });
+}
+
+const top = (page: Page, id: string) => page.getByTestId(id).last();
+/** Covered screens stay mounted: the chart an order row opened, by its kind. */
+const indianChart = (page: Page) => page.locator('[data-testid="chart-screen"][data-kind="IndianStockChart"]');
+
+/** The Indian market's first most-bought row: a listed stock on the quote-stream chart. */
+async function openListedChart(page: Page) {
+  const { home } = await signedInHome(page);
+  await home.getByTestId('tab-0').click();
+  await home.getByTestId('market-page-india').getByTestId('most-bought-row').first().click();
+  await expect(top(page, 'chart-screen')).toBeVisible();
+  return home;
+}
+
+async function openBuy(page: Page) {
+  const buy = top(page, 'chart-screen').getByTestId('buy-button');
+  await expect(buy).toBeEnabled({ timeout: 15_000 });
+  await buy.tap();
+  const screen = top(page, 'buy-screen');
+  await expect(screen).toBeVisible();
+  await expect(screen.getByTestId('order-title-price')).not.toHaveText('₹ 0.00');
+  return screen;
+}
+
+test('a buy from a chart lands on the orders page, lowers the balance, and the new row sells from its chart', async ({ page, sandbox }) => {
+  test.setTimeout(90_000);
+  const token = watchToken(page);
+  const home = await openListedChart(page);
+  await shot(page, 'trading-chart');
+  const buy = await openBuy(page);
+  const buys = postsTo(page, BUY_PATH);
+  await buy.getByTestId('order-quantity').fill('3');
+  await expect(buy.getByTestId('order-message')).toHaveText('  ');
+  await shot(page, 'trading-buy');
+  await buy.getByTestId('order-submit').tap();
+
+  const orders = top(page, 'orders-page');
+  await expect(orders).toBeVisible();
+  await expect(toast(page)).toHaveText('Stock by Succesfully');
+  expect(buys).toHaveLength(1);
+  const paid = Number(buys[0]?.paid_amount);
+  expect(paid).toBeCloseTo(3 * Number(buys[0]?.price_limit), 2);
+  const first = orders.getByTestId('order-row').first();
+  await expect(first.getByTestId('order-symbol')).toHaveText('RELIANCE.NS');
+  await expect(first.getByTestId('order-side')).toHaveText('Buy');
+  await expect(first.getByTestId('order-qty')).toHaveText('3');
+  await expect(first.getByTestId('order-price')).toHaveText(`₹ ${buys[0]?.price_limit}`);
+  await shot(page, 'trading-orders');
+
+  const left = Math.round((10_000 - paid) * 100) / 100;
+  expect(await backendBalance(sandbox.url, token())).toBeCloseTo(left, 2);
+  // Back past the chart: the market page shows the new balance.
+  await page.getByRole('button', { name: 'Back' }).last().tap();
+  await page.getByRole('button', { name: 'Back' }).last().tap();
+  await expect(home.getByTestId('market-page-india').getByTestId('portfolio-value')).toHaveText(
+    `₹${left.toLocaleString('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`,
+  );
+
+  // The orders page from the menu, and the new row's chart: Hold sells what is held.
+  await home.getByTestId('home-avatar').last().tap();
+  await page.getByTestId('row-orders').last().tap();
+  await top(page, 'orders-page').getByTestId('order-row').first().tap();
+  const hold = indianChart(page).getByTestId('hold-button');
+  await expect(hold).toBeEnabled({ timeout: 15_000 });
+  await hold.tap();
+  const sell = top(page, 'sell-screen');
+  await expect(sell.getByTestId('shares-available')).toHaveText('Shares Available 3');
+  const sells = postsTo(page, SELL_PATH);
+  await sell.getByTestId('order-quantity').fill('2');
+  await shot(page, 'trading-sell');
+  const before = await backendBalance(sandbox.url, token());
+  await sell.getByTestId('order-submit').tap();
+  await expect(toast(page)).toHaveText('Stocks Hold Succesfully');
+  await expect(top(page, 'orders-page').getByTestId('order-side').first()).toHaveText('Hold');
+  expect(sells).toHaveLength(1);
+  expect(sells[0]?.qty).toBe('2');
+  const unit = Number(sells[0]?.single_stock_price);
+  expect(Number(sells[0]?.price)).toBeCloseTo(2 * unit, 6);
+  expect(await backendBalance(sandbox.url, token())).toBeCloseTo(before + Math.round(2 * unit * 100) / 100, 2);
+});
+
+test('an order beyond the balance says so and sends nothing', async ({ page }) => {
+  await openListedChart(page);
+  const buy = await openBuy(page);
+  const buys = postsTo(page, BUY_PATH);
+  await buy.getByTestId('order-quantity').fill('99999');
+  await expect(buy.getByTestId('order-message')).toHaveText('Available amount is not enough');
+  await expect(buy.getByTestId('order-submit')).toHaveAttribute('data-enabled', 'false');
+  await shot(page, 'trading-buy-too-much');
+  await buy.getByTestId('order-submit').tap();
+  await expect(toast(page)).toHaveText('Validation is not valid');
+  await page.waitForTimeout(500);
+  expect(buys).toEqual([]);
+});
+
+test('twenty quick taps make one order, on Buy and on Hold', async ({ page, sandbox }) => {
+  test.setTimeout(90_000);
+  await openListedChart(page);
+  const buy = await openBuy(page);
+  await buy.getByTestId('order-quantity').fill('2');
+  await control(sandbox.url, 'delay', { path: BUY_PATH, ms: 1000, times: 20 });
+  const buys = postsTo(page, BUY_PATH);
+  await tapTwentyTimes(page);
+  await expect(buy.getByTestId('order-submit')).toHaveText('Requesting...');
+  await shot(page, 'trading-buy-requesting');
+  await expect(top(page, 'orders-page')).toBeVisible({ timeout: 10_000 });
+  await page.waitForTimeout(1500);
+  expect(buys).toHaveLength(1);
+  expect(await orderCount(sandbox.url)).toBe(1);
+
+  await top(page, 'orders-page').getByTestId('order-row').first().tap();
+  const hold = indianChart(page).getByTestId('hold-button');
+  await expect(hold).toBeEnabled({ timeout: 15_000 });
+  await hold.tap();
+  const sell = top(page, 'sell-screen');
+  await expect(sell.getByTestId('shares-available')).toHaveText('Shares Available 2');
+  await sell.getByTestId('order-quantity').fill('1');
+  await control(sandbox.url, 'delay', { path: SELL_PATH, ms: 1000, times: 20 });
+  const sells = postsTo(page, SELL_PATH);
+  await tapTwentyTimes(page);
+  await expect(toast(page)).toHaveText('Stocks Hold Succesfully', { timeout: 10_000 });
+  await page.waitForTimeout(1500);
+  expect(sells).toHaveLength(1);
+  expect(await orderCount(sandbox.url)).toBe(2);
+});
+
+test('a failed, a refused and an unanswered order each bring the button back with a toast', async ({ page, sandbox }) => {
+  test.setTimeout(LIMIT_MS + 90_000);
+  await openListedChart(page);
+  const buy = await openBuy(page);
+  await buy.getByTestId('order-quantity').fill('1');
+  const buys = postsTo(page, BUY_PATH);
+  const button = buy.getByTestId('order-submit');
+
+  await control(sandbox.url, 'fail', { path: BUY_PATH, status: 500 });
+  await button.tap();
+  await expect(toast(page)).toHaveText('Failed to connect to the server');
+  await expect(button).toHaveText('Buy');
+
+  await control(sandbox.url, 'fail', { path: BUY_PATH, status: 200, body: { status: 0 } });
+  await button.tap();
+  await expect(toast(page)).toHaveText('Something went wrong please try Again');
+  await expect(button).toHaveText('Buy');
+
+  await control(sandbox.url, 'hold', { path: BUY_PATH });
+  await button.tap();
+  await expect(button).toHaveText('Requesting...');
+  await expect(toast(page)).toHaveText('The order could not be confirmed. Please check the orders page before trying again', {
+    timeout: LIMIT_MS + 10_000,
+  });
+  await shot(page, 'trading-buy-unconfirmed');
+  await expect(button).toHaveText('Buy');
+  await control(sandbox.url, 'release', { path: BUY_PATH });
+  // Nothing went through: the held request was dropped by the app, and the first two were refused.
+  expect(await orderCount(sandbox.url)).toBeLessThanOrEqual(1);
+
+  await button.tap();
+  await expect(top(page, 'orders-page')).toBeVisible();
+  expect(buys).toHaveLength(4);
+});
+
+test("a cheap US stock is bought in rupees at 84 to the dollar, and the backend takes that", async ({ page, sandbox }) => {
+  const token = watchToken(page);
+  const { home } = await signedInHome(page);
+  await home.getByTestId('home-search').tap();
+  await page.getByTestId('search-field').fill('Pfizer');
+  await page.getByTestId('search-result').first().tap();
+  await expect(top(page, 'chart-screen')).toBeVisible();
+  const buy = await openBuy(page);
+  await expect(buy.getByTestId('order-title')).toHaveText(/ USD$/);
+  const buys = postsTo(page, BUY_PATH);
+  await buy.getByTestId('order-quantity').fill('2');
+  const unit = Number((await buy.getByTestId('order-title-price').innerText()).replace('₹', '').trim());
+  const required = (await buy.getByTestId('order-required').innerText()).replace('Required : ₹', '').trim();
+  expect(Number(required)).toBeCloseTo(2 * unit, 2);
+  // A dollar price near the listing's $28, shown in rupees.
+  expect(unit / 84).toBeGreaterThan(20);
+  expect(unit / 84).toBeLessThan(40);
+  await shot(page, 'trading-buy-us');
+  await buy.getByTestId('order-submit').tap();
+  await expect(top(page, 'orders-page')).toBeVisible();
+  const paid = Number(buys[0]?.paid_amount);
+  expect(paid).toBeCloseTo(2 * Number(buys[0]?.price_limit), 2);
+  expect(await backendBalance(sandbox.url, token())).toBeCloseTo(10_000 - paid, 2);
+  await expect(top(page, 'orders-page').getByTestId('order-price').first()).toHaveText(`₹ ${buys[0]?.price_limit}`);
+});
+
+test('a custom stock bought from its one-minute chart lists with its price and reopens on the real-time chart', async ({ page }) => {
+  const { home } = await signedInHome(page);
+  await home.getByTestId('tab-0').click();
+  await home.getByTestId('market-page-india').getByTestId('most-bought-row').nth(1).click();
+  const chart = page.locator('[data-testid="chart-screen"][data-kind="CustomScreen2"]');
+  await expect(chart).toBeVisible();
+  const barBuy = chart.getByTestId('buy-button');
+  await expect(barBuy).toBeEnabled({ timeout: 20_000 });
+  await barBuy.tap();
+  const buy = top(page, 'cus-buy-screen');
+  await expect(buy).toBeVisible();
+  await expect(buy.getByTestId('order-title-price')).not.toHaveText('₹ 0.00');
+  const buys = postsTo(page, BUY_PATH);
+  await buy.getByTestId('order-quantity').fill('1');
+  await shot(page, 'trading-cus-buy');
+  await buy.getByTestId('order-submit').tap();
+  const orders = top(page, 'orders-page');
+  await expect(orders).toBeVisible();
+  const priceLimit = buys[0]?.price_limit ?? '';
+  expect(Number(priceLimit)).toBeGreaterThan(0);
+  const row = orders.getByTestId('order-row').first();
+  await expect(row.getByTestId('order-symbol')).toHaveText('QVGOLD');
+  await expect(row.getByTestId('order-price')).toHaveText(`₹ ${priceLimit}`);
+  await row.tap();
+  await expect(page.getByTestId('real-time-trading-chart')).toBeVisible();
+  await shot(page, 'trading-realtime-chart');
+});
+
+test('an empty orders page still pulls to refresh, and the list is read again', async ({ page }) => {
+  const { home } = await signedInHome(page);
+  await home.getByTestId('home-avatar').last().tap();
+  let loads = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/admins/get-orders') loads++;
+  });
+  await page.getByTestId('row-orders').last().tap();
+  const orders = top(page, 'orders-page');
+  await expect(orders.getByTestId('orders-empty')).toHaveText('No Data Found...');
+  await expect.poll(() => loads).toBe(1);
+  await shot(page, 'trading-orders-empty');
+  const box = (await orders.getByTestId('orders-scroll').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  const client = await page.context().newCDPSession(page);
+  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let dy = 10; dy <= 150; dy += 10) await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + dy }] });
+  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect.poll(() => loads).toBe(2);
+  await expect(orders.getByTestId('orders-empty')).toBeVisible();
+});
