@@ -23,6 +23,9 @@ export const SHIPPED_IMAGES: ReadonlySet<string> = new Set([
   'assets/paytm.png',
   'assets/phonepe.png',
   'assets/upi.png',
+  'assets/cloud.png',
+  'assets/camera.png',
+  'assets/upload.png',
   'assets/SignOut.png',
   'assets/DownloadSimple.png',
 ]);

@@ -1,0 +1,207 @@
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { app } from '../core/appContext';
+import { CallGetAPI, backendUrl, isNotRefused } from '../core/clientBackend';
+import { RequestStatus } from '../core/requestStatus';
+import { ScreenScope } from '../core/screenScope';
+import { showSnackBar } from '../core/SnackBarHost';
+import { defineSchema, model } from '../core/strictJson';
+import { showToast } from '../core/toast';
+import { baseName, sendTopUp, type TopUpOutcome } from '../core/topUpClient';
+import { walletController } from '../core/WalletController';
+import { logger } from '../platform/logger';
+import type { ImageSourceKind, PickedImage } from '../platform/imagePicker';
+import { SOMETHING_WENT_WRONG } from './accountBalanceState';
+
+const bankSchema = defineSchema({ bank_name: 'text', account_no: 'text', ifsc_code: 'text', account_holder: 'text', upi_id: 'text' });
+
+/** The operator's receiving account: five texts, each required. */
+export class BankDetails extends model(bankSchema) {
+  static override fromJson(value: unknown): BankDetails {
+    const details = super.fromJson(value) as BankDetails;
+    for (const key of Object.keys(bankSchema) as (keyof typeof bankSchema)[]) {
+      if (details[key] === null) throw new TypeError(`${key}: expected a string, found nothing`);
+    }
+    return details;
+  }
+}
+
+/** The bank rows in the order shown, each with the value a tap copies. */
+export const BANK_ROWS = [
+  ['Bank Name : ', 'bank_name'],
+  ['A/C Number : ', 'account_no'],
+  ['IFSC Code : ', 'ifsc_code'],
+  ['Account Name : ', 'account_holder'],
+  ['UPI ID : ', 'upi_id'],
+] as const;
+
+export const PRESET_AMOUNTS = ['10000', '20000', '50000'] as const;
+export const NOT_CONFIRMED = 'Your top-up could not be confirmed. Check the Add Money List before you send it again.';
+const SHORT_NAME_LENGTH = 20;
+
+/** A camera picture's shown name: its base name, cut to 20 characters and "..." when longer. */
+export function getShortFileName(path: string): string {
+  const name = baseName(path);
+  return name.length <= SHORT_NAME_LENGTH ? name : `${name.slice(0, SHORT_NAME_LENGTH)}...`;
+}
+
+/** Digits only, and never a leading zero. */
+export function amountInput(text: string): string {
+  return text.replace(/\D/g, '').replace(/^0+/, '');
+}
+
+export class AddMoneyState {
+  readonly scope = new ScreenScope();
+  /** One tap, one top-up: taps while it is on its way do nothing. */
+  readonly status = new RequestStatus();
+  amount = '';
+  utr = '';
+  bank: BankDetails | null = null;
+  proof: PickedImage | null = null;
+  shownFileName = '';
+  nameShown = false;
+
+  constructor() {
+    makeObservable<AddMoneyState, '_pick'>(this, {
+      amount: observable,
+      utr: observable,
+      bank: observableRef,
+      proof: observableRef,
+      shownFileName: observable,
+      nameShown: observable,
+      canSubmit: computed,
+      setAmount: action,
+      setUtr: action,
+      choosePreset: action,
+      _pick: action,
+    });
+  }
+
+  /** From what the fields hold now, so a cleared field always greys the button. */
+  get canSubmit(): boolean {
+    return this.amount !== '' && this.utr !== '';
+  }
+
+  setAmount(text: string) {
+    this.amount = amountInput(text);
+  }
+
+  setUtr(text: string) {
+    this.utr = text;
+  }
+
+  choosePreset(amount: string) {
+    this.amount = amount;
+  }
+
+  start() {
+    void this.fetchAllCategoriesData();
+    void this.FetchBankDetails();
+  }
+
+  /** The screen's own balance request; only a refusal is shown. */
+  async fetchAllCategoriesData(): Promise<void> {
+    const reply = await CallGetAPI(backendUrl('/admins/get-money'), { signal: this.scope.signal });
+    if (this.scope.isOpen && !isNotRefused(reply.status)) showToast(SOMETHING_WENT_WRONG);
+  }
+
+  async FetchBankDetails(): Promise<void> {
+    const generation = this.scope.generation;
+    const reply = await CallGetAPI(backendUrl('/admins/get-bank-details'), { signal: this.scope.signal });
+    if (!this.scope.isOpen || generation !== this.scope.generation) return;
+    if (reply.status !== true) {
+      showToast('Server Error on Bank Details');
+      return;
+    }
+    const rows = (reply.data as Record<string, unknown> | undefined)?.data;
+    if (!Array.isArray(rows) || rows.length === 0) return;
+    try {
+      const bank = BankDetails.fromJson(rows[0]);
+      runInAction(() => {
+        this.bank = bank;
+      });
+    } catch (error) {
+      logger.debug('Bank details not read: ', error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  /** The row's value alone; nothing while the details are not there. */
+  copy(key: (typeof BANK_ROWS)[number][1]) {
+    const value = this.bank?.[key];
+    if (value == null) return;
+    void app().platform.clipboard.write(value);
+  }
+
+  async pick(source: ImageSourceKind): Promise<void> {
+    let image: PickedImage | null;
+    try {
+      image = await app().platform.imagePicker.pick(source);
+    } catch (error) {
+      logger.debug('Image pick failed: ', error);
+      return;
+    }
+    if (!image || !this.scope.isOpen) return;
+    this._pick(image, source === 'camera' ? getShortFileName(image.path) : baseName(image.path));
+  }
+
+  private _pick(image: PickedImage, name: string) {
+    this.proof = image;
+    this.nameShown = true;
+    this.shownFileName = name;
+  }
+
+  async submit(): Promise<void> {
+    if (!this.canSubmit || this.status.isPending) return;
+    if (this.shownFileName === '') {
+      showToast('Please upload file..');
+      return;
+    }
+    const request = { amount: this.amount, txnId: this.utr, proof: this.proof };
+    let outcome: TopUpOutcome | undefined;
+    try {
+      outcome = await this.status.run(() => sendTopUp(request), { failedWhen: (o) => o.kind !== 'sent' });
+    } catch (error) {
+      logger.debug('Error submitting transaction: ', error);
+      logger.debug('Stack trace: ', error instanceof Error ? (error.stack ?? '') : '');
+      showSnackBar(`Failed to submit transaction: ${error instanceof Error ? error.message : String(error)}`);
+      return;
+    }
+    if (!outcome) return;
+    switch (outcome.kind) {
+      case 'sent':
+        showToast('Request Sent Successfully');
+        showSnackBar('Transaction submitted successfully!');
+        runInAction(() => {
+          this.amount = '';
+          this.utr = '';
+          this.proof = null;
+        });
+        if (this.scope.isOpen) app().navigator.replace('AddMoneyListUI');
+        void walletController().fetchWalletPrice();
+        return;
+      case 'refused':
+        logger.debug('Error submitting transaction: ', `Failed with status code: ${outcome.status}`);
+        showSnackBar(`Failed to submit transaction: ${outcome.message ?? SOMETHING_WENT_WRONG}`);
+        return;
+      case 'unknown':
+        logger.debug('Error submitting transaction: ', outcome.reason);
+        showSnackBar(NOT_CONFIRMED);
+        void walletController().fetchWalletPrice();
+        return;
+    }
+  }
+
+  /** Clears the form; the file goes with its shown name, so a proof no longer seen is never sent. */
+  async refresh(): Promise<void> {
+    void walletController().fetchWalletPrice();
+    runInAction(() => {
+      this.amount = '';
+      this.utr = '';
+      this.shownFileName = '';
+      this.proof = null;
+    });
+    void this.fetchAllCategoriesData();
+    void this.FetchBankDetails();
+    logger.debug('pull refresh>>>>>');
+    await app().platform.clock.delay(2000);
+  }
+}
