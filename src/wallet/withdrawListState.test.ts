@@ -1,3 +1,4 @@
+import { ManualClock } from '../platform/clock';
 import { ORIGIN, jsonResponse, setUpApp, tearDownApp } from '../test/appFixture';
 import { openScreen } from '../test/screens';
 import { WithdrawListState } from './withdrawListState';
@@ -13,7 +14,8 @@ const alerts = (...messages: string[]) => jsonResponse(200, { status: 1, data: m
 type Answer = () => Response | Promise<Response>;
 
 async function listApp(answers: { history: Answer; alerts: Answer }) {
-  const setup = await setUpApp();
+  const clock = new ManualClock();
+  const setup = await setUpApp({ clock });
   await setup.platform.secureStore.write('token', 'tok');
   const routes = { ...answers };
   setup.fetchMock.mockImplementation(async (input) => {
@@ -26,7 +28,7 @@ async function listApp(answers: { history: Answer; alerts: Answer }) {
   const state = new WithdrawListState();
   openScreen(state);
   await settle();
-  return { ...setup, state, routes, sent };
+  return { ...setup, clock, state, routes, sent };
 }
 
 describe('the withdrawal history', () => {

@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { ManualClock } from '../platform/clock';
 import { ORIGIN, jsonResponse, setUpApp, tearDownApp } from '../test/appFixture';
 import { closeScreen, openScreen } from '../test/screens';
 import { FILL_ALL_INPUTS, WITHDRAWAL_NOT_CONFIRMED, WithdrawState } from './withdrawState';
@@ -7,7 +8,8 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const WITHDRAW_URL = `${ORIGIN}/admins/create-withdrawal-request`;
 
 async function withdrawApp(balance = '5000') {
-  const setup = await setUpApp();
+  const clock = new ManualClock();
+  const setup = await setUpApp({ clock });
   await setup.platform.secureStore.write('token', 'tok');
   runInAction(() => {
     setup.wallet.walletPrice = balance;
@@ -17,7 +19,7 @@ async function withdrawApp(balance = '5000') {
   const posts = () => setup.fetchMock.mock.calls.filter(([url]) => String(url) === WITHDRAW_URL);
   const state = new WithdrawState();
   openScreen(state);
-  return { ...setup, toasts, replace, posts, state };
+  return { ...setup, clock, toasts, replace, posts, state };
 }
 
 /** Answers the balance with `money` and the withdrawal with `answer`. */
