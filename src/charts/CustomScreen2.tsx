@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { BackButton } from '../core/AppBar';
 import { app } from '../core/appContext';
 import type { ChartArgs } from '../core/routes';
+import { logger } from '../platform/logger';
 import { useScreenState } from '../core/useScreenState';
 import type { ChartData } from '../quotes/chartData';
 import { BottomNavBar } from './BottomNavBar';
@@ -61,8 +62,13 @@ function KLineBox({ candles }: { candles: readonly ChartData[] }) {
   const drawn = useRef<readonly ChartData[]>([]);
 
   useEffect(() => {
-    const el = box.current;
-    if (!el) return;
+    const host = box.current;
+    if (!host) return;
+    // A container of its own per mount: the library keeps one chart per element, and a StrictMode
+    // remount must not get the chart the first mount is about to dispose.
+    const el = document.createElement('div');
+    el.style.cssText = 'width: 100%; height: 100%';
+    host.append(el);
     let made: KLineView | null = null;
     let gone = false;
     void loadKLineView(el, { ...defaultKLineOptions(), timeLabels: 'dateTime' }).then((v) => {
@@ -72,10 +78,11 @@ function KLineBox({ candles }: { candles: readonly ChartData[] }) {
         drawn.current = [];
         setView(v);
       }
-    });
+    }, (error: unknown) => logger.debug('The chart view could not be made: ', error));
     return () => {
       gone = true;
       made?.dispose();
+      el.remove();
       setView(null);
     };
   }, []);
