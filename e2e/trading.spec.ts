@@ -291,3 +291,19 @@ test('an empty orders page still pulls to refresh, and the list is read again', 
   await expect.poll(() => loads).toBe(2);
   await expect(orders.getByTestId('orders-empty')).toBeVisible();
 });
+
+test('a buy while offline is not confirmed and goes through once back online', async ({ page, context, sandbox }) => {
+  await openListedChart(page);
+  const buy = await openBuy(page);
+  await buy.getByTestId('order-quantity').fill('1');
+  await context.setOffline(true);
+  await buy.getByTestId('order-submit').tap();
+  await expect(toast(page).filter({ hasText: 'could not be confirmed' })).toBeVisible({ timeout: 10_000 });
+  await expect(buy.getByTestId('order-submit')).toHaveText('Buy');
+  await shot(page, 'trading-buy-offline');
+  expect(await orderCount(sandbox.url)).toBe(0);
+  await context.setOffline(false);
+  await buy.getByTestId('order-submit').tap();
+  await expect(top(page, 'orders-page')).toBeVisible();
+  expect(await orderCount(sandbox.url)).toBe(1);
+});
