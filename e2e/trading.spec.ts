@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page, Request } from '@playwright/test';
 import { shot, signedInHome, toast } from './app.js';
 import { expect, test } from './fixtures.js';
@@ -306,4 +307,37 @@ test('a buy while offline is not confirmed and goes through once back online', a
   await buy.getByTestId('order-submit').tap();
   await expect(top(page, 'orders-page')).toBeVisible();
   expect(await orderCount(sandbox.url)).toBe(1);
+});
+
+/** Text contrast on the order screens and the orders page, as axe measures it. */
+async function contrastProblems(page: Page, screen: string): Promise<string[]> {
+  await page.waitForTimeout(500);
+  const results = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
+  return results.violations.flatMap((v) => v.nodes.map((n) => `${screen}: ${n.target.join(' ')} ${(n.failureSummary ?? '').split('\n').slice(1).join(' ')}`));
+}
+
+test('the order screens and the orders page have readable text', async ({ page }) => {
+  test.setTimeout(90_000);
+  const found: string[] = [];
+  await openListedChart(page);
+  const buy = await openBuy(page);
+  found.push(...(await contrastProblems(page, 'buy, empty')));
+  await buy.getByTestId('order-quantity').fill('99999');
+  found.push(...(await contrastProblems(page, 'buy, too much')));
+  await buy.getByTestId('order-quantity').fill('1');
+  found.push(...(await contrastProblems(page, 'buy, affordable')));
+  await buy.getByTestId('order-submit').tap();
+  await expect(top(page, 'orders-page').getByTestId('order-row')).toHaveCount(1);
+  await expect(toast(page)).toHaveCount(0, { timeout: 5000 });
+  found.push(...(await contrastProblems(page, 'orders page')));
+  await top(page, 'orders-page').getByTestId('order-row').first().tap();
+  const hold = indianChart(page).getByTestId('hold-button');
+  await expect(hold).toBeEnabled({ timeout: 15_000 });
+  await hold.tap();
+  const sell = top(page, 'sell-screen');
+  found.push(...(await contrastProblems(page, 'sell, empty')));
+  await sell.getByTestId('order-quantity').fill('1');
+  await sell.getByTestId('delivery-chip').tap();
+  found.push(...(await contrastProblems(page, 'sell, ready')));
+  expect(found).toEqual([]);
 });

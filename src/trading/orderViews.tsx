@@ -28,7 +28,7 @@ export function OrderButton({
   testId: string;
 }) {
   const theme = useTheme();
-  const fill = enabled ? color : theme.palette.tokens.unselect_color;
+  const fill = enabled ? color : theme.palette.tokens.gry_color;
   return (
     <Button
       fullWidth
