@@ -15,6 +15,7 @@ import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import { AppBar } from '../core/AppBar';
 import { app } from '../core/appContext';
 import { cachedImage } from '../core/cachedImage';
+import { readableTextOn } from '../core/contrast';
 import { Icon } from '../core/icons';
 import { userText } from '../core/valueText';
 import { useScreenState } from '../core/useScreenState';
@@ -64,7 +65,9 @@ const AccountHeader = observer(function AccountHeader() {
         <div data-testid="account-name" style={{ fontWeight: 700, fontSize: 20, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {userText(store.firstName)}
         </div>
-        <div data-testid="account-email">{userText(store.email)}</div>
+        <div data-testid="account-email" style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {userText(store.email)}
+        </div>
       </div>
     </div>
   );
@@ -113,7 +116,13 @@ export const Account_Details = observer(function Account_Details() {
           </span>
           <span style={{ opacity: 0.75 }}>App version</span>
         </div>
-        <Button variant="contained" aria-label="Transactions" onClick={() => app().navigator.push('Transactions')} data-testid="open-transactions">
+        <Button
+          variant="contained"
+          aria-label="Transactions"
+          onClick={() => app().navigator.push('Transactions')}
+          data-testid="open-transactions"
+          sx={({ palette: { tokens } }) => ({ backgroundColor: tokens.accent, color: readableTextOn(tokens.accent) })}
+        >
           <CircleIcon aria-hidden />
         </Button>
       </div>

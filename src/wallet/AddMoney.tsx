@@ -31,7 +31,7 @@ const BankCard = observer(function BankCard({ state }: { state: AddMoneyState })
           data-testid={`bank-${key}`}
           sx={{ display: 'flex', width: '100%', justifyContent: 'space-between', padding: '10px 12px', textAlign: 'left', color: 'inherit', font: 'inherit' }}
         >
-          <span style={{ minWidth: 0, wordBreak: 'break-all' }}>{bank ? `${label}${bank[key]}` : 'Loading...'}</span>
+          <span style={{ minWidth: 0, overflowWrap: 'anywhere' }}>{bank ? `${label}${bank[key]}` : 'Loading...'}</span>
           {bank && <img src="assets/upload.png" alt="" width={18} height={18} style={{ flexShrink: 0, marginLeft: 8 }} />}
         </ButtonBase>
       ))}
