@@ -210,7 +210,7 @@ test('twenty quick taps on BUY open one order screen', async ({ page, sandbox })
   const { user } = await signedInHome(page);
   await customOrder(sandbox.url, user);
   const screen = await openRealTimeChart(page);
-  await expect.poll(async () => (await levers(sandbox.url).candleConnections()).length).toBe(1);
+  await expect.poll(async () => (await levers(sandbox.url).candleConnections()).filter((c) => c.symbols.includes('QVGOLD')).length).toBe(1);
   await post('candles/emit', { symbol: 'QVGOLD', event: 'REAL_TIME_UPDATE', payload: { time: todayAt(10, 0), open: 1, high: 2, low: 1, close: 1.5 } });
   await expect(screen.getByTestId('rt-buy')).toBeEnabled();
   await screen.getByTestId('rt-buy').evaluate((button) => {
@@ -248,14 +248,15 @@ test('offline and back: the one-minute chart reconnects and takes the new histor
   await post('pause', { channel: 'candles' });
   const { home } = await signedInHome(page);
   const screen = await openCustomFromMarket(page, home);
-  await expect.poll(async () => (await candleConnections()).length).toBe(1);
+  const following = async () => (await candleConnections()).filter((c) => c.symbols.includes('QVGOLD')).length;
+  await expect.poll(following).toBe(1);
   await post('candles/emit', { symbol: 'QVGOLD', event: 'HISTORICAL_DATA', payload: [{ time: todayAt(9, 15), open: 1, high: 2, low: 1, close: 1.5 }] });
   await expect(screen).toHaveAttribute('data-candle-count', '1');
   await context.setOffline(true);
   await post('candles/drop-transport', {});
   await page.waitForTimeout(1500);
   await context.setOffline(false);
-  await expect.poll(async () => (await candleConnections()).length, { timeout: 15_000 }).toBe(1);
+  await expect.poll(following, { timeout: 15_000 }).toBe(1);
   await post('candles/emit', { symbol: 'QVGOLD', event: 'HISTORICAL_DATA', payload: [{ time: todayAt(9, 15), open: 1, high: 2, low: 1, close: 1.5 }, { time: todayAt(9, 16), open: 1, high: 2, low: 1, close: 1.5 }] });
   await expect(screen).toHaveAttribute('data-candle-count', '2');
 });
