@@ -260,3 +260,49 @@ test('offline and back: the one-minute chart reconnects and takes the new histor
   await post('candles/emit', { symbol: 'QVGOLD', event: 'HISTORICAL_DATA', payload: [{ time: todayAt(9, 15), open: 1, high: 2, low: 1, close: 1.5 }, { time: todayAt(9, 16), open: 1, high: 2, low: 1, close: 1.5 }] });
   await expect(screen).toHaveAttribute('data-candle-count', '2');
 });
+
+/** Text and background both fixed by the screens' design, kept although axe measures them under 4.5:1. */
+const EXEMPT = [
+  { fg: '#ffffff', bg: '#f57c00', why: 'the real-time chart\'s banner: white bold text on orange 0xFFF57C00' },
+  { fg: '#ffffff', bg: '#388e3c', why: 'BUY: white bold text on green 0xFF388E3C' },
+];
+
+async function contrastFindings(page: Page) {
+  await page.waitForTimeout(500);
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  const results = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
+  return results.violations.flatMap((v) =>
+    v.nodes
+      .filter((n) => {
+        const data = n.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+        return !EXEMPT.some((e) => e.fg === data?.fgColor && e.bg === data?.bgColor);
+      })
+      .map((n) => `${n.target.join(' ')}: ${(n.failureSummary ?? '').split('\n').slice(1).join(' ').trim()}`),
+  );
+}
+
+test('both custom charts read clearly: contrast', async ({ page, sandbox }) => {
+  const { post, candleConnections } = levers(sandbox.url);
+  await post('pause', { channel: 'candles' });
+  const { home, user } = await signedInHome(page);
+  const following = async () => (await candleConnections()).filter((c) => c.symbols.includes('QVGOLD')).length;
+  const candles = Array.from({ length: 10 }, (_, i) => ({ time: todayAt(9, 10 + i), open: 7200 + i, high: 7210 + i, low: 7190 + i, close: 7205 + i }));
+  const custom = await openCustomFromMarket(page, home);
+  await expect.poll(following).toBe(1);
+  await post('candles/emit', { symbol: 'QVGOLD', event: 'HISTORICAL_DATA', payload: candles });
+  await post('candles/emit', { symbol: 'QVGOLD', event: 'REAL_TIME_UPDATE', payload: { ...candles.at(-1), close: 7210 } });
+  await expect(custom.getByTestId('buy-button')).toBeEnabled();
+  const found = await contrastFindings(page);
+  await page.goBack();
+  await expect.poll(following).toBe(0);
+
+  await customOrder(sandbox.url, user);
+  const screen = await openRealTimeChart(page);
+  found.push(...(await contrastFindings(page)));
+  await expect.poll(following).toBe(1);
+  await post('candles/emit', { symbol: 'QVGOLD', event: 'HISTORICAL_DATA', payload: candles });
+  await post('candles/emit', { symbol: 'QVGOLD', event: 'REAL_TIME_UPDATE', payload: { ...candles.at(-1), close: 7210 } });
+  await expect(screen.getByTestId('rt-buy')).toBeEnabled();
+  found.push(...(await contrastFindings(page)));
+  expect(found).toEqual([]);
+});
