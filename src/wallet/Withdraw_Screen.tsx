@@ -29,7 +29,7 @@ const BalanceCard = observer(function BalanceCard({ state }: { state: WithdrawSt
   const theme = useTheme();
   return (
     <div style={{ background: theme.palette.tokens.card, borderRadius: 12, padding: 16, textAlign: 'center' }} data-testid="withdraw-balance-card">
-      <div style={{ fontSize: 14, color: theme.palette.tokens.textSecondary }}>Available Balance</div>
+      <div style={{ fontSize: 14, color: readableOn(theme.palette.tokens.textSecondary, theme.palette.tokens.card) }}>Available Balance</div>
       <div style={{ fontSize: 24, fontWeight: 700, minHeight: 32 }} data-testid="withdraw-balance">
         {balanceRupees(state.balance)}
       </div>
