@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { encodePng } from '../sandbox/png.js';
 import type { Sandbox } from '../sandbox/server.js';
@@ -30,6 +31,13 @@ async function fingerPull(page: Page, testId: string) {
   await cdp.detach();
 }
 
+/** Every text on the screen reads at 4.5:1 or better. */
+async function expectReadable(page: Page) {
+  await page.waitForTimeout(500);
+  const results = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
+  expect(results.violations.flatMap((v) => v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`))).toEqual([]);
+}
+
 async function openAddMoney(page: Page) {
   const { user } = await signedInHome(page);
   await openMenu(page);
@@ -58,6 +66,7 @@ test('a top-up of 5000 with a PNG proof waits for review, and its approval shows
   await screen.getByTestId('utr').fill('412345678901');
   await chooseProof(page, 'payment.png', png);
   await shot(page, 'wallet-add-money-filled');
+  await expectReadable(page);
   await screen.getByTestId('add-money-submit').tap();
 
   const list = page.getByTestId('add-money-list').last();
@@ -76,6 +85,7 @@ test('a top-up of 5000 with a PNG proof waits for review, and its approval shows
   await fingerPull(page, 'add-money-list-scroll');
   await expect(list.getByTestId('add-money-status')).toHaveText('Approved');
   await shot(page, 'wallet-add-money-list-approved');
+  await expectReadable(page);
 
   await page.getByRole('button', { name: 'Back' }).last().tap();
   await page.getByTestId('row-add-money').last().tap();
@@ -91,6 +101,7 @@ test('a text file named .png is refused and the snack bar says so', async ({ pag
   await expect(page.getByTestId('snack-bar')).toHaveText('Failed to submit transaction: The payment proof must be a PNG, JPEG or WebP image');
   await expect(screen.getByTestId('amount')).toHaveValue('5000');
   await shot(page, 'wallet-add-money-refused');
+  await expectReadable(page);
   expect(await topups(sandbox)).toEqual([]);
 });
 
@@ -185,6 +196,7 @@ test('the account page (from the withdrawal Cancel) and the transactions page sh
     await expect(account.getByText(text).first()).toBeVisible();
   }
   await shot(page, 'wallet-account-details');
+  await expectReadable(page);
 
   await account.getByTestId('open-transactions').tap();
   const transactions = page.getByTestId('transactions').last();
@@ -193,6 +205,7 @@ test('the account page (from the withdrawal Cancel) and the transactions page sh
     await expect(transactions.getByText(text, { exact: true }).first()).toBeVisible();
   }
   await shot(page, 'wallet-transactions');
+  await expectReadable(page);
   await transactions.getByTestId('transactions-add-money').tap();
   await expect(page.getByTestId('add-money').last()).toBeVisible();
 });
