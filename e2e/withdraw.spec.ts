@@ -213,3 +213,23 @@ test('twenty quick taps make one withdrawal; a silent backend is told as unconfi
   expect(await backend.withdrawals()).toHaveLength(1);
   await expect(top(page, 'withdraw-list-screen').getByTestId('withdraw-row')).toHaveCount((await backend.withdrawals()).length);
 });
+
+test('both wallet screens in the light theme', async ({ page, sandbox }) => {
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem('theme-set')) {
+      localStorage.setItem('CapacitorStorage.IS_DARK_MODE', JSON.stringify({ t: 'b', v: false }));
+      sessionStorage.setItem('theme-set', '1');
+    }
+  });
+  const { user } = await signedInHome(page);
+  await control(sandbox.url, 'withdrawals/seed', { email: user.email, withdrawals: 2, alerts: 1 });
+  await openMenu(page);
+  await top(page, 'row-withdraw').click();
+  await expect(top(page, 'withdraw-balance')).toHaveText('₹9,800.00');
+  await top(page, 'withdraw-amount').fill('500');
+  await shot(page, 'withdraw-light');
+  await page.goBack();
+  await top(page, 'row-withdraw-list').click();
+  await expect(top(page, 'withdraw-list-screen').getByTestId('withdraw-row')).toHaveCount(2);
+  await shot(page, 'withdraw-list-light');
+});

@@ -45,7 +45,7 @@ function Alert({ alert }: { alert: Data }) {
   return (
     <div
       data-testid="withdraw-alert"
-      style={{ width: '100%', boxSizing: 'border-box', padding: 12, marginBottom: 6, background: theme.palette.tokens.card, borderLeft: `4px solid ${css(indColor)}` }}
+      style={{ width: '100%', boxSizing: 'border-box', padding: 12, marginBottom: 6, background: theme.palette.mode === 'light' ? css(indColor, 0.08) : theme.palette.tokens.card, borderLeft: `4px solid ${css(indColor)}` }}
     >
       {jsonText(alert.message)}
     </div>
