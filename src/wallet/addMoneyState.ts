@@ -4,7 +4,7 @@ import { CallGetAPI, backendUrl, isNotRefused } from '../core/clientBackend';
 import { RequestStatus } from '../core/requestStatus';
 import { ScreenScope } from '../core/screenScope';
 import { showSnackBar } from '../core/SnackBarHost';
-import { defineSchema, model } from '../core/strictJson';
+import { StrictJsonError, defineSchema, model } from '../core/strictJson';
 import { showToast } from '../core/toast';
 import { baseName, sendTopUp, type TopUpOutcome } from '../core/topUpClient';
 import { walletController } from '../core/WalletController';
@@ -19,7 +19,7 @@ export class BankDetails extends model(bankSchema) {
   static override fromJson(value: unknown): BankDetails {
     const details = super.fromJson(value) as BankDetails;
     for (const key of Object.keys(bankSchema) as (keyof typeof bankSchema)[]) {
-      if (details[key] === null) throw new TypeError(`${key}: expected a string, found nothing`);
+      if (details[key] === null) throw new StrictJsonError(key, 'a string', 'nothing');
     }
     return details;
   }
@@ -120,7 +120,8 @@ export class AddMoneyState {
         this.bank = bank;
       });
     } catch (error) {
-      logger.debug('Bank details not read: ', error instanceof Error ? error.message : String(error));
+      // The field's name only: a value here may be an account number.
+      logger.debug('Bank details not read: ', error instanceof StrictJsonError ? error.path : 'not five texts');
     }
   }
 
