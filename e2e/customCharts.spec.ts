@@ -204,21 +204,41 @@ test('the real-time chart: banner while the connection is lost, chart after it i
   await expect(buy.getByTestId('order-title-price')).toHaveText('₹ 14500.50');
 });
 
-test('twenty quick taps on BUY open one order screen', async ({ page, sandbox }) => {
-  const { post } = levers(sandbox.url);
+test('twenty quick taps on BUY or Hold open one order screen', async ({ page, sandbox }) => {
+  test.setTimeout(90_000);
+  const { post, candleConnections } = levers(sandbox.url);
   await post('pause', { channel: 'candles' });
-  const { user } = await signedInHome(page);
+  const { user, home } = await signedInHome(page);
+  const following = async () => (await candleConnections()).filter((c) => c.symbols.includes('QVGOLD')).length;
+  const burst = async (button: Locator, target: string) => {
+    await expect(button).toBeEnabled();
+    await button.evaluate((el) => {
+      for (let i = 0; i < 20; i++) (el as HTMLButtonElement).click();
+    });
+    await expect(page.getByTestId(target)).toHaveCount(1);
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId(target)).toHaveCount(1);
+    await page.goBack();
+    await expect(page.getByTestId(target)).toHaveCount(0);
+  };
+  const update = () => post('candles/emit', { symbol: 'QVGOLD', event: 'REAL_TIME_UPDATE', payload: { time: todayAt(10, 0), open: 1, high: 2, low: 1, close: 1.5 } });
+
+  // The one-minute chart's bar.
+  const custom = await openCustomFromMarket(page, home);
+  await expect.poll(following).toBe(1);
+  await update();
+  await burst(custom.getByTestId('buy-button'), 'cus-buy-screen');
+  await burst(custom.getByTestId('hold-button'), 'cus-sell-screen');
+  await page.goBack();
+  await expect(custom).toHaveCount(0);
+
+  // The real-time chart's buttons.
   await customOrder(sandbox.url, user);
   const screen = await openRealTimeChart(page);
-  await expect.poll(async () => (await levers(sandbox.url).candleConnections()).filter((c) => c.symbols.includes('QVGOLD')).length).toBe(1);
-  await post('candles/emit', { symbol: 'QVGOLD', event: 'REAL_TIME_UPDATE', payload: { time: todayAt(10, 0), open: 1, high: 2, low: 1, close: 1.5 } });
-  await expect(screen.getByTestId('rt-buy')).toBeEnabled();
-  await screen.getByTestId('rt-buy').evaluate((button) => {
-    for (let i = 0; i < 20; i++) (button as HTMLButtonElement).click();
-  });
-  await expect(page.getByTestId('cus-buy-screen')).toHaveCount(1);
-  await page.waitForTimeout(500);
-  await expect(page.getByTestId('cus-buy-screen')).toHaveCount(1);
+  await expect.poll(following).toBe(1);
+  await update();
+  await burst(screen.getByTestId('rt-buy'), 'cus-buy-screen');
+  await burst(screen.getByTestId('rt-hold'), 'cus-sell-screen');
 });
 
 test('opening and closing both custom charts 20 times leaves no Socket.IO connection open', async ({ page, sandbox }) => {

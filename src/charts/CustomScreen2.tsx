@@ -133,7 +133,13 @@ const CustomScreen2 = observer(function CustomScreen2(args: ChartArgs) {
           )}
         </div>
         {candles.length > 0 && (
-          <div style={{ padding: '10px 20px 30px 20px' }}>
+          <div
+            style={{ padding: '10px 20px 30px 20px' }}
+            // Once a press has opened an order screen this one is covered: further presses of the same burst go nowhere.
+            onClickCapture={(e) => {
+              if (!state.isShown) e.stopPropagation();
+            }}
+          >
             <BottomNavBar
               values={{ quantity: args.quantity, symbol: args.symbol, name: args.name, orderId: args.orderId, amount: state.orderPrice ?? '0.00', country: args.country }}
               enabled={state.orderPrice !== null}
