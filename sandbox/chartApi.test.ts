@@ -44,7 +44,9 @@ describe('the chart API stand-in', () => {
     // Minutes, oldest first, the last the one now running.
     expect(result.timestamp.every((t, i) => i === 0 || t - result.timestamp[i - 1]! === 60)).toBe(true);
     expect(Math.abs(result.timestamp.at(-1)! - Date.now() / 1000)).toBeLessThan(61);
-    expect(quote.close.some((v) => v === null)).toBe(true);
+    const gaps = quote.close.flatMap((v, i) => (v === null ? [i] : []));
+    expect(gaps.length).toBeGreaterThan(0);
+    for (const i of gaps) expect([quote.open[i], quote.high[i], quote.low[i], quote.volume[i]]).toEqual([null, null, null, null]);
     expect(quote.volume.some((v) => v === 0)).toBe(true);
     expect(quote.close.at(-1)).not.toBeNull();
     expect(quote.volume.at(-1)).toBeGreaterThan(0);

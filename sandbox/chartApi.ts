@@ -35,8 +35,8 @@ export interface IntradayAnswer {
 /**
  * A session of one-minute rows from the symbol's walk, oldest first, the last
  * the minute now running (so the history ends where the stream is). A few
- * rows carry a null price and a few have volume 0, as the public API's do;
- * the last row never does.
+ * minutes are all nulls and a few have volume 0, as the public API's are;
+ * the last row never is.
  */
 export function intradayRows(feeds: PriceFeeds, seed: number, symbol: string, nowMs: number): IntradayAnswer | null {
   const feed = feeds.get(symbol);
@@ -50,11 +50,12 @@ export function intradayRows(feeds: PriceFeeds, seed: number, symbol: string, no
     const gap = !last && r < 0.02;
     const quiet = !last && r >= 0.02 && r < 0.05;
     answer.timestamp.push(c.time);
+    // A minute without trades comes as nulls throughout, as the public API sends it.
     answer.open.push(gap ? null : c.open);
-    answer.high.push(c.high);
-    answer.low.push(c.low);
+    answer.high.push(gap ? null : c.high);
+    answer.low.push(gap ? null : c.low);
     answer.close.push(gap ? null : c.close);
-    answer.volume.push(quiet ? 0 : Math.max(1, c.volume));
+    answer.volume.push(gap ? null : quiet ? 0 : Math.max(1, c.volume));
   });
   return answer;
 }

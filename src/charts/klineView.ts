@@ -164,7 +164,8 @@ class KLineChartView implements KLineView {
   private _data: KLineData[] = [];
   private _push: ((data: KLineData) => void) | null = null;
   private _secondaryTap: (() => void) | null = null;
-  private _drawingId: string | null = null;
+  /** The first tap of a trend line not yet finished. */
+  private _trendStart: Partial<{ timestamp: number; dataIndex: number; value: number }> | null = null;
   private _trendLines = new Set<string>();
   private _observer: ResizeObserver | null = null;
   private _reportPending = false;
@@ -312,8 +313,22 @@ class KLineChartView implements KLineView {
           ],
         },
         priceMark: { last: { show: o.nowPrice, line: { show: o.nowPrice } }, high: { show: true }, low: { show: true } },
-        tooltip: { title: { show: false }, rect: { borderColor: o.colors.selectBorder, color: o.colors.selectFill } },
+        tooltip: {
+          title: { show: false },
+          // Open, high, low and close fit one row at phone width; the date is on the axis, the volume in its pane.
+          legend: {
+            size: 11,
+            template: [
+              { title: 'open', value: '{open}' },
+              { title: 'high', value: '{high}' },
+              { title: 'low', value: '{low}' },
+              { title: 'close', value: '{close}' },
+            ],
+          },
+          rect: { borderColor: o.colors.selectBorder, color: o.colors.selectFill },
+        },
       },
+      indicator: { tooltip: { legend: { size: 11 }, title: { size: 11 } } },
       crosshair: { show: false },
     });
     const panesBefore = new Set(paneOrder(chart));
@@ -335,10 +350,8 @@ class KLineChartView implements KLineView {
       chart.overrideYAxis({ position: o.priceLabels });
     }
     this._sizePanes();
-    if (previous && previous.trendLineMode !== o.trendLineMode) {
-      if (o.trendLineMode) this._drawNextTrendLine();
-      else this._stopDrawing();
-    }
+    // A line started but not finished is dropped when the mode goes off; finished ones stay.
+    if (!o.trendLineMode) this._trendStart = null;
     this._scheduleReport();
   }
 
@@ -350,28 +363,28 @@ class KLineChartView implements KLineView {
     }
   }
 
-  private _drawNextTrendLine() {
-    if (this._disposed || !this._options.trendLineMode) return;
-    const id = this._chart.createOverlay({
-      name: 'segment',
-      paneId: CANDLE_PANE,
-      onDrawEnd: (event) => {
-        this._trendLines.add(event.overlay.id);
-        if (this._drawingId === event.overlay.id) this._drawingId = null;
-        queueMicrotask(() => this._drawNextTrendLine());
-        this._scheduleReport();
-        return false;
-      },
-    });
-    this._drawingId = typeof id === 'string' ? id : null;
+  /** A tap in trend-line mode: the first fixes a line's start, the second its end, and the line is drawn. */
+  private _trendTap(clientX: number, clientY: number) {
+    const pane = this._chart.getDom(CANDLE_PANE, 'main');
+    if (!pane) return;
+    const box = pane.getBoundingClientRect();
+    if (clientY < box.top || clientY > box.bottom || clientX < box.left || clientX > box.right) return;
+    const point = this._chart.convertFromPixel([{ x: clientX - box.left, y: clientY - box.top }], { paneId: CANDLE_PANE }) as Array<
+      Partial<{ timestamp: number; dataIndex: number; value: number }>
+    >;
+    const at = point[0];
+    if (!at || at.value === undefined || (at.timestamp === undefined && at.dataIndex === undefined)) return;
+    if (!this._trendStart) {
+      this._trendStart = at;
+      return;
+    }
+    const id = this._chart.createOverlay({ name: 'segment', paneId: CANDLE_PANE, points: [this._trendStart, at] });
+    this._trendStart = null;
+    if (typeof id === 'string') this._trendLines.add(id);
+    this._scheduleReport();
   }
 
-  private _stopDrawing() {
-    if (this._drawingId) this._chart.removeOverlay({ id: this._drawingId });
-    this._drawingId = null;
-  }
-
-  /** Taps on the secondary pane, outside trend-line mode. */
+  /** Taps: trend-line points in trend-line mode, else a tap on the secondary pane is reported. */
   private _watchTaps() {
     let start: { x: number; y: number } | null = null;
     const down = (e: PointerEvent) => {
@@ -381,7 +394,10 @@ class KLineChartView implements KLineView {
       const from = start;
       start = null;
       if (!from || Math.hypot(e.clientX - from.x, e.clientY - from.y) > 10) return;
-      if (this._options.trendLineMode) return;
+      if (this._options.trendLineMode) {
+        this._trendTap(e.clientX, e.clientY);
+        return;
+      }
       const pane = this._chart.getDom(SECONDARY_PANE, 'main');
       if (!pane) return;
       const box = pane.getBoundingClientRect();

@@ -1,0 +1,342 @@
+import type { Locator, Page } from '@playwright/test';
+import type { Sandbox } from '../sandbox/server.js';
+import { shot, signedInHome, skipWalkthrough } from './app.js';
+import { expect, test } from './fixtures.js';
+
+test.use({ hasTouch: true });
+
+async function control(sandbox: Sandbox, path: string, body: unknown = {}) {
+  const res = await fetch(`${sandbox.url}/__control/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
+  return res.json() as Promise<Record<string, unknown>>;
+}
+
+interface SandboxState {
+  quotes: { connections: Array<{ id: number; symbols: string[] }> };
+  chartQueries: string[];
+}
+
+async function sandboxState(sandbox: Sandbox): Promise<SandboxState> {
+  return (await fetch(`${sandbox.url}/__control/state`)).json() as Promise<SandboxState>;
+}
+
+interface Report {
+  mode: 'candles' | 'line';
+  indicators: { name: string; paneId: string }[];
+  panes: { id: string; height: number }[];
+  priceLabels: 'left' | 'right';
+  grid: boolean;
+  nowPrice: boolean;
+  trendLineMode: boolean;
+  trendLines: number;
+  colors: Record<string, string>;
+  candleCount: number;
+  maLabels: string[];
+}
+
+/** The chart screen on top (a covered one stays mounted below it). */
+const topChart = (page: Page) => page.locator('.nav-page:not(.covered)').getByTestId('chart-screen');
+
+async function report(chart: Locator): Promise<Report> {
+  return JSON.parse((await chart.getByTestId('kline-view').getAttribute('data-report')) ?? 'null') as Report;
+}
+
+/** A checksum of the chart's canvas pixels. */
+async function pixels(chart: Locator): Promise<string> {
+  return chart.getByTestId('kline-view').evaluate((el) => {
+    const sums: number[] = [];
+    for (const canvas of el.querySelectorAll('canvas')) {
+      const ctx = canvas.getContext('2d');
+      if (!ctx || canvas.width === 0 || canvas.height === 0) continue;
+      const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+      let sum = 0;
+      for (let i = 0; i < data.length; i += 3) sum = (sum * 31 + data[i]!) % 2_147_483_647;
+      sums.push(sum);
+    }
+    return sums.join(',');
+  });
+}
+
+/** The chart drawn and settled: its report written and two frames passed. */
+async function settled(page: Page, chart: Locator) {
+  await expect(chart.getByTestId('kline-view')).toHaveAttribute('data-report', /"candleCount"/);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50)))));
+}
+
+async function openBySearch(page: Page, query: string, expected: RegExp) {
+  await page.getByTestId('home-screen').last().getByTestId('home-search').click();
+  const search = page.getByTestId('search-page');
+  await search.getByTestId('search-field').fill(query);
+  const result = search.getByTestId('search-result').filter({ hasText: expected }).first();
+  await expect(result).toBeVisible();
+  await result.click();
+  const chart = topChart(page);
+  await expect(chart).toHaveAttribute('data-kind', 'YahooStockChart');
+  return chart;
+}
+
+/** Waits until the history has loaded (the spinners are gone and candles drawn). */
+async function loaded(chart: Locator) {
+  await expect(chart.getByTestId('price-line')).toBeVisible({ timeout: 10_000 });
+  await expect(chart.getByTestId('chart-spinner')).toHaveCount(0);
+  await expect.poll(async () => Number(await chart.getAttribute('data-candles'))).toBeGreaterThan(100);
+}
+
+async function press(page: Page, chart: Locator, label: string) {
+  await chart.getByTestId('chart-icon').click();
+  const sheet = page.getByTestId('chart-settings-sheet');
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('button', { name: label, exact: true }).click();
+  await expect(sheet).toBeHidden();
+  await settled(page, chart);
+}
+
+/** The props the order screen on top was opened with. */
+async function topRoute(page: Page): Promise<{ route: string | null; props: Record<string, unknown> }> {
+  const top = page.locator('.nav-page:not(.covered)').last();
+  return { route: await top.getAttribute('data-route'), props: JSON.parse((await top.getAttribute('data-props')) ?? '{}') as Record<string, unknown> };
+}
+
+async function back(page: Page) {
+  await page.locator('.nav-page:not(.covered)').last().getByRole('button', { name: 'Back' }).first().click();
+}
+
+const frameAt = (symbol: string, price: number) => ({ symbol, fields: { id: symbol, price, time: String(Date.now()), dayVolume: '123456' } });
+
+test('a stock from the Indian list opens with candles and a price that moves with the stream', async ({ page, sandbox }) => {
+  await skipWalkthrough(page);
+  const home = page.getByTestId('home-screen').last();
+  await home.getByTestId('tab-0').click();
+  await home.getByTestId('gainer-card').first().click();
+  const chart = topChart(page);
+  await loaded(chart);
+  const first = await chart.getByTestId('price-line').textContent();
+  expect(first).toMatch(/^₹\d+\.\d\d$/);
+  await expect.poll(() => chart.getByTestId('price-line').textContent(), { timeout: 15_000 }).not.toBe(first);
+  const state = await sandboxState(sandbox);
+  expect(state.chartQueries).toHaveLength(1);
+  expect(state.chartQueries[0]).toMatch(
+    /^\/v8\/finance\/chart\/[^?]+\?region=US&lang=en-US&includePrePost=false&interval=1m&useYfid=true&range=1d&corsDomain=finance\.quorvane\.example&\.tsrc=finance$/,
+  );
+  expect(state.quotes.connections).toHaveLength(1);
+  expect(state.quotes.connections[0]!.symbols[0]).toMatch(/\.NS$/);
+});
+
+test('each sheet button changes what the chart draws, then closes the sheet', async ({ page, sandbox }) => {
+  const debug: string[] = [];
+  page.on('console', (message) => debug.push(message.text()));
+  await skipWalkthrough(page);
+  const chart = await openBySearch(page, 'reliance', /Reliance/);
+  await loaded(chart);
+  await control(sandbox, 'pause', { channel: 'quotes' });
+  await settled(page, chart);
+  const initial = await report(chart);
+  expect(initial).toMatchObject({ mode: 'candles', indicators: [], priceLabels: 'left', grid: true, nowPrice: true, trendLineMode: false });
+  expect(initial.panes.map((p) => p.id)).toEqual(['candle_pane']);
+
+  const steps: Array<[string, (r: Report) => void]> = [
+    ['Show Vol', (r) => expect(r.indicators).toEqual([{ name: 'VOL', paneId: 'volume_pane' }])],
+    ['Line:MA', (r) => expect(r.indicators).toContainEqual({ name: 'MA', paneId: 'candle_pane' })],
+    ['Secondary Chart:MACD', (r) => expect(r.indicators).toContainEqual({ name: 'MACD', paneId: 'secondary_pane' })],
+    ['Secondary Chart:KDJ', (r) => expect(r.indicators).toContainEqual({ name: 'KDJ', paneId: 'secondary_pane' })],
+    ['Secondary Chart:RSI', (r) => expect(r.indicators).toContainEqual({ name: 'RSI', paneId: 'secondary_pane' })],
+    ['Secondary Chart:WR', (r) => expect(r.indicators).toContainEqual({ name: 'WR', paneId: 'secondary_pane' })],
+    ['Secondary Chart:CCI', (r) => expect(r.indicators).toContainEqual({ name: 'CCI', paneId: 'secondary_pane' })],
+    ['Secondary Chart:Hide', (r) => expect(r.panes.map((p) => p.id)).toEqual(['candle_pane', 'volume_pane'])],
+    ['Line:BOLL', (r) => expect(r.indicators).toContainEqual({ name: 'BOLL', paneId: 'candle_pane' })],
+    ['Hide Line', (r) => expect(r.indicators.map((i) => i.name)).toEqual(['VOL'])],
+    ['Time Mode', (r) => expect(r.mode).toBe('line')],
+    ['Customize UI', (r) => expect(r.colors).toEqual({ line: '#FFEB3B', areaTop: '#F44336', selectBorder: '#F44336', selectFill: '#F44336' })],
+    ['Customize UI', (r) => expect(r.colors).toEqual(initial.colors)],
+    ['K Line Mode', (r) => expect(r.mode).toBe('candles')],
+    ['Hide Grid', (r) => expect(r.grid).toBe(false)],
+    ['Show Grid', (r) => expect(r.grid).toBe(true)],
+    ['Hide Now Price', (r) => expect(r.nowPrice).toBe(false)],
+    ['Show Now Price', (r) => expect(r.nowPrice).toBe(true)],
+    ['Change PriceTextPaint', (r) => expect(r.priceLabels).toBe('right')],
+    ['Change PriceTextPaint', (r) => expect(r.priceLabels).toBe('left')],
+    ['Hide Vol', (r) => expect(r.panes.map((p) => p.id)).toEqual(['candle_pane'])],
+  ];
+  let before = await pixels(chart);
+  for (const [label, check] of steps) {
+    await press(page, chart, label);
+    check(await report(chart));
+    const now = await pixels(chart);
+    expect(now, `"${label}" redraws the chart`).not.toBe(before);
+    before = now;
+  }
+
+  const unchanged = await report(chart);
+  await press(page, chart, 'Change Language');
+  expect(await report(chart)).toEqual(unchanged);
+  expect(await pixels(chart)).toBe(before);
+
+  // Trend lines: two taps on the price pane draw one; it stays when the mode goes off.
+  await press(page, chart, 'TrendLine');
+  expect((await report(chart)).trendLineMode).toBe(true);
+  const box = (await chart.getByTestId('kline-view').boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width * 0.3, box.y + box.height * 0.3);
+  await page.touchscreen.tap(box.x + box.width * 0.7, box.y + box.height * 0.6);
+  await expect.poll(async () => (await report(chart)).trendLines).toBe(1);
+  await settled(page, chart);
+  const withLine = await pixels(chart);
+  expect(withLine).not.toBe(before);
+  await press(page, chart, 'TrendLine');
+  expect(await report(chart)).toMatchObject({ trendLineMode: false, trendLines: 1 });
+
+  // MA, MACD and volume on at 412 × 915: the candle pane keeps 40 % or more, and a tap on the secondary pane is logged.
+  await press(page, chart, 'Show Vol');
+  await press(page, chart, 'Line:MA');
+  await press(page, chart, 'Secondary Chart:MACD');
+  const full = await report(chart);
+  const total = full.panes.reduce((sum, p) => sum + p.height, 0);
+  expect(full.panes.find((p) => p.id === 'candle_pane')!.height / total).toBeGreaterThanOrEqual(0.4);
+  expect(full.maLabels).toEqual(['MA5', 'MA10', 'MA20']);
+  const last = full.panes.at(-1)!;
+  expect(last.id).toBe('secondary_pane');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height - 40);
+  await expect.poll(() => debug.includes('Secondary Tap')).toBe(true);
+  await shot(page, 'chart-yahoo-ma-macd-vol');
+});
+
+test('a US stock sent 10.00 while the rate is 83.5 shows ₹835.00, with one exchange-rate request for the visit', async ({ page, sandbox }) => {
+  await control(sandbox, 'exchange-rates', { base: 'USD', rates: { USD: 1, INR: 83.5 } });
+  const rateRequests: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/v6/latest/')) rateRequests.push(url.pathname);
+  });
+  await skipWalkthrough(page);
+  await control(sandbox, 'pause', { channel: 'quotes' });
+  const chart = await openBySearch(page, 'AAPL', /Apple/);
+  await loaded(chart);
+  await expect.poll(async () => (await sandboxState(sandbox)).quotes.connections.map((c) => c.symbols)).toEqual([['AAPL']]);
+  await control(sandbox, 'quotes/send', frameAt('AAPL', 10));
+  await expect(chart.getByTestId('price-line')).toHaveText('₹835.00');
+  await expect(chart.getByTestId('close-line')).toHaveText('Previous Close: ₹ 10.00');
+  await expect(chart.getByTestId('detail-close')).toHaveText('10.00');
+  await expect(chart.getByTestId('buy-button')).toHaveText('BUY (10.00)');
+  for (let i = 0; i < 5; i++) await control(sandbox, 'quotes/send', frameAt('AAPL', 10));
+  await page.waitForTimeout(300);
+  expect(rateRequests).toEqual(['/v6/latest/USD']);
+
+  await chart.getByTestId('buy-button').click();
+  expect(await topRoute(page)).toEqual({ route: 'BuyScreen', props: { symbol: 'AAPL', name: expect.stringMatching(/Apple/), price: '10.00', marketCode: 'USD' } });
+  await back(page);
+  await chart.getByTestId('hold-button').click();
+  const hold = await topRoute(page);
+  expect(hold.route).toBe('SellScreen');
+  expect(hold.props).toMatchObject({ symbol: 'AAPL', price: '10.00', country: 'USA' });
+  await back(page);
+  expect(rateRequests).toEqual(['/v6/latest/USD']);
+});
+
+test('BUY and Hold hand the order screens the right values, and stay shut before any price', async ({ page, sandbox }) => {
+  const { user } = await signedInHome(page);
+  const userId = (sandbox.db.prepare('SELECT id FROM users WHERE email = ?').get(user.email) as { id: number }).id;
+
+  // Before any price: the history held, the stream quiet.
+  await control(sandbox, 'pause', { channel: 'quotes' });
+  await control(sandbox, 'hold', { path: '/v8/finance/chart/RELIANCE.NS' });
+  const chart = await openBySearch(page, 'reliance', /Reliance/);
+  await expect(chart.getByTestId('buy-button')).toHaveText('BUY (0.00)');
+  await expect(chart.getByTestId('buy-button')).toBeDisabled();
+  await expect(chart.getByTestId('hold-button')).toBeDisabled();
+  await expect(chart.getByTestId('chart-spinner')).toBeVisible();
+  await control(sandbox, 'release', { path: '/v8/finance/chart/RELIANCE.NS' });
+  await loaded(chart);
+  await control(sandbox, 'quotes/send', frameAt('RELIANCE.NS', 2450.55));
+  await expect(chart.getByTestId('price-line')).toHaveText('₹2450.55');
+  const args = JSON.parse((await chart.getByTestId('chart-args').textContent()) ?? '[]') as string[];
+
+  const cases: Array<[string, string, Record<string, unknown>]> = [
+    ['buy-button', 'BuyScreen', { symbol: 'RELIANCE.NS', name: args[1], price: '2450.55', marketCode: 'IND' }],
+    ['hold-button', 'SellScreen', { holdings: args[2], symbol: 'RELIANCE.NS', name: args[1], price: '2450.55', orderId: args[3], country: 'india' }],
+  ];
+  for (const [button, route, props] of cases) {
+    await chart.getByTestId(button).click();
+    expect(await topRoute(page)).toEqual({ route, props });
+    await back(page);
+  }
+  // The chart, then the search page.
+  await back(page);
+  await back(page);
+
+  // The Indian-stock chart of a US see-all card: "$", the held count on Hold, "USD" on BUY.
+  const home = page.getByTestId('home-screen').last();
+  await home.getByTestId('tab-1').click();
+  await home.getByTestId('see-all-gainers').click();
+  const card = page.locator('.see-all-card').first();
+  const symbol = ((await card.locator('b').first().textContent()) ?? '').trim();
+  sandbox.db.prepare('INSERT INTO holdings (user_id, symbol, qty) VALUES (?, ?, ?)').run(userId, symbol, 5);
+  await card.click();
+  const indian = topChart(page);
+  await expect(indian).toHaveAttribute('data-kind', 'IndianStockChart');
+  await loaded(indian);
+  // A tick one cent above the last price, so the chart stays legible for its screenshot.
+  const now = Number(((await indian.getByTestId('price-line').textContent()) ?? '').replace(/[^0-9.]/g, ''));
+  const sent = (Math.round(now * 100) + 1) / 100;
+  const price = sent.toFixed(2);
+  await control(sandbox, 'quotes/send', frameAt(symbol, sent));
+  await expect(indian.getByTestId('hold-button')).toHaveText(`Hold (${price})`);
+  await expect(indian.getByTestId('price-line')).toHaveText(`$${price}`);
+  await expect(indian.getByTestId('close-line')).toHaveText(`Previous Close: $ ${price}`);
+  const indianArgs = JSON.parse((await indian.getByTestId('chart-args').textContent()) ?? '[]') as string[];
+  expect(indianArgs[5]).toBe('USA');
+  await indian.getByTestId('hold-button').click();
+  expect(await topRoute(page)).toEqual({
+    route: 'SellScreen',
+    props: { holdings: '5', symbol, name: symbol, price, orderId: indianArgs[3], country: 'USA' },
+  });
+  await back(page);
+  await indian.getByTestId('buy-button').click();
+  expect(await topRoute(page)).toEqual({ route: 'BuyScreen', props: { symbol, name: symbol, price, marketCode: 'USD' } });
+  await back(page);
+  for (const label of ['Show Vol', 'Line:MA', 'Secondary Chart:MACD']) await press(page, indian, label);
+  await shot(page, 'chart-indian-ma-macd-vol');
+});
+
+test('"M&M.NS" opens and loads', async ({ page, sandbox }) => {
+  await skipWalkthrough(page);
+  const chart = await openBySearch(page, 'mahindra', /M&M/);
+  await loaded(chart);
+  const state = await sandboxState(sandbox);
+  expect(state.chartQueries.some((q) => q.startsWith('/v8/finance/chart/M%26M.NS?'))).toBe(true);
+  expect(state.quotes.connections.map((c) => c.symbols)).toEqual([['M&M.NS']]);
+});
+
+/** A finger dragged down from `y` inside an element, as real touch events. */
+async function fingerDrag(page: Page, target: Locator, fromTop: number) {
+  const box = (await target.boundingBox())!;
+  const x = Math.round(box.x + box.width / 2);
+  const top = Math.round(box.y + fromTop);
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(top) });
+  for (let step = 1; step <= 12; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(top + step * 15) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('pull-to-refresh starts above the chart, not on it, and ends when the load does', async ({ page, sandbox }) => {
+  await skipWalkthrough(page);
+  const chart = await openBySearch(page, 'infosys', /Infosys/);
+  await loaded(chart);
+  expect((await sandboxState(sandbox)).chartQueries).toHaveLength(1);
+  await fingerDrag(page, chart.getByTestId('kline-view'), 40);
+  await page.waitForTimeout(500);
+  expect((await sandboxState(sandbox)).chartQueries).toHaveLength(1);
+  await control(sandbox, 'delay', { path: '/v8/finance/chart/INFY.NS', ms: 1200 });
+  await fingerDrag(page, chart.getByTestId('price-line'), 5);
+  await expect(page.getByTestId('refresh-indicator')).toBeVisible();
+  await expect.poll(async () => (await sandboxState(sandbox)).chartQueries.length).toBe(2);
+  await expect(page.getByTestId('refresh-indicator')).toHaveCount(0, { timeout: 5_000 });
+  await expect(chart.getByTestId('chart-spinner')).toHaveCount(0);
+  const state = await sandboxState(sandbox);
+  // The stream goes on: no second connection, no second subscribe.
+  expect(state.quotes.connections).toHaveLength(1);
+});
