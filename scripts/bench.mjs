@@ -2,6 +2,7 @@
 // plain lines. Runs under tsx so it can start the TypeScript sandbox directly.
 //   --no-build            measure the existing build
 //   SANDBOX_STATIC_DIR    measure another built app folder (implies no build)
+//   --only TEXT           run only the measures whose name contains TEXT
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,6 +21,9 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const viewport = { width: 412, height: 915 };
 const startJsBudgetKb = 200;
 const coldLoads = 5;
+/** One tick on a chart of 10 000 candles against one of 100: at most this many times the cost. */
+const tickGoal = 1.2;
+const tickRounds = 300;
 
 const median = (xs) => {
   const sorted = [...xs].sort((a, b) => a - b);
@@ -222,6 +226,48 @@ const measures = [
     },
   },
   {
+    name: 'one chart tick with 100 and with 10 000 candles (MA, MACD and volume on)',
+    async run({ browser }) {
+      const outDir = mkdtempSync(join(tmpdir(), 'quorvane-bench-chart-'));
+      try {
+        await viteBuild({
+          configFile: false,
+          logLevel: 'error',
+          // As the app's own build: production React and MobX.
+          define: { 'process.env.NODE_ENV': JSON.stringify('production') },
+          build: {
+            outDir,
+            emptyOutDir: true,
+            lib: { entry: join(root, 'scripts/benchChart.ts'), formats: ['iife'], name: 'benchChart', fileName: () => 'chart.js' },
+          },
+        });
+        const context = await browser.newContext({ viewport });
+        const page = await context.newPage();
+        const errors = [];
+        page.on('pageerror', (error) => errors.push(String(error)));
+        await page.setContent('<!doctype html><html><body style="margin:0"></body></html>');
+        await page.addScriptTag({ path: join(outDir, 'chart.js') });
+        if (errors.length > 0) throw new Error(`the chart bench failed to load: ${errors.join('; ')}`);
+        const times = await page.evaluate(([rounds]) => globalThis.benchChart([100, 10_000], rounds), [tickRounds]);
+        await context.close();
+        // The first ticks warm the code up; the median of the rest counts.
+        const small = median(times[100].slice(20));
+        const large = median(times[10000].slice(20));
+        const ratio = large / small;
+        const pass = ratio <= tickGoal;
+        return {
+          pass,
+          lines: [
+            `frame → channel handler → drawn candle: ${small.toFixed(3)} ms with 100 candles, ${large.toFixed(3)} ms with 10 000, ` +
+              `ratio ${ratio.toFixed(2)}  goal <= ${tickGoal.toFixed(1)}x: ${pass ? 'PASS' : 'FAIL'}  (median of ${tickRounds - 20} ticks each, alternating)`,
+          ],
+        };
+      } finally {
+        rmSync(outDir, { recursive: true, force: true });
+      }
+    },
+  },
+  {
     name: 'see-all answer decode in node (200 rows)',
     async run() {
       const text = seeAllAnswer(200);
@@ -417,7 +463,9 @@ async function main() {
     const probe = await fetch(`${app.url}/`);
     if (probe.status !== 200) throw new Error(`the app is not built (GET / answered ${probe.status}); run npm run build`);
     console.log(`browser: ${browser.version()}, viewport ${viewport.width}x${viewport.height}`);
-    for (const measure of measures) {
+    const onlyAt = process.argv.indexOf('--only');
+    const only = onlyAt >= 0 ? (process.argv[onlyAt + 1] ?? '') : '';
+    for (const measure of measures.filter((m) => m.name.includes(only))) {
       console.log(`\n# ${measure.name}`);
       const result = await measure.run({ browser, appUrl: `${app.url}/`, staticUrl: `${staticPage.url}/` });
       for (const line of result.lines) console.log(line);
