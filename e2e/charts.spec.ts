@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server.js';
 import { shot, signedInHome, skipWalkthrough } from './app.js';
@@ -307,6 +308,9 @@ test('"M&M.NS" opens and loads', async ({ page, sandbox }) => {
   const state = await sandboxState(sandbox);
   expect(state.chartQueries.some((q) => q.startsWith('/v8/finance/chart/M%26M.NS?'))).toBe(true);
   expect(state.quotes.connections.map((c) => c.symbols)).toEqual([['M&M.NS']]);
+  // The person icon opens the settings menu over the chart.
+  await chart.getByTestId('person-icon').click();
+  await expect.poll(async () => (await topRoute(page)).route).toBe('SettingScreen');
 });
 
 /** A finger dragged down from `y` inside an element, as real touch events. */
@@ -339,4 +343,41 @@ test('pull-to-refresh starts above the chart, not on it, and ends when the load 
   const state = await sandboxState(sandbox);
   // The stream goes on: no second connection, no second subscribe.
   expect(state.quotes.connections).toHaveLength(1);
+});
+
+/** Texts whose colour and background the Parts both give exactly: kept as drawn (colours as axe reports them). */
+const CONTRAST_EXEMPT = [{ fg: '#ffffff', bg: '#388e3c', why: 'the BUY label: white on green 0xFF388E3C (Part 3.108)' }];
+
+test('both chart screens and the sheet have readable text', async ({ page }) => {
+  const findings: string[] = [];
+  const check = async (screen: string) => {
+    await page.waitForTimeout(500);
+    const results = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
+    for (const v of results.violations) {
+      for (const n of v.nodes) {
+        const data = n.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+        if (CONTRAST_EXEMPT.some((e) => e.fg === data?.fgColor && e.bg === data?.bgColor)) continue;
+        findings.push(`${screen}: ${n.target.join(' ')} ${data?.fgColor} on ${data?.bgColor}`);
+      }
+    }
+  };
+  await skipWalkthrough(page);
+  const chart = await openBySearch(page, 'reliance', /Reliance/);
+  await loaded(chart);
+  await check('YahooStockChart');
+  await chart.getByTestId('chart-icon').click();
+  await expect(page.getByTestId('chart-settings-sheet')).toBeVisible();
+  await check('settings sheet');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('chart-settings-sheet')).toBeHidden();
+  await back(page);
+  await back(page);
+  const home = page.getByTestId('home-screen').last();
+  await home.getByTestId('tab-1').click();
+  await home.getByTestId('see-all-gainers').click();
+  await page.locator('.see-all-card').first().click();
+  const indian = topChart(page);
+  await loaded(indian);
+  await check('IndianStockChart');
+  expect(findings).toEqual([]);
 });

@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { StrictMode } from 'react';
+import { app } from '../core/appContext';
 import { ManualClock } from '../platform/clock';
 import { resetLogSink, setLogSink } from '../platform/logger';
 import { jsonResponse, ORIGIN, setUpApp, tearDownApp } from '../test/appFixture';
@@ -127,6 +128,7 @@ describe('StockChartState', () => {
       url.pathname.startsWith('/v8/') ? history.promise : jsonResponse(404, {}),
     );
     expect(socket.sent).toEqual(['{"subscribe":["TCS.NS"]}']);
+    expect(app().registry.isRegistered('NewsController')).toBe(true);
     expect(urls[0]).toBe(
       '/v8/finance/chart/TCS.BO?region=US&lang=en-US&includePrePost=false&interval=1m&useYfid=true&range=1d&corsDomain=finance.example.com&.tsrc=finance',
     );
