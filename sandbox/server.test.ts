@@ -136,6 +136,7 @@ describe('control API', () => {
       candles: { paused: false, subscribes: 0, connections: [] },
       convertRate: 1,
       orders: 0,
+      chartQueries: [],
     };
     const before = await s.app.inject({ method: 'GET', url: '/__control/state' });
     expect(before.json()).toEqual({ users: 1, tokens: 1, held: {}, delayed: {}, ...live });
