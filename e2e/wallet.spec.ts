@@ -127,13 +127,15 @@ test('twenty taps fired in one task while the answer is delayed send one top-up'
 });
 
 test('an unanswered top-up is reported as not confirmed, and the form is kept', async ({ page, sandbox }) => {
+  test.setTimeout(60_000);
   const { screen } = await openAddMoney(page);
   await screen.getByTestId('amount').fill('5000');
   await screen.getByTestId('utr').fill('1');
   await chooseProof(page, 'p.png', png);
   await control(sandbox, 'hold', { path: '/admins/save-txn-ss' });
   await screen.getByTestId('add-money-submit').tap();
-  await expect(page.getByTestId('snack-bar')).toContainText('could not be confirmed', { timeout: 15_000 });
+  // Within the build's request time limit (5 s under npm test, 20 s by default).
+  await expect(page.getByTestId('snack-bar')).toContainText('could not be confirmed', { timeout: 25_000 });
   await expect(screen.getByTestId('add-money-submit')).not.toHaveAttribute('aria-busy');
   await control(sandbox, 'release', { path: '/admins/save-txn-ss' });
 });
