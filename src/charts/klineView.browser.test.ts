@@ -147,6 +147,17 @@ describe('the k-line view', () => {
     expect(view.report()).toMatchObject({ mode: 'line', priceLabels: 'right', grid: false, nowPrice: false });
   });
 
+  it('keeps two views made in one box apart, as a StrictMode remount makes them', async () => {
+    const { view: first, box } = await make();
+    const second = await loadKLineView(box, defaultKLineOptions());
+    first.dispose();
+    second.setData(candles(30));
+    await settle();
+    expect(second.report().candleCount).toBe(30);
+    expect(box.querySelectorAll('canvas').length).toBeGreaterThan(0);
+    second.dispose();
+  });
+
   it('leaves nothing in its box after dispose', async () => {
     const { view, box } = await make();
     view.setData(candles(10));

@@ -159,6 +159,7 @@ function toKLine(candle: ViewCandle): KLineData {
 class KLineChartView implements KLineView {
   private readonly _module: KLineModule;
   private readonly _container: HTMLElement;
+  private readonly _host: HTMLElement;
   private readonly _chart: Chart;
   private _options: KLineOptions;
   private _data: KLineData[] = [];
@@ -176,7 +177,12 @@ class KLineChartView implements KLineView {
     this._module = module;
     this._container = container;
     this._options = { ...options, colors: { ...options.colors } };
-    const chart = module.init(container, {
+    // A box of its own: klinecharts hands back the chart already in an element, so two views
+    // made in one container (a StrictMode remount) would share, and dispose, one chart.
+    this._host = document.createElement('div');
+    this._host.style.cssText = 'width: 100%; height: 100%';
+    container.append(this._host);
+    const chart = module.init(this._host, {
       locale: 'en-US',
       formatter: {
         formatDate: ({ dateTimeFormat, timestamp }) => module.utils.formatDate(dateTimeFormat, timestamp, this._options.timeLabels === 'dateTime' ? 'YYYY-MM-DD HH:mm' : 'YYYY-MM-DD'),
@@ -294,6 +300,7 @@ class KLineChartView implements KLineView {
     this._observer?.disconnect();
     for (const cleanup of this._cleanups.splice(0)) cleanup();
     this._module.dispose(this._chart);
+    this._host.remove();
     delete this._container.dataset.report;
   }
 
