@@ -137,6 +137,8 @@ test('an unanswered top-up is reported as not confirmed, and the form is kept', 
   // Within the build's request time limit (5 s under npm test, 20 s by default).
   await expect(page.getByTestId('snack-bar')).toContainText('could not be confirmed', { timeout: 25_000 });
   await expect(screen.getByTestId('add-money-submit')).not.toHaveAttribute('aria-busy');
+  await expect(screen.getByTestId('amount')).toHaveValue('5000');
+  await expect(screen.getByTestId('file-name')).toHaveText('p.png');
   await control(sandbox, 'release', { path: '/admins/save-txn-ss' });
 });
 
