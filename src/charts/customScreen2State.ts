@@ -131,7 +131,7 @@ export class CustomScreen2State {
     logger.debug('we are inside the custom stocks');
     this.scope.add(() => this._cancelRetry());
     this._initSocketConnection();
-    void this._fetchInitialData();
+    this._fetchInitialData().catch((error: unknown) => logger.debug('Initial data not shown: ', error));
   }
 
   dispose() {
