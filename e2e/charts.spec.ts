@@ -348,36 +348,45 @@ test('pull-to-refresh starts above the chart, not on it, and ends when the load 
 /** Texts whose colour and background the Parts both give exactly: kept as drawn (colours as axe reports them). */
 const CONTRAST_EXEMPT = [{ fg: '#ffffff', bg: '#388e3c', why: 'the BUY label: white on green 0xFF388E3C (Part 3.108)' }];
 
-test('both chart screens and the sheet have readable text', async ({ page }) => {
-  const findings: string[] = [];
-  const check = async (screen: string) => {
-    await page.waitForTimeout(500);
-    const results = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
-    for (const v of results.violations) {
-      for (const n of v.nodes) {
-        const data = n.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-        if (CONTRAST_EXEMPT.some((e) => e.fg === data?.fgColor && e.bg === data?.bgColor)) continue;
-        findings.push(`${screen}: ${n.target.join(' ')} ${data?.fgColor} on ${data?.bgColor}`);
+for (const dark of [true, false]) {
+  test(`both chart screens and the sheet have readable text in the ${dark ? 'dark' : 'light'} theme`, async ({ page }) => {
+    await page.addInitScript((isDark) => {
+      if (!sessionStorage.getItem('theme-set')) {
+        localStorage.setItem('CapacitorStorage.IS_DARK_MODE', JSON.stringify({ t: 'b', v: isDark }));
+        sessionStorage.setItem('theme-set', '1');
       }
-    }
-  };
-  await skipWalkthrough(page);
-  const chart = await openBySearch(page, 'reliance', /Reliance/);
-  await loaded(chart);
-  await check('YahooStockChart');
-  await chart.getByTestId('chart-icon').click();
-  await expect(page.getByTestId('chart-settings-sheet')).toBeVisible();
-  await check('settings sheet');
-  await page.keyboard.press('Escape');
-  await expect(page.getByTestId('chart-settings-sheet')).toBeHidden();
-  await back(page);
-  await back(page);
-  const home = page.getByTestId('home-screen').last();
-  await home.getByTestId('tab-1').click();
-  await home.getByTestId('see-all-gainers').click();
-  await page.locator('.see-all-card').first().click();
-  const indian = topChart(page);
-  await loaded(indian);
-  await check('IndianStockChart');
-  expect(findings).toEqual([]);
-});
+    }, dark);
+    const findings: string[] = [];
+    const check = async (screen: string) => {
+      await page.waitForTimeout(500);
+      const results = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
+      for (const v of results.violations) {
+        for (const n of v.nodes) {
+          const data = n.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+          if (CONTRAST_EXEMPT.some((e) => e.fg === data?.fgColor && e.bg === data?.bgColor)) continue;
+          findings.push(`${screen}: ${n.target.join(' ')} ${data?.fgColor} on ${data?.bgColor}`);
+        }
+      }
+    };
+    await skipWalkthrough(page);
+    const chart = await openBySearch(page, 'reliance', /Reliance/);
+    await loaded(chart);
+    await check('YahooStockChart');
+    await chart.getByTestId('chart-icon').click();
+    await expect(page.getByTestId('chart-settings-sheet')).toBeVisible();
+    await check('settings sheet');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('chart-settings-sheet')).toBeHidden();
+    await back(page);
+    await back(page);
+    const home = page.getByTestId('home-screen').last();
+    await home.getByTestId('tab-1').click();
+    await home.getByTestId('see-all-gainers').click();
+    await page.locator('.see-all-card').first().click();
+    const indian = topChart(page);
+    await loaded(indian);
+    await check('IndianStockChart');
+    await shot(page, `chart-indian-${dark ? 'dark' : 'light'}`);
+    expect(findings).toEqual([]);
+  });
+}

@@ -1,5 +1,6 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
+import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { app } from '../core/appContext';
@@ -21,6 +22,8 @@ const KIND: Record<ChartVariant, string> = { yahoo: 'YahooStockChart', indian: '
 /** The candle details row: Open, High, Low, Close of the quote map. */
 const DetailsRow = observer(function DetailsRow({ state }: { state: StockChartState }) {
   const q = state.quote;
+  // The Part's light-grey labels and white values, on the dark card in either theme.
+  const strip = useTheme().palette.tokens.cardColor;
   const pairs: Array<[string, number]> = [
     ['Open', q.open],
     ['High', q.high],
@@ -28,7 +31,7 @@ const DetailsRow = observer(function DetailsRow({ state }: { state: StockChartSt
     ['Close', q.close],
   ];
   return (
-    <div data-testid="candle-details" style={{ display: 'flex', justifyContent: 'space-evenly', padding: 10, flexShrink: 0 }}>
+    <div data-testid="candle-details" style={{ display: 'flex', justifyContent: 'space-evenly', padding: 10, flexShrink: 0, background: strip }}>
       {pairs.map(([label, value]) => (
         <div key={label} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <span style={{ color: BAR_COLORS.detailLabel, fontSize: 10 }}>{label}</span>

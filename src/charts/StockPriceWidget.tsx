@@ -1,13 +1,17 @@
+import { useTheme } from '@mui/material/styles';
 import { app } from '../core/appContext';
 import { css } from '../core/colors';
+import { readableOn } from '../core/contrast';
 import { changeLine, closeLine } from './chartBars';
 
 /** The header under a chart's name: the change against the previous close and a close price (Part 3.108). */
 export function StockPriceWidget({ changePercent, change, close, sign }: { changePercent: number; change: number; close: number; sign: string }) {
   const line = changeLine(change, changePercent);
+  // The Part's green and red, or the nearest shade of them that reads on the page (the light theme's white).
+  const color = readableOn(line.color, useTheme().palette.background.default);
   return (
     <div data-testid="stock-price-widget" style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-      <span data-testid="change-line" style={{ fontSize: 10, color: line.color }}>
+      <span data-testid="change-line" style={{ fontSize: 10, color }}>
         {line.text}
       </span>
       <span data-testid="close-line" style={{ fontSize: 10, color: css(app().kit.styles.textPrimaryColor) }}>
