@@ -345,8 +345,8 @@ test('pull-to-refresh starts above the chart, not on it, and ends when the load 
   expect(state.quotes.connections).toHaveLength(1);
 });
 
-/** Texts whose colour and background the Parts both give exactly: kept as drawn (colours as axe reports them). */
-const CONTRAST_EXEMPT = [{ fg: '#ffffff', bg: '#388e3c', why: 'the BUY label: white on green 0xFF388E3C (Part 3.108)' }];
+/** Texts whose colour and background the design gives exactly: kept as drawn (colours as axe reports them). */
+const CONTRAST_EXEMPT = [{ fg: '#ffffff', bg: '#388e3c', why: 'the BUY label: white on green 0xFF388E3C' }];
 
 for (const dark of [true, false]) {
   test(`both chart screens and the sheet have readable text in the ${dark ? 'dark' : 'light'} theme`, async ({ page }) => {

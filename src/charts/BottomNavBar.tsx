@@ -51,7 +51,7 @@ function BarButton({
 }
 
 /**
- * The Hold / BUY bar (Part 3.108): normal mode opens `SellScreen` and
+ * The Hold / BUY bar: normal mode opens `SellScreen` and
  * `BuyScreen`, custom mode (given the backend's origin and rate) the custom
  * order screens. Both stay disabled while the chart has no price above 0.
  */
@@ -74,7 +74,7 @@ export function BottomNavBar({
   );
 }
 
-/** The Indian-stock chart's own bar (Part 3.104): two tiles 43 % wide and 13 % of the width high, prices on both. */
+/** The Indian-stock chart's own bar: two tiles 43 % wide and 13 % of the width high, prices on both. */
 export function IndianNavBar({ values, heldCount, enabled }: { values: Omit<BarValues, 'quantity'>; heldCount: number | null; enabled: boolean }) {
   const targets = indianBarTargets(values, heldCount);
   const size: CSSProperties = { width: '43vw', height: '13vw', fontSize: 14, fontWeight: 700 };

@@ -3,7 +3,7 @@ import Drawer from '@mui/material/Drawer';
 import { SHEET_COLORS, sheetButtons, type DisplayOptions } from './chartOptions';
 
 /**
- * The chart settings sheet (Part 3.107): eighteen text buttons, their labels
+ * The chart settings sheet: eighteen text buttons, their labels
  * chosen when it opens. A press runs its action, updates the chart, then
  * closes the sheet.
  */

@@ -73,8 +73,8 @@ const Bar = observer(function Bar({ state }: { state: StockChartState }) {
 });
 
 /**
- * The quote-stream chart screens (`YahooStockChart`, Part 3.103, and
- * `IndianStockChart`, Part 3.104): the app bar with the header, the person
+ * The quote-stream chart screens (`YahooStockChart` and
+ * `IndianStockChart`): the app bar with the header, the person
  * and chart icons; the price line over the k-line view; the details row and
  * the Hold / BUY bar. Pull-to-refresh starts outside the chart only.
  */

@@ -4,7 +4,7 @@ import { css } from '../core/colors';
 import { readableOn } from '../core/contrast';
 import { changeLine, closeLine } from './chartBars';
 
-/** The header under a chart's name: the change against the previous close and a close price (Part 3.108). */
+/** The header under a chart's name: the change against the previous close and a close price. */
 export function StockPriceWidget({ changePercent, change, close, sign }: { changePercent: number; change: number; close: number; sign: string }) {
   const line = changeLine(change, changePercent);
   // The Part's green and red, or the nearest shade of them that reads on the page (the light theme's white).

@@ -1,6 +1,6 @@
 import type { BuyArgs, CusBuyArgs, CusSellArgs, SellArgs } from '../core/routes';
 
-/** The header's colours and the bars' (Part 3.108). */
+/** The header's colours and the bars'. */
 export const BAR_COLORS = {
   up: '#4CAF50',
   down: '#F44336',

@@ -1,7 +1,7 @@
 import { DEFAULT_KLINE_COLORS, type KLineColors, type KLineOptions, type MainIndicator, type SecondaryIndicator } from './klineView';
 
 /**
- * A chart screen's display options (Part 3.107): one set per screen, in
+ * A chart screen's display options: one set per screen, in
  * memory only, starting from `initialDisplayOptions()`.
  */
 export interface DisplayOptions {

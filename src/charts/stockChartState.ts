@@ -18,7 +18,7 @@ import { FAILED_TO_LOAD, heldCountFromReply, historyUrl, quoteMapFromHistory, re
 import { initialDisplayOptions, klineOptionsOf, type DisplayOptions } from './chartOptions';
 import { loadKLineView, type KLineView } from './klineView';
 
-/** `YahooStockChart` (Part 3.103) or `IndianStockChart` (Part 3.104): one state, two variants. */
+/** `YahooStockChart` or `IndianStockChart`: one state, two variants. */
 export type ChartVariant = 'yahoo' | 'indian';
 
 export const NEWS_CONTROLLER_KEY = 'NewsController';
@@ -205,7 +205,7 @@ export class StockChartState implements ScreenState {
     this._set({ heldCount: result.count });
   }
 
-  /** One frame's tick (Part 3.101's tick handling); the same path the bench drives. */
+  /** One frame's tick; the same path the bench drives. */
   handleTick(tick: TickMap, frame: string): void {
     logger.debug(JSON.stringify(tick));
     if (!this.scope.isOpen) return;
