@@ -3,9 +3,13 @@ import type { CSSProperties, ReactNode } from 'react';
 import { app } from '../core/appContext';
 import { BAR_COLORS, customBarTargets, indianBarTargets, normalBarTargets, type BarTarget, type BarValues } from './chartBars';
 
-/** Pushes an order screen on top of the chart. */
+const ORDER_ROUTES: ReadonlySet<string> = new Set(['BuyScreen', 'SellScreen', 'CusBuyScreen', 'CusSellScreen']);
+
+/** Pushes an order screen on top of the chart; a burst of presses opens one. */
 export function openTarget(target: BarTarget): void {
   const nav = app().navigator;
+  // The first press already put an order screen on top: the chart is covered.
+  if (ORDER_ROUTES.has(nav.top?.name ?? '')) return;
   switch (target.route) {
     case 'BuyScreen':
       void nav.push('BuyScreen', target.props);
