@@ -1,17 +1,14 @@
 import { backendUrl, CallGetAPI } from '../core/clientBackend';
+import { heldCountFromReply } from './chartHistory';
 
 /**
- * The user's held count of one stock ("status" exactly true, then
- * `data.data.counts`, a whole number or null). Throws on any other answer,
- * with the message the caller logs.
+ * The user's held count of one stock, read as the quote-stream charts read
+ * it. The custom charts count any other answer as a failure of their
+ * initial data, so this throws, with the message the caller logs.
  */
 export async function fetchHeldCount(symbol: string, signal?: AbortSignal): Promise<number | null> {
   const reply = await CallGetAPI(backendUrl(`/orders/v2/get-stock-counts/${encodeURIComponent(symbol)}`), { signal });
-  if (reply.status !== true) throw new Error('Failed to fetch stock quantity');
-  const body = reply.data as { data?: unknown } | undefined;
-  const inner = body && typeof body === 'object' ? (body.data as { counts?: unknown } | null | undefined) : undefined;
-  const counts = inner && typeof inner === 'object' ? inner.counts : undefined;
-  if (counts === null) return null;
-  if (typeof counts === 'number' && Number.isInteger(counts)) return counts;
-  throw new Error(`the held count is not a whole number: ${String(counts)}`);
+  const result = heldCountFromReply(reply);
+  if (result.kind === 'count') return result.count;
+  throw result.kind === 'error' ? result.error : new Error('Failed to fetch stock quantity');
 }
