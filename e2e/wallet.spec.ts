@@ -176,10 +176,11 @@ test('with 25 top-ups the history asks 20, then 30, then stops, and every row ca
   const rows = list.getByTestId('add-money-rows');
   await expect(rows).toHaveAttribute('data-row-count', '10');
   const scroller = list.getByTestId('add-money-list-scroll');
-  for (const count of ['20', '25']) {
+  // Each arrival at the bottom asks for ten more; answers may come before the next look, so only the end state and the limits asked are checked.
+  await expect(async () => {
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(rows).toHaveAttribute('data-row-count', count);
-  }
+    await expect(rows).toHaveAttribute('data-row-count', '25', { timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await page.waitForTimeout(500);
   expect(limits).toEqual([10, 20, 30]);
