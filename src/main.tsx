@@ -11,6 +11,7 @@ import { appRoutes } from './app/routes';
 import { runStartup } from './app/startup';
 import { createAppContext, installAppContext } from './core/appContext';
 import { prefetchRoutes } from './core/NavigatorHost';
+import { loadScreen } from './core/screenLoader';
 import { buildSettings } from './core/settings';
 import { WALLET_CONTROLLER, WalletController } from './core/WalletController';
 import { createWebPlatform } from './platform';
@@ -25,7 +26,7 @@ export async function main() {
   const context = createAppContext({ platform, settings, assets: createAssetBundle(platform.http), routes: appRoutes });
   installAppContext(context);
   // The first screen's code comes while start-up runs.
-  appRoutes.SplashScreen().catch(() => undefined);
+  loadScreen(appRoutes, 'SplashScreen').catch(() => undefined);
 
   await runStartup({
     context,

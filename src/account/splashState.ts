@@ -5,6 +5,7 @@ import { setSharedLocalizations, type AppLocalizations } from '../core/localizat
 import { walletController } from '../core/WalletController';
 import { logger } from '../platform/logger';
 import { app } from '../core/appContext';
+import { loadScreen } from '../core/screenLoader';
 import { LatestRequest, ScreenScope } from '../core/screenScope';
 
 /** Where the splash goes: home when signed in, the walkthrough on a first run, else login. */
@@ -40,7 +41,7 @@ export class SplashState {
     this._database ??= SqliteMethods.initInstance(app().platform.sqlite);
     const database = this._database;
     database.catch(() => undefined);
-    app().navigator.routes[nextScreenAfterSplash()]().catch(() => undefined);
+    loadScreen(app().navigator.routes, nextScreenAfterSplash()).catch(() => undefined);
     try {
       const token = await readToken();
       if (token !== '') {

@@ -4,38 +4,36 @@ import { app } from './appContext';
 import { bindBackButton } from './backButton';
 import type { NavigatorStore, RouteEntry } from './navigation';
 import { RouteBoundary, RouteLoadError } from './RouteBoundary';
+import { loadScreen, screenCache } from './screenLoader';
 import type { RouteArgs, RouteName, RouteTable } from './routes';
 import './navigation.css';
 
-// Lazy components are kept per route table, so each test app gets its own.
-const lazyScreens = new WeakMap<RouteTable, Map<RouteName, ComponentType<object>>>();
-
-function screensOf(routes: RouteTable) {
-  let screens = lazyScreens.get(routes);
-  if (!screens) lazyScreens.set(routes, (screens = new Map()));
-  return screens;
-}
-
+/**
+ * A screen whose code is already here is returned as it is: a lazy component
+ * suspends on its first render even then, and React holds a revealed
+ * fallback back for 300 ms, which every first visit of a page would wait for.
+ */
 function screenFor(routes: RouteTable, name: RouteName): ComponentType<object> {
-  const screens = screensOf(routes);
-  let screen = screens.get(name);
+  const cache = screenCache(routes);
+  const ready = cache.loaded.get(name);
+  if (ready) return ready;
+  let screen = cache.lazy.get(name);
   if (!screen) {
-    const load = routes[name] as () => Promise<{ default: ComponentType<object> }>;
     // A failed load is forgotten at once, so the next visit of the page tries again.
     screen = lazy(() =>
-      load().catch((error: unknown) => {
-        screens.delete(name);
+      loadScreen(routes, name).catch((error: unknown) => {
+        cache.lazy.delete(name);
         throw new RouteLoadError(error);
       }),
     );
-    screens.set(name, screen);
+    cache.lazy.set(name, screen);
   }
   return screen;
 }
 
 /** A lazy component keeps a failed load for ever: the next try needs a new one. */
 function forgetScreen(routes: RouteTable, name: RouteName) {
-  screensOf(routes).delete(name);
+  screenCache(routes).lazy.delete(name);
 }
 
 /** The screen of a route with its props, kept on screen through a failed load of its code. */
@@ -61,9 +59,9 @@ export function RouteView<N extends RouteName>({ name, props }: { name: N; props
 
 /** Fetches every screen's code once, one after another, so a started session keeps working offline. */
 export async function prefetchRoutes(routes: RouteTable): Promise<void> {
-  for (const load of Object.values(routes)) {
+  for (const name of Object.keys(routes) as RouteName[]) {
     try {
-      await (load as () => Promise<unknown>)();
+      await loadScreen(routes, name);
     } catch {
       // A later visit retries through its own boundary.
     }
