@@ -6,6 +6,24 @@ export const en = JSON.parse(readFileSync(resolve(import.meta.dirname, '../publi
 
 // By selector, not role: an open dialog marks everything outside it aria-hidden.
 export const toast = (page: Page) => page.locator('[role="status"]');
+/** The page on top of the navigator's stack: covered pages stay mounted under it. */
+export const topPage = (page: Page) => page.locator('.nav-page:not(.covered)').last();
+/** The last element with this test id: the one on the topmost page, where covered pages hold the same ids. */
+export const topmost = (page: Page, testId: string) => page.getByTestId(testId).last();
+
+/** The top page's own back arrow. */
+export async function back(page: Page) {
+  await topPage(page).getByRole('button', { name: 'Back' }).first().click();
+}
+
+/**
+ * A deliberate pause for something that must NOT happen (a second request, a
+ * late toast, another screen): long enough for it to have shown if it were coming.
+ */
+export async function nothingMoreHappens(page: Page, ms = 1500) {
+  await page.waitForTimeout(ms);
+}
+
 /** A screenshot once the page transition (400 ms) has finished. */
 export async function shot(page: Page, name: string) {
   await page.waitForTimeout(450);

@@ -1,10 +1,15 @@
 import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { test as base, expect } from '@playwright/test';
-import { createSandbox, defaultStaticDir } from '../sandbox/server.js';
+import { createSandbox } from '../sandbox/server.js';
 import type { Sandbox } from '../sandbox/server.js';
+import { staticDir } from './build.js';
+import { leversFor } from './levers.js';
+import type { Levers } from './levers.js';
 
 export { expect };
+export { requestLimitMs } from './build.js';
+export type { Levers, SandboxState } from './levers.js';
 
 interface WorkerFixtures {
   /** One sandbox per worker, on an ephemeral loopback port, with the control API. */
@@ -14,13 +19,14 @@ interface WorkerFixtures {
 interface TestFixtures {
   /** Each test starts from empty data tables, whatever ran before it in this worker. */
   cleanSandbox: void;
+  /** The control API of this worker's sandbox. */
+  levers: Levers;
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   sandbox: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's dependencies from this pattern
     async ({}, use) => {
-      const staticDir = process.env.SANDBOX_STATIC_DIR ? resolve(process.env.SANDBOX_STATIC_DIR) : defaultStaticDir;
       if (!existsSync(join(staticDir, 'index.html'))) {
         throw new Error(`No built app in ${staticDir}: run \`npm run build\` before the end-to-end tests.`);
       }
@@ -33,10 +39,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   baseURL: async ({ sandbox }, use) => {
     await use(`${sandbox.url}/`);
   },
+  levers: async ({ sandbox }, use) => {
+    await use(leversFor(sandbox.url));
+  },
   cleanSandbox: [
     async ({ sandbox }, use) => {
-      const res = await fetch(`${sandbox.url}/__control/reset`, { method: 'POST' });
-      if (!res.ok) throw new Error(`sandbox reset failed: ${res.status}`);
+      await leversFor(sandbox.url).reset();
       await use();
     },
     { auto: true },

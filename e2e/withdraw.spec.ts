@@ -1,21 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
-import { openMenu, shot, signedInHome, toast } from './app.js';
-import { expect, test } from './fixtures.js';
+import { nothingMoreHappens, openMenu, shot, signedInHome, toast, topmost as top } from './app.js';
+import { expect, requestLimitMs, test } from './fixtures.js';
+import { tapTwentyTimes } from './gestures.js';
 
 const WITHDRAW_PATH = '/admins/create-withdrawal-request';
 const NOT_CONFIRMED = 'The withdrawal could not be confirmed. Please check the withdrawal list before trying again';
 
 test.use({ hasTouch: true });
-
-async function control(sandboxUrl: string, path: string, body: unknown) {
-  const res = await fetch(`${sandboxUrl}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`);
-  return res.json() as Promise<Record<string, unknown>>;
-}
 
 /** The backend as the user's own token sees it. */
 async function backendAs(sandboxUrl: string, email: string, password: string) {
@@ -42,8 +33,6 @@ function withdrawalBodies(page: Page) {
   return sent;
 }
 
-const top = (page: Page, testId: string) => page.getByTestId(testId).last();
-
 async function openWithdraw(page: Page) {
   await openMenu(page);
   await top(page, 'row-withdraw').click();
@@ -62,7 +51,7 @@ async function pullDown(page: Page, area: Locator) {
   await page.mouse.up();
 }
 
-test('a withdrawal sends only the chosen payee, is held, then rejected with an alert, and an approval keeps the row', async ({ page, sandbox }) => {
+test('a withdrawal sends only the chosen payee, is held, then rejected with an alert, and an approval keeps the row', async ({ page, sandbox, levers }) => {
   const { user } = await signedInHome(page);
   const backend = await backendAs(sandbox.url, user.email, user.password);
   const sent = withdrawalBodies(page);
@@ -93,7 +82,7 @@ test('a withdrawal sends only the chosen payee, is held, then rejected with an a
   await shot(page, 'withdraw-list-pending');
 
   const [row] = await backend.withdrawals();
-  await control(sandbox.url, 'review', { kind: 'withdrawal', id: row!.wid, decision: 'reject', message: 'The UPI id could not be verified' });
+  await levers.review('withdrawal', row!.wid, 'reject', 'The UPI id could not be verified');
   await pullDown(page, list.getByTestId('withdraw-list-scroll'));
   await expect(list.getByTestId('withdraw-row-status')).toHaveText('Rejected');
   await expect(list.getByTestId('withdraw-alert')).toHaveText('The UPI id could not be verified');
@@ -107,7 +96,7 @@ test('a withdrawal sends only the chosen payee, is held, then rejected with an a
 
   expect(await backend.withdraw({ amount: '700', upi_id: 'meera@okbank', account_number: '', holder_name: '', ifsc_code: '' })).toMatchObject({ status: true });
   const [newest] = await backend.withdrawals();
-  await control(sandbox.url, 'review', { kind: 'withdrawal', id: newest!.wid, decision: 'approve', message: 'Paid to meera@okbank' });
+  await levers.review('withdrawal', newest!.wid, 'approve', 'Paid to meera@okbank');
   expect((await backend.withdrawals())[0]?.sent_amount).toBe(700);
   await page.waitForTimeout(2100);
   await pullDown(page, list.getByTestId('withdraw-list-scroll'));
@@ -117,7 +106,7 @@ test('a withdrawal sends only the chosen payee, is held, then rejected with an a
   await shot(page, 'withdraw-list-approved');
 });
 
-test('an amount above the balance cannot be sent, also after the balance drops while the screen is open', async ({ page, sandbox }) => {
+test('an amount above the balance cannot be sent, also after the balance drops while the screen is open', async ({ page, sandbox, levers }) => {
   const { user } = await signedInHome(page);
   const backend = await backendAs(sandbox.url, user.email, user.password);
   const sent = withdrawalBodies(page);
@@ -132,7 +121,7 @@ test('an amount above the balance cannot be sent, also after the balance drops w
   await expect(top(page, 'withdraw-send')).toHaveAttribute('data-valid', 'true');
 
   // Another withdrawal elsewhere holds 100 of it.
-  await control(sandbox.url, 'withdrawals/seed', { email: user.email, withdrawals: 1, amount: 100 });
+  await levers.seedWithdrawals(user.email, { withdrawals: 1, amount: 100 });
   await top(page, 'withdraw-send').tap();
   await expect(toast(page)).toHaveText('Insufficient balance');
   await expect(top(page, 'withdraw-balance')).toHaveText('₹9,900.00');
@@ -158,9 +147,9 @@ test('"Cancel" opens the account page, and back returns to the form as it was', 
   await expect(top(page, 'withdraw-upi')).toHaveValue('meera@okbank');
 });
 
-test('with 25 withdrawals and 3 alerts every row can be scrolled to', async ({ page, sandbox }) => {
+test('with 25 withdrawals and 3 alerts every row can be scrolled to', async ({ page, levers }) => {
   const { user } = await signedInHome(page);
-  await control(sandbox.url, 'withdrawals/seed', { email: user.email, withdrawals: 25, alerts: 3 });
+  await levers.seedWithdrawals(user.email, { withdrawals: 25, alerts: 3 });
   await openMenu(page);
   await top(page, 'row-withdraw-list').click();
   const list = top(page, 'withdraw-list-screen');
@@ -176,7 +165,8 @@ test('with 25 withdrawals and 3 alerts every row can be scrolled to', async ({ p
   await shot(page, 'withdraw-list-long-bottom');
 });
 
-test('twenty quick taps make one withdrawal; a silent backend is told as unconfirmed, and offline then online works', async ({ page, sandbox }) => {
+test('twenty quick taps make one withdrawal; a silent backend is told as unconfirmed, and offline then online works', async ({ page, sandbox, levers }) => {
+  test.setTimeout(requestLimitMs + 60_000);
   const { user } = await signedInHome(page);
   const backend = await backendAs(sandbox.url, user.email, user.password);
   const sent = withdrawalBodies(page);
@@ -184,12 +174,12 @@ test('twenty quick taps make one withdrawal; a silent backend is told as unconfi
   await top(page, 'withdraw-amount').fill('300');
   await top(page, 'withdraw-upi').fill('meera@okbank');
 
-  await control(sandbox.url, 'hold', { path: WITHDRAW_PATH });
+  await levers.hold(WITHDRAW_PATH);
   await top(page, 'withdraw-send').tap();
   await expect(top(page, 'withdraw-send')).toHaveAttribute('aria-busy', 'true');
-  await expect(toast(page)).toHaveText(NOT_CONFIRMED, { timeout: 10_000 });
+  await expect(toast(page)).toHaveText(NOT_CONFIRMED, { timeout: requestLimitMs + 5_000 });
   await expect(top(page, 'withdraw-send')).not.toHaveAttribute('aria-busy', 'true');
-  await control(sandbox.url, 'release', { path: WITHDRAW_PATH });
+  await levers.release(WITHDRAW_PATH);
   await expect(top(page, 'withdraw-screen')).toBeVisible();
 
   await page.context().setOffline(true);
@@ -198,23 +188,19 @@ test('twenty quick taps make one withdrawal; a silent backend is told as unconfi
   await page.context().setOffline(false);
   await page.waitForTimeout(2500);
 
-  await control(sandbox.url, 'delay', { path: WITHDRAW_PATH, ms: 1000, times: 20 });
+  await levers.delay(WITHDRAW_PATH, 1000, 20);
   const before = sent.length;
-  await page.evaluate(() => {
-    const button = Array.from(document.querySelectorAll<HTMLElement>('[data-testid="withdraw-send"]')).at(-1);
-    if (!button) throw new Error('no send button');
-    for (let i = 0; i < 20; i++) button.click();
-  });
+  await tapTwentyTimes(page, 'withdraw-send');
   await expect(toast(page)).toHaveText('Withdrawal request submitted', { timeout: 10_000 });
   await expect(top(page, 'withdraw-list-screen')).toBeVisible();
-  await page.waitForTimeout(1500);
+  await nothingMoreHappens(page);
   expect(sent.length - before).toBe(1);
   // The held request was given up by the app, so the backend never filed it.
   expect(await backend.withdrawals()).toHaveLength(1);
   await expect(top(page, 'withdraw-list-screen').getByTestId('withdraw-row')).toHaveCount((await backend.withdrawals()).length);
 });
 
-test('both wallet screens in the light theme', async ({ page, sandbox }) => {
+test('both wallet screens in the light theme', async ({ page, levers }) => {
   await page.addInitScript(() => {
     if (!sessionStorage.getItem('theme-set')) {
       localStorage.setItem('CapacitorStorage.IS_DARK_MODE', JSON.stringify({ t: 'b', v: false }));
@@ -222,7 +208,7 @@ test('both wallet screens in the light theme', async ({ page, sandbox }) => {
     }
   });
   const { user } = await signedInHome(page);
-  await control(sandbox.url, 'withdrawals/seed', { email: user.email, withdrawals: 2, alerts: 1 });
+  await levers.seedWithdrawals(user.email, { withdrawals: 2, alerts: 1 });
   await openMenu(page);
   await top(page, 'row-withdraw').click();
   await expect(top(page, 'withdraw-balance')).toHaveText('₹9,800.00');
