@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable, observableRef } from 'mob
 import { app } from '../core/appContext';
 import type { RouteEntry } from '../core/navigation';
 import type { ChartArgs } from '../core/routes';
-import { ScreenScope } from '../core/screenScope';
+import { isOnTop, LatestRequest, ScreenScope } from '../core/screenScope';
 import type { TimerHandle } from '../platform/clock';
 import { logger } from '../platform/logger';
 import type { OverlayHandle } from '../platform/overlays';
@@ -90,6 +90,9 @@ export class CustomScreen2State {
   private _retry: TimerHandle | null = null;
   private _entry: RouteEntry | undefined;
   private _dialog: OverlayHandle | null = null;
+  private readonly _feedOpening = new LatestRequest(this.scope);
+  private readonly _retryTimer = new LatestRequest(this.scope);
+  private readonly _initialData = new LatestRequest(this.scope);
 
   constructor(args: ChartArgs) {
     this.args = args;
@@ -118,7 +121,7 @@ export class CustomScreen2State {
   }
 
   get isShown(): boolean {
-    return this.scope.isOpen && (this._entry === undefined || app().navigator.top === this._entry);
+    return isOnTop(this.scope, this._entry);
   }
 
   /** Whether a reconnect is waiting. */
@@ -143,13 +146,9 @@ export class CustomScreen2State {
     this._set({ connected: false });
   }
 
-  private _live(generation: number): boolean {
-    return this.scope.isOpen && this.scope.generation === generation;
-  }
-
   private _initSocketConnection() {
-    const generation = this.scope.generation;
-    const live = () => this._live(generation);
+    const ticket = this._feedOpening.next();
+    const live = () => this._feedOpening.isCurrent(ticket);
     const feed = new CandleFeed({ symbol: this.args.symbol, autoConnect: true, extraHeaders: upgradeHeaders(), scope: this.scope });
     if (feed.setupError) {
       // Already logged; the retry makes a new connection.
@@ -199,10 +198,10 @@ export class CustomScreen2State {
   private _scheduleReconnect() {
     this._cancelRetry();
     if (!this.scope.isOpen) return;
-    const generation = this.scope.generation;
+    const ticket = this._retryTimer.next();
     this._retry = app().platform.clock.setTimeout(() => {
       this._retry = null;
-      if (this.connected || !this._live(generation)) return;
+      if (this.connected || !this._retryTimer.isCurrent(ticket)) return;
       if (this._feed) this._feed.connect();
       else this._initSocketConnection();
     }, RECONNECT_DELAY_MS);
@@ -214,8 +213,8 @@ export class CustomScreen2State {
   }
 
   private async _fetchInitialData(): Promise<void> {
-    const generation = this.scope.generation;
-    const live = () => this._live(generation);
+    const ticket = this._initialData.next();
+    const live = () => this._initialData.isCurrent(ticket);
     const outcomes = await Promise.allSettled([this._fetchCryptoPrice(live), this._fetchStockQuantity(live)]);
     if (!live()) return;
     const failed = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');

@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable, observableRef } from 'mob
 import { app } from '../core/appContext';
 import type { RouteEntry } from '../core/navigation';
 import type { RealTimeChartArgs } from '../core/routes';
-import { ScreenScope } from '../core/screenScope';
+import { isOnTop, LatestRequest, ScreenScope } from '../core/screenScope';
 import { logger } from '../platform/logger';
 import { CandleFeed, fetchBackendRate, type ChartData } from '../quotes';
 import { mergeInstant, orderPrice } from './customCandles';
@@ -25,6 +25,9 @@ export class RealTimeTradingChartState {
   candles: readonly ChartData[] = [];
   private _feed: CandleFeed | null = null;
   private _entry: RouteEntry | undefined;
+  private readonly _feedOpening = new LatestRequest(this.scope);
+  private readonly _rateRequest = new LatestRequest(this.scope);
+  private readonly _countRequest = new LatestRequest(this.scope);
 
   constructor(args: RealTimeChartArgs) {
     this.args = args;
@@ -50,7 +53,7 @@ export class RealTimeTradingChartState {
 
   /** This screen is open and on top: the only time a press may open another screen. */
   get isShown(): boolean {
-    return this.scope.isOpen && (this._entry === undefined || app().navigator.top === this._entry);
+    return isOnTop(this.scope, this._entry);
   }
 
   start() {
@@ -67,8 +70,8 @@ export class RealTimeTradingChartState {
   }
 
   private _initSocketConnection() {
-    const generation = this.scope.generation;
-    const live = () => this.scope.isOpen && this.scope.generation === generation;
+    const ticket = this._feedOpening.next();
+    const live = () => this._feedOpening.isCurrent(ticket);
     const feed = new CandleFeed({ symbol: this.args.symbol, autoConnect: true, scope: this.scope });
     this._feed = feed;
     feed.connect();
@@ -95,17 +98,17 @@ export class RealTimeTradingChartState {
   }
 
   async fetchCryptoPrice(): Promise<void> {
-    const generation = this.scope.generation;
+    const ticket = this._rateRequest.next();
     try {
       const rate = await fetchBackendRate({ signal: this.scope.signal });
-      if (rate !== null && this.scope.isOpen && this.scope.generation === generation) this._set({ rate });
+      if (rate !== null && this._rateRequest.isCurrent(ticket)) this._set({ rate });
     } catch {
       // The rate stays 0 and the buttons stay off: nothing to tell the user.
     }
   }
 
   async FetchGetStocks(): Promise<void> {
-    const generation = this.scope.generation;
+    const ticket = this._countRequest.next();
     let count: number | null;
     try {
       count = await fetchHeldCount(this.args.symbol, this.scope.signal);
@@ -115,7 +118,7 @@ export class RealTimeTradingChartState {
     }
     logger.debug('stockCount>>> ', String(count));
     logger.debug('stocksymbol>>> ', this.args.symbol);
-    if (this.scope.isOpen && this.scope.generation === generation) this._set({ heldCount: count });
+    if (this._countRequest.isCurrent(ticket)) this._set({ heldCount: count });
   }
 
   buy() {

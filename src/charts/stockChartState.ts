@@ -48,6 +48,7 @@ export class StockChartState implements ScreenState {
   private _view: KLineView | null = null;
   private readonly _history = new LatestRequest(this.scope);
   private readonly _rate = new LatestRequest(this.scope);
+  private readonly _viewLoad = new LatestRequest(this.scope);
   private readonly _convertor = new CurrencyConvertor();
 
   constructor(variant: ChartVariant, args: ChartArgs) {
@@ -125,7 +126,7 @@ export class StockChartState implements ScreenState {
 
   /** The k-line view in its box: loaded once the screen shows; closed with the screen. */
   async attachView(container: HTMLElement): Promise<void> {
-    const generation = this.scope.generation;
+    const ticket = this._viewLoad.next();
     let view: KLineView;
     try {
       view = await loadKLineView(container, klineOptionsOf(this.options));
@@ -133,7 +134,7 @@ export class StockChartState implements ScreenState {
       logger.debug('Chart view failed: ', error);
       return;
     }
-    if (!this.scope.isOpen || this.scope.generation !== generation) {
+    if (!this._viewLoad.isCurrent(ticket)) {
       view.dispose();
       return;
     }

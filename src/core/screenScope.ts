@@ -1,4 +1,6 @@
 import { logger } from '../platform/logger';
+import { app } from './appContext';
+import type { RouteEntry } from './navigation';
 
 /**
  * Everything a screen opens lives in its scope: sockets, channels, timers,
@@ -89,4 +91,13 @@ export class LatestRequest {
   invalidate(): void {
     this._current++;
   }
+}
+
+/**
+ * Whether a screen may act as the one the user sees: its scope is open and its
+ * entry (the navigator's top when it started) is still on top. A screen started
+ * outside the navigator has no entry and counts as on top while open.
+ */
+export function isOnTop(scope: ScreenScope, entry: RouteEntry | undefined): boolean {
+  return scope.isOpen && (entry === undefined || app().navigator.top === entry);
 }

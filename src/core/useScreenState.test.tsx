@@ -74,4 +74,18 @@ describe('the screen scope', () => {
     latest.invalidate();
     expect(latest.isCurrent(b)).toBe(false);
   });
+
+  it('keeps a ticket to the opening it was taken in, though no newer one was taken', () => {
+    const scope = new ScreenScope();
+    scope.open();
+    const latest = new LatestRequest(scope);
+    const ticket = latest.next();
+    expect(latest.isCurrent(ticket)).toBe(true);
+    scope.close();
+    expect(latest.isCurrent(ticket)).toBe(false);
+    // Open again, as StrictMode does: the answer belongs to the first opening.
+    scope.open();
+    expect(latest.isCurrent(ticket)).toBe(false);
+    expect(latest.isCurrent(latest.next())).toBe(true);
+  });
 });

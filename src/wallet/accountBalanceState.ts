@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { CallGetAPI, backendUrl, isNotRefused } from '../core/clientBackend';
-import { ScreenScope } from '../core/screenScope';
+import { LatestRequest, ScreenScope } from '../core/screenScope';
 import { showToast } from '../core/toast';
 
 export const SOMETHING_WENT_WRONG = 'Something went wrong please try Again';
@@ -9,6 +9,7 @@ export const SOMETHING_WENT_WRONG = 'Something went wrong please try Again';
 export class AccountBalanceState {
   readonly scope = new ScreenScope();
   balance = '';
+  private readonly _balanceRequest = new LatestRequest(this.scope);
 
   constructor() {
     makeObservable(this, { balance: observable });
@@ -19,9 +20,9 @@ export class AccountBalanceState {
   }
 
   async fetchAllCategoriesData(): Promise<void> {
-    const generation = this.scope.generation;
+    const ticket = this._balanceRequest.next();
     const reply = await CallGetAPI(backendUrl('/admins/get-money'), { signal: this.scope.signal });
-    if (!this.scope.isOpen || generation !== this.scope.generation) return;
+    if (!this._balanceRequest.isCurrent(ticket)) return;
     if (!isNotRefused(reply.status)) {
       showToast(SOMETHING_WENT_WRONG);
       return;

@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { app } from '../core/appContext';
 import { CallGetAPI, backendUrl, isNotRefused } from '../core/clientBackend';
 import { RequestStatus } from '../core/requestStatus';
-import { ScreenScope } from '../core/screenScope';
+import { LatestRequest, ScreenScope } from '../core/screenScope';
 import { showSnackBar } from '../core/SnackBarHost';
 import { StrictJsonError, defineSchema, model } from '../core/strictJson';
 import { showToast } from '../core/toast';
@@ -53,6 +53,7 @@ export class AddMoneyState {
   readonly scope = new ScreenScope();
   /** One tap, one top-up: taps while it is on its way do nothing. */
   readonly status = new RequestStatus();
+  private readonly _bankRequest = new LatestRequest(this.scope);
   amount = '';
   utr = '';
   bank: BankDetails | null = null;
@@ -105,9 +106,9 @@ export class AddMoneyState {
   }
 
   async FetchBankDetails(): Promise<void> {
-    const generation = this.scope.generation;
+    const ticket = this._bankRequest.next();
     const reply = await CallGetAPI(backendUrl('/admins/get-bank-details'), { signal: this.scope.signal });
-    if (!this.scope.isOpen || generation !== this.scope.generation) return;
+    if (!this._bankRequest.isCurrent(ticket)) return;
     if (reply.status !== true) {
       showToast('Server Error on Bank Details');
       return;
