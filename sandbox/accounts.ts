@@ -1,27 +1,15 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { userOf, withLogin } from './auth.js';
+import { objectBody } from './body.js';
+import type { Body } from './body.js';
+import type { SandboxConfig } from './config.js';
 import type { Db } from './db.js';
-import type { SandboxConfig } from './server.js';
+import { rupeesFromPaise } from './money.js';
 
-export const authHeader = 'corvanta-auth';
 export const minPasswordLength = 6;
 
-/** A signed-in user as routes see it; the password hash stays behind. */
-export interface UserRow {
-  id: number;
-  name: string;
-  email: string;
-  mobile: string | null;
-  username: string | null;
-}
-
-export const unauthorized = { status: 0, message: 'Unauthorized' } as const;
 export const invalidRequest = { status: false, message: 'Invalid request' } as const;
-
-/** Whole paise to the rupees the app shows; exact for any two-decimal amount. */
-export function rupeesFromPaise(paise: number): number {
-  return paise / 100;
-}
 
 // scrypt's own defaults: about 16 MiB and a few tens of milliseconds a hash.
 const cost = { N: 16384, r: 8, p: 1 };
@@ -74,27 +62,6 @@ function issueToken(db: Db, userId: number): string {
     new Date().toISOString(),
   );
   return token;
-}
-
-/** The user the request's login token belongs to, or null for none, an empty or an unknown one. */
-export function requireUser(request: FastifyRequest): UserRow | null {
-  const header = request.headers[authHeader];
-  const token = typeof header === 'string' ? header.trim() : '';
-  if (!token) return null;
-  const row = request.server.db
-    .prepare(
-      `SELECT u.id, u.name, u.email, u.mobile, u.username
-       FROM tokens t JOIN users u ON u.id = t.user_id
-       WHERE t.token = ?`,
-    )
-    .get(token) as UserRow | undefined;
-  return row ?? null;
-}
-
-type Body = Record<string, unknown>;
-
-function objectBody(body: unknown): Body | null {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Body) : null;
 }
 
 const refuse = (message: string) => ({ status: 0, message });
@@ -193,9 +160,8 @@ export function registerAccounts(app: FastifyInstance, db: Db, config: SandboxCo
       };
     });
 
-    scope.get('/admins/get-money', async (request, reply) => {
-      const user = requireUser(request);
-      if (!user) return reply.code(401).send(unauthorized);
+    scope.get('/admins/get-money', withLogin, async (request) => {
+      const user = userOf(request);
       const wallet = db.prepare('SELECT balance_paise FROM wallets WHERE user_id = ?').get(user.id) as
         | { balance_paise: number }
         | undefined;
@@ -203,9 +169,8 @@ export function registerAccounts(app: FastifyInstance, db: Db, config: SandboxCo
     });
 
     // The path's spelling is the app's; it must stay exactly so.
-    scope.post('/admins/chanage-password', async (request, reply) => {
-      const user = requireUser(request);
-      if (!user) return reply.code(401).send(unauthorized);
+    scope.post('/admins/chanage-password', withLogin, async (request, reply) => {
+      const user = userOf(request);
       const body = objectBody(request.body);
       if (!body) return reply.code(400).send(invalidRequest);
       const oldPassword = typeof body.old_password === 'string' ? body.old_password : '';

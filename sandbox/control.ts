@@ -162,11 +162,18 @@ function take<T>(levers: Map<string, Lever<T>>, path: string): T | undefined {
   return lever.value;
 }
 
+/** What other modules' levers need of the control API. */
+export interface Control {
+  /** Runs `undo` on every `POST /__control/reset`, after the data is emptied. */
+  onReset(undo: () => void): void;
+}
+
 /**
  * Test-only levers. Registered only when the sandbox is started with
  * `control: true`; a normal `npm start` has none of these routes.
  */
-export function registerControl(app: FastifyInstance, db: Db, live: LiveTargets): void {
+export function registerControl(app: FastifyInstance, db: Db, live: LiveTargets): Control {
+  const resets: (() => void)[] = [];
   const failures = new Map<string, Lever<Failure>>();
   const delays = new Map<string, Lever<number>>();
   const holds = new Map<string, Lever<true>>();
@@ -264,6 +271,7 @@ export function registerControl(app: FastifyInstance, db: Db, live: LiveTargets)
     live.candles.reset();
     live.rates.reset();
     live.chart.reset();
+    for (const undo of resets) undo();
     return { ok: true };
   });
 
@@ -374,4 +382,6 @@ export function registerControl(app: FastifyInstance, db: Db, live: LiveTargets)
       chartQueries: live.chart.queries(),
     };
   });
+
+  return { onReset: (undo) => void resets.push(undo) };
 }

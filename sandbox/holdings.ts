@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from './db.js';
-import { requireUser, unauthorized } from './accounts.js';
+import { userOf, withLogin } from './auth.js';
 
 /**
  * The held count: `GET /orders/v2/get-stock-counts/:symbol` with the user's
@@ -8,9 +8,8 @@ import { requireUser, unauthorized } from './accounts.js';
  */
 export function registerHoldings(app: FastifyInstance, db: Db): void {
   const heldOf = db.prepare<[number, string], { qty: number }>('SELECT qty FROM holdings WHERE user_id = ? AND symbol = ?');
-  app.get('/orders/v2/get-stock-counts/:symbol', async (request, reply) => {
-    const user = requireUser(request);
-    if (!user) return reply.code(401).send(unauthorized);
+  app.get('/orders/v2/get-stock-counts/:symbol', withLogin, async (request) => {
+    const user = userOf(request);
     const symbol = (request.params as { symbol: string }).symbol;
     const counts = heldOf.get(user.id, symbol)?.qty ?? 0;
     return { status: true, message: 'Stock count', data: { counts } };

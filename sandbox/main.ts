@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createSandbox, defaultStartingBalance } from './server.js';
+import { defaultStartingBalance } from './config.js';
+import { createSandbox } from './server.js';
 
 const env = process.env;
 const defaultDb = fileURLToPath(new URL('./data/sandbox.db', import.meta.url));

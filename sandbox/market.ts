@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { allListings, buildSnapshot, markets, sectionTitles } from './marketData.js';
 import type { Listing, Market, Quote, SectionTitle } from './marketData.js';
-import type { SandboxConfig } from './server.js';
+import type { SandboxConfig } from './config.js';
 
 /** The see-all list never grows past this, whatever `limit` asks for. */
 export const maxSeeAllRows = 200;

@@ -1,22 +1,14 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { paiseOf, readDecimal } from './orders.js';
-import { createSandbox } from './server.js';
+import { paiseOf, readDecimal } from './money.js';
 import type { Sandbox } from './server.js';
+import { sandboxPool } from './test/pool.js';
 
-const staticDir = mkdtempSync(join(tmpdir(), 'quorvane-orders-'));
-writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>Fixture</title>');
-
+const pool = sandboxPool();
 let s: Sandbox;
 beforeAll(async () => {
-  s = await createSandbox({ port: 0, staticDir, control: true, startingBalance: '1000.00' });
+  s = await pool.start({ startingBalance: '1000.00' });
 });
-afterAll(async () => {
-  await s.close();
-  rmSync(staticDir, { recursive: true, force: true });
-});
+afterAll(() => pool.closeAll());
 beforeEach(async () => {
   await s.app.inject({ method: 'POST', url: '/__control/reset', payload: {} });
 });

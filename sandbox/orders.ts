@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from './db.js';
-import { requireUser, rupeesFromPaise, unauthorized } from './accounts.js';
+import { userOf, withLogin } from './auth.js';
+import { objectBody } from './body.js';
+import { paiseOf, readDecimal, rupeesFromPaise } from './money.js';
 import { allListings } from './marketData.js';
 import type { Listing } from './marketData.js';
 
@@ -10,13 +12,7 @@ const maxOrderPage = 10_000;
 /** Shares in one order; far above what a wallet buys, so only nonsense is refused. */
 const maxQuantity = 1_000_000_000;
 
-type Body = Record<string, unknown>;
-
 const refuse = (message: string) => ({ status: 0, message });
-
-function objectBody(body: unknown): Body | null {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Body) : null;
-}
 
 /** A whole number of shares from 1, given as digits or as a JSON integer. */
 export function readQuantity(value: unknown): number | null {
@@ -24,24 +20,6 @@ export function readQuantity(value: unknown): number | null {
   if (typeof text !== 'string' || !/^\d{1,10}$/.test(text.trim())) return null;
   const n = Number(text.trim());
   return n >= 1 && n <= maxQuantity ? n : null;
-}
-
-/** A positive decimal as exact digits and a scale: "33.333" is 33333 / 10^3. */
-export function readDecimal(value: unknown): { digits: bigint; scale: number; text: string } | null {
-  const text = typeof value === 'number' && Number.isFinite(value) ? String(value) : value;
-  if (typeof text !== 'string') return null;
-  const match = /^(\d{1,13})(?:\.(\d{1,9}))?$/.exec(text.trim());
-  if (!match) return null;
-  const fraction = match[2] ?? '';
-  const digits = BigInt(match[1]! + fraction);
-  return digits > 0n ? { digits, scale: fraction.length, text: text.trim() } : null;
-}
-
-/** `count` × the decimal, in paise, half a paisa rounding up. */
-export function paiseOf(decimal: { digits: bigint; scale: number }, count = 1): number {
-  const scaled = decimal.digits * BigInt(count) * 100n;
-  const divisor = 10n ** BigInt(decimal.scale);
-  return Number((scaled * 2n + divisor) / (2n * divisor));
 }
 
 const listingsBySymbol = new Map<string, Listing>(allListings.map((listing) => [listing.symbol, listing]));
@@ -122,9 +100,8 @@ export function registerOrders(app: FastifyInstance, db: Db): void {
       }).lastInsertRowid,
     );
 
-  app.post('/orders/v2/buy-orders', async (request, reply) => {
-    const user = requireUser(request);
-    if (!user) return reply.code(401).send(unauthorized);
+  app.post('/orders/v2/buy-orders', withLogin, async (request) => {
+    const user = userOf(request);
     const body = objectBody(request.body);
     if (!body) return refuse('Invalid request');
     const listing = typeof body.stock_symbol === 'string' ? listingsBySymbol.get(body.stock_symbol) : undefined;
@@ -150,9 +127,8 @@ export function registerOrders(app: FastifyInstance, db: Db): void {
     return { status: 1, message: 'Order placed successfully', data: { oid: outcome } };
   });
 
-  app.post('/orders/v2/sell-orders', async (request, reply) => {
-    const user = requireUser(request);
-    if (!user) return reply.code(401).send(unauthorized);
+  app.post('/orders/v2/sell-orders', withLogin, async (request) => {
+    const user = userOf(request);
     const body = objectBody(request.body);
     if (!body) return refuse('Invalid request');
     const listing = typeof body.symbol === 'string' ? listingsBySymbol.get(body.symbol) : undefined;
@@ -176,9 +152,8 @@ export function registerOrders(app: FastifyInstance, db: Db): void {
     return { status: 1, message: 'Sell order placed successfully', data: { oid: outcome } };
   });
 
-  app.get('/admins/get-orders', async (request, reply) => {
-    const user = requireUser(request);
-    if (!user) return reply.code(401).send(unauthorized);
+  app.get('/admins/get-orders', withLogin, async (request) => {
+    const user = userOf(request);
     const { page, limit } = readPaging(request.query);
     const rows = db
       .prepare<[number, number, number], OrderRow>('SELECT * FROM orders WHERE user_id = ? ORDER BY oid DESC LIMIT ? OFFSET ?')

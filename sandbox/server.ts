@@ -27,6 +27,17 @@ import { registerOrders } from './orders.js';
 import { registerWithdrawalLevers, registerWithdrawals, withdrawalReviewer } from './withdrawals.js';
 import { registerTopupControl, registerTopups } from './topups.js';
 import { registerReviewLever } from './review.js';
+import {
+  defaultCandleIntervalMs,
+  defaultConvertRate,
+  defaultQuoteIntervalMs,
+  defaultSeed,
+  defaultStartingBalance,
+} from './config.js';
+import type { SandboxConfig } from './config.js';
+import { parseRupees } from './money.js';
+
+export type { SandboxConfig } from './config.js';
 
 export interface SandboxOptions {
   /** 0 picks a free port. */
@@ -58,14 +69,6 @@ declare module 'fastify' {
   }
 }
 
-export interface SandboxConfig {
-  seed: number;
-  startingBalancePaise: number;
-  quoteIntervalMs: number;
-  candleIntervalMs: number;
-  convertRate: number;
-}
-
 /** The live channels, open for tests that drive them directly. */
 export interface SandboxLive {
   quotes: QuoteStream;
@@ -85,20 +88,6 @@ export interface Sandbox {
 }
 
 export const defaultStaticDir = fileURLToPath(new URL('../dist/', import.meta.url));
-export const defaultSeed = 20240601;
-export const defaultStartingBalance = '10000.00';
-export const defaultQuoteIntervalMs = 1000;
-export const defaultCandleIntervalMs = 3000;
-export const defaultConvertRate = 1;
-
-/** Rupees as a decimal string to whole paise, refusing anything ambiguous. */
-export function parseRupees(text: string): number {
-  const match = /^(\d{1,13})(?:\.(\d{1,2}))?$/.exec(text.trim());
-  if (!match) throw new Error(`not an amount in rupees: "${text}"`);
-  const rupees = Number(match[1]);
-  const paise = Number((match[2] ?? '').padEnd(2, '0'));
-  return rupees * 100 + paise;
-}
 
 function registerCors(app: FastifyInstance): void {
   app.register(fastifyCors, {
@@ -223,20 +212,21 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
 
   try {
     app.decorate('db', db);
+    app.decorateRequest('signedInUser', undefined);
     registerCors(app);
     app.get('/health', async () => ({ status: 'ok' }));
     live = createLive(app, config);
     // Before the routes, so its failure hook covers all of them.
-    if (options.control) registerControl(app, db, live);
+    const control = options.control ? registerControl(app, db, live) : undefined;
     registerAccounts(app, db, config);
     registerHoldings(app, db);
     registerOrders(app, db);
     registerWithdrawals(app, db);
-    if (options.control) registerWithdrawalLevers(app, db);
+    if (control) registerWithdrawalLevers(app, db);
     const topups = registerTopups(app, db, { uploadRoot: options.uploadRoot });
     app.addHook('onClose', async () => topups.close());
-    if (options.control) {
-      registerTopupControl(app, db, topups);
+    if (control) {
+      registerTopupControl(app, db, topups, control);
       // Each kind of request the admins review brings its reviewer here.
       registerReviewLever(app, { topup: topups.review, withdrawal: withdrawalReviewer(db) });
     }

@@ -5,9 +5,10 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import type { Db } from './db.js';
-import { requireUser, rupeesFromPaise, unauthorized } from './accounts.js';
-import { parseRupees } from './server.js';
+import { userOf, withLogin } from './auth.js';
+import { parseRupees, rupeesFromPaise } from './money.js';
 import type { Reviewer } from './review.js';
+import type { Control } from './control.js';
 
 /** Where proof files go by default: below the git-ignored data folder. */
 export const defaultUploadRoot = fileURLToPath(new URL('./data/uploads/', import.meta.url));
@@ -75,14 +76,12 @@ export function registerTopups(app: FastifyInstance, db: Db, options: { uploadRo
   );
   const countOf = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM topups WHERE user_id = ?');
 
-  app.get('/admins/get-bank-details', async (request, reply) => {
-    if (!requireUser(request)) return reply.code(401).send(unauthorized);
+  app.get('/admins/get-bank-details', withLogin, async () => {
     return { status: true, message: 'Bank details', data: [bankDetails] };
   });
 
-  app.get('/admins/get-addmoney-ulist', async (request, reply) => {
-    const user = requireUser(request);
-    if (!user) return reply.code(401).send(unauthorized);
+  app.get('/admins/get-addmoney-ulist', withLogin, async (request, reply) => {
+    const user = userOf(request);
     const query = request.query as Record<string, unknown>;
     const page = Number(query.page ?? 1);
     const limit = Number(query.limit ?? 10);
@@ -114,9 +113,8 @@ export function registerTopups(app: FastifyInstance, db: Db, options: { uploadRo
   // Multipart only inside this scope, with limits that fit one proof and two fields.
   app.register(async (scope) => {
     await scope.register(fastifyMultipart, { limits: { files: 1, fields: 2, parts: 3, fileSize: maxProofBytes, fieldSize: 1024 } });
-    scope.post('/admins/save-txn-ss', async (request, reply) => {
-      const user = requireUser(request);
-      if (!user) return reply.code(401).send(unauthorized);
+    scope.post('/admins/save-txn-ss', withLogin, async (request, reply) => {
+      const user = userOf(request);
       if (!request.isMultipart()) return reply.code(415).send(refusal('Send the request as multipart/form-data'));
       const fields: Record<string, string> = {};
       let proof: Buffer | null = null;
@@ -211,12 +209,9 @@ export function readProof(topups: Topups, name: string): Buffer {
  * requests for a user; `GET /__control/topups` lists every request with its
  * stored proof's name, size and SHA-256; a reset empties the proof folder.
  */
-export function registerTopupControl(app: FastifyInstance, db: Db, topups: Topups): void {
+export function registerTopupControl(app: FastifyInstance, db: Db, topups: Topups, control: Control): void {
   const userByEmail = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE email = ?');
-  // A hook rather than a second reset route: the data reset itself belongs to the control module.
-  app.addHook('preHandler', async (request) => {
-    if (request.method === 'POST' && request.url.split('?')[0] === '/__control/reset') topups.reset();
-  });
+  control.onReset(topups.reset);
   app.post('/__control/seed-topups', async (request, reply) => {
     const { email, count } = (request.body ?? {}) as Record<string, unknown>;
     const user = typeof email === 'string' ? userByEmail.get(email) : undefined;

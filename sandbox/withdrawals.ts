@@ -1,19 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from './db.js';
-import { requireUser, rupeesFromPaise, unauthorized } from './accounts.js';
-
-type Body = Record<string, unknown>;
+import { userOf, withLogin } from './auth.js';
+import { objectBody, textOf } from './body.js';
+import type { Body } from './body.js';
+import { rupeesFromPaise } from './money.js';
 
 /** Whole rupees only, as the app's amount box allows; far above any wallet, so only nonsense is refused. */
 const wholeRupees = /^[1-9]\d{0,10}$/;
 
 const refuse = (message: string) => ({ status: false, message });
 
-function objectBody(body: unknown): Body | null {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Body) : null;
-}
-
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 export interface Payee {
   upi_id: string;
@@ -144,9 +140,8 @@ export function registerWithdrawals(app: FastifyInstance, db: Db): void {
   const listWithdrawals = db.prepare<[number], WithdrawalRow>('SELECT * FROM withdrawals WHERE user_id = ? ORDER BY wid DESC');
   const listAlerts = db.prepare<[number], AlertRow>('SELECT * FROM alerts WHERE user_id = ? ORDER BY id DESC');
 
-  app.post('/admins/create-withdrawal-request', async (request, reply) => {
-    const user = requireUser(request);
-    if (!user) return reply.code(401).send(unauthorized);
+  app.post('/admins/create-withdrawal-request', withLogin, async (request) => {
+    const user = userOf(request);
     const body = objectBody(request.body);
     if (!body) return refuse('Invalid request');
     const amount = body.amount;
@@ -158,16 +153,14 @@ export function registerWithdrawals(app: FastifyInstance, db: Db): void {
     return { status: true, message: 'Withdrawal request submitted' };
   });
 
-  app.get('/admins/get-withdrawals', async (request, reply) => {
-    const user = requireUser(request);
-    if (!user) return reply.code(401).send(unauthorized);
+  app.get('/admins/get-withdrawals', withLogin, async (request) => {
+    const user = userOf(request);
     const items = listWithdrawals.all(user.id).map(withdrawalItem);
     return { status: true, message: 'Withdrawals', items, totalPages: 1, currentPage: 1 };
   });
 
-  app.get('/admins/get-alert-by-user', async (request, reply) => {
-    const user = requireUser(request);
-    if (!user) return reply.code(401).send(unauthorized);
+  app.get('/admins/get-alert-by-user', withLogin, async (request) => {
+    const user = userOf(request);
     return { status: 1, success: true, message: 'Alerts', data: listAlerts.all(user.id).map(alertItem) };
   });
 }
