@@ -1,22 +1,10 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createSandbox } from './server.js';
-import type { Sandbox, SandboxOptions } from './server.js';
+import type { Sandbox } from './server.js';
+import { sandboxPool } from './test/pool.js';
 
-const staticDir = mkdtempSync(join(tmpdir(), 'quorvane-accounts-'));
-afterAll(() => rmSync(staticDir, { recursive: true, force: true }));
-
-const sandboxes: Sandbox[] = [];
-afterAll(async () => {
-  await Promise.all(sandboxes.splice(0).map((s) => s.close()));
-});
-async function start(options: SandboxOptions = {}): Promise<Sandbox> {
-  const s = await createSandbox({ port: 0, staticDir, control: true, ...options });
-  sandboxes.push(s);
-  return s;
-}
+const pool = sandboxPool();
+afterAll(() => pool.closeAll());
+const start = pool.start;
 
 const form = {
   name: 'Asha Rao',

@@ -2,10 +2,10 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { allListings, sessionQuote } from './marketData.js';
 import { maxLookback } from './priceFeed.js';
 import type { Sandbox } from './server.js';
-import { liveState, openCandles, sandboxPool, until } from './liveClients.js';
-import type { CandleClient } from './liveClients.js';
+import { liveSandboxPool, liveState, openCandles, until } from './test/liveClients.js';
+import type { CandleClient } from './test/liveClients.js';
 
-const pool = sandboxPool();
+const pool = liveSandboxPool();
 afterAll(() => pool.closeAll());
 
 let s: Sandbox;

@@ -1,23 +1,15 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sessionMinutes } from './chartApi.js';
 import { indianStocks, sessionQuote } from './marketData.js';
-import { createSandbox } from './server.js';
 import type { Sandbox } from './server.js';
+import { sandboxPool } from './test/pool.js';
 
-const staticDir = mkdtempSync(join(tmpdir(), 'quorvane-chart-'));
-writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>Fixture</title>');
-
+const pool = sandboxPool();
 let s: Sandbox;
 beforeAll(async () => {
-  s = await createSandbox({ port: 0, staticDir, control: true });
+  s = await pool.start();
 });
-afterAll(async () => {
-  await s.close();
-  rmSync(staticDir, { recursive: true, force: true });
-});
+afterAll(() => pool.closeAll());
 
 const query = 'region=US&lang=en-US&includePrePost=false&interval=1m&useYfid=true&range=1d&corsDomain=finance.example.com&.tsrc=finance';
 

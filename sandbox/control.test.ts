@@ -1,23 +1,11 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { createSandbox } from './server.js';
 import type { Sandbox } from './server.js';
+import { sandboxPool } from './test/pool.js';
 
-const staticDir = mkdtempSync(join(tmpdir(), 'quorvane-control-'));
-afterAll(() => rmSync(staticDir, { recursive: true, force: true }));
-
-const sandboxes: Sandbox[] = [];
-afterAll(async () => {
-  await Promise.all(sandboxes.splice(0).map((s) => s.close()));
-});
-async function start(): Promise<Sandbox> {
-  const s = await createSandbox({ port: 0, staticDir, control: true });
-  sandboxes.push(s);
-  return s;
-}
+const pool = sandboxPool();
+afterAll(() => pool.closeAll());
+const start = () => pool.start();
 
 const control = (s: Sandbox, lever: string, body: unknown) =>
   s.app.inject({

@@ -1,22 +1,16 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { coinImageSizes, newsCount, newsPageSize, newsPictureCount } from './cryptoData.js';
-import { num, parseBody, shapeOf } from './jsonShape.js';
-import type { Json } from './jsonShape.js';
-import { createSandbox } from './server.js';
+import { num, parseBody, shapeOf } from './test/jsonShape.js';
+import type { Json } from './test/jsonShape.js';
 import type { Sandbox } from './server.js';
+import { sandboxPool } from './test/pool.js';
 
-const staticDir = mkdtempSync(join(tmpdir(), 'quorvane-crypto-'));
+const pool = sandboxPool();
 let s: Sandbox;
 beforeAll(async () => {
-  s = await createSandbox({ port: 0, staticDir, control: true });
+  s = await pool.start();
 });
-afterAll(async () => {
-  await s.close();
-  rmSync(staticDir, { recursive: true, force: true });
-});
+afterAll(() => pool.closeAll());
 
 /** As a phone on the local network would reach the sandbox. */
 const host = 'phone.test:8123';

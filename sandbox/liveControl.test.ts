@@ -1,13 +1,13 @@
 import { connect } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Sandbox } from './server.js';
-import { decodeFrame, lever, liveState, openCandles, openStream, quietMs, sandboxPool, sleep, testIntervalMs, until } from './liveClients.js';
-import type { CandleClient, StreamClient } from './liveClients.js';
+import { decodeFrame, lever, liveSandboxPool, liveState, openCandles, openStream, quietMs, sleep, testIntervalMs, until } from './test/liveClients.js';
+import type { CandleClient, StreamClient } from './test/liveClients.js';
 
 /** A frame captured from the public stream. */
 const capturedFrame = 'CgRBQVBMFexxr0MYoOLkkbVoKgNOTVMwCDgCRXQoyj5lAKSwP9gBBPUCkOuXQf0CbBe3QA==';
 
-const pool = sandboxPool();
+const pool = liveSandboxPool();
 afterAll(() => pool.closeAll());
 
 let s: Sandbox;

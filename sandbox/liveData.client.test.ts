@@ -17,14 +17,14 @@ import { chartSymbol } from '../src/quotes/quoteCandles.js';
 import { QuoteStreamChannel } from '../src/quotes/quoteStream.js';
 import { localDateText } from '../src/quotes/textForms.js';
 import type { TickMap } from '../src/quotes/tick.js';
-import { lever, liveState, sandboxPool, sleep, until } from './liveClients.js';
+import { lever, liveSandboxPool, liveState, sleep, until } from './test/liveClients.js';
 import { allListings, sessionQuote } from './marketData.js';
 import type { Sandbox } from './server.js';
 
 /** Longer than the client's first reconnection delay can be (1 s, randomised up to 1.5 s). */
 const NO_RECONNECT_WAIT_MS = 2500;
 
-const pool = sandboxPool();
+const pool = liveSandboxPool();
 let s: Sandbox;
 let clock: ManualClock;
 /** Every Socket.IO socket the app opened, so a test can watch its manager. */

@@ -1,28 +1,15 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { num, parseBody, shapeOf } from './jsonShape.js';
-import type { Json, JsonKind } from './jsonShape.js';
+import { num, parseBody, shapeOf } from './test/jsonShape.js';
+import type { Json, JsonKind } from './test/jsonShape.js';
 import { allListings, catalogue, customStocks, indianStocks, markets, sectionTitles, usStocks } from './marketData.js';
 import type { Market, SectionTitle } from './marketData.js';
-import { createSandbox } from './server.js';
 import type { Sandbox } from './server.js';
-
-const staticDir = mkdtempSync(join(tmpdir(), 'quorvane-market-'));
-writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>Fixture</title>');
+import { sandboxPool } from './test/pool.js';
 
 const seed = 424242;
-const sandboxes: Sandbox[] = [];
-afterAll(async () => {
-  await Promise.all(sandboxes.splice(0).map((s) => s.close()));
-  rmSync(staticDir, { recursive: true, force: true });
-});
-async function start(options: { seed?: number } = {}): Promise<Sandbox> {
-  const s = await createSandbox({ port: 0, staticDir, control: true, seed, ...options });
-  sandboxes.push(s);
-  return s;
-}
+const pool = sandboxPool({ seed });
+afterAll(() => pool.closeAll());
+const start = (options: { seed?: number } = {}) => pool.start(options);
 
 let s: Sandbox;
 beforeAll(async () => {

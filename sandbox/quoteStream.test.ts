@@ -4,10 +4,10 @@ import { yaticker_MarketHoursType, yaticker_QuoteType } from '../src/quotes/gen/
 import { allListings, sessionQuote } from './marketData.js';
 import { maxStreamSymbols, readSubscribe } from './quoteStream.js';
 import type { Sandbox } from './server.js';
-import { liveState, openStream, quietMs, sandboxPool, sleep, until } from './liveClients.js';
-import type { StreamClient } from './liveClients.js';
+import { liveSandboxPool, liveState, openStream, quietMs, sleep, until } from './test/liveClients.js';
+import type { StreamClient } from './test/liveClients.js';
 
-const pool = sandboxPool();
+const pool = liveSandboxPool();
 afterAll(() => pool.closeAll());
 
 let s: Sandbox;

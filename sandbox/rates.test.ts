@@ -1,24 +1,12 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { num, parseBody, shapeOf } from './jsonShape.js';
-import { createSandbox } from './server.js';
+import { num, parseBody, shapeOf } from './test/jsonShape.js';
 import type { Sandbox } from './server.js';
+import { sandboxPool } from './test/pool.js';
 
-const staticDir = mkdtempSync(join(tmpdir(), 'quorvane-rates-'));
-writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>Fixture</title>');
-
-const sandboxes: Sandbox[] = [];
-afterAll(async () => {
-  await Promise.all(sandboxes.splice(0).map((s) => s.close()));
-  rmSync(staticDir, { recursive: true, force: true });
-});
-async function start(convertRate?: number): Promise<Sandbox> {
-  const s = await createSandbox({ port: 0, staticDir, ...(convertRate === undefined ? {} : { convertRate }) });
-  sandboxes.push(s);
-  return s;
-}
+// The rates need no levers: these sandboxes run as `npm start` does.
+const pool = sandboxPool({ control: false });
+afterAll(() => pool.closeAll());
+const start = (convertRate?: number) => pool.start(convertRate === undefined ? {} : { convertRate });
 
 let s: Sandbox;
 beforeAll(async () => {
@@ -113,6 +101,6 @@ describe('conversion rate of the backend', () => {
   });
 
   it.each([0, -1, Number.NaN])('a sandbox will not start with the rate %s', async (rate) => {
-    await expect(createSandbox({ port: 0, staticDir, convertRate: rate })).rejects.toThrow(/convertRate/);
+    await expect(pool.start({ convertRate: rate })).rejects.toThrow(/convertRate/);
   });
 });

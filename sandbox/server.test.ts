@@ -3,8 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { openDb, schemaVersion } from './db.js';
-import { createSandbox, parseRupees } from './server.js';
+import { parseRupees } from './money.js';
 import type { Sandbox } from './server.js';
+import { sandboxPool } from './test/pool.js';
 
 const tmpRoots: string[] = [];
 function tmpDir(): string {
@@ -25,12 +26,15 @@ function builtApp(): string {
   return dir;
 }
 
+// Control off unless a test turns it on: these check the sandbox as `npm start` runs it.
+const pool = sandboxPool({ control: false });
+afterAll(() => pool.closeAll());
+
 describe('sandbox server', () => {
   let sandbox: Sandbox;
   beforeAll(async () => {
-    sandbox = await createSandbox({ port: 0, staticDir: builtApp() });
+    sandbox = await pool.start({ staticDir: builtApp() });
   });
-  afterAll(() => sandbox.close());
 
   it('answers /health on a real loopback port', async () => {
     expect(sandbox.url).toBe(`http://127.0.0.1:${sandbox.port}`);
@@ -90,7 +94,7 @@ describe('sandbox server', () => {
     });
 
     it('says how to build when there is no index.html', async () => {
-      const unbuilt = await createSandbox({ port: 0, staticDir: tmpDir() });
+      const unbuilt = await pool.start({ staticDir: tmpDir() });
       try {
         for (const url of ['/', '/market']) {
           const res = await unbuilt.app.inject({ method: 'GET', url, headers: { accept: 'text/html' } });
@@ -105,15 +109,10 @@ describe('sandbox server', () => {
 });
 
 describe('control API', () => {
-  const sandboxes: Sandbox[] = [];
-  afterEach(async () => {
-    await Promise.all(sandboxes.splice(0).map((s) => s.close()));
-  });
-  const start = async (control?: boolean) => {
-    const s = await createSandbox({ port: 0, staticDir: tmpDir(), ...(control === undefined ? {} : { control }) });
-    sandboxes.push(s);
-    return s;
-  };
+  const own = sandboxPool();
+  afterEach(() => own.closeAll());
+  // An undefined `control` reaches createSandbox as undefined, overriding the pool's own default: its default is what is checked.
+  const start = (control?: boolean) => own.start({ staticDir: tmpDir(), control });
 
   it.each([{ control: undefined }, { control: false }])('is absent when control is $control', async ({ control }) => {
     const s = await start(control);

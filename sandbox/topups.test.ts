@@ -3,19 +3,18 @@ import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createSandbox } from './server.js';
 import type { Sandbox } from './server.js';
 import { encodePng } from './png.js';
+import { sandboxPool } from './test/pool.js';
 
-const staticDir = mkdtempSync(join(tmpdir(), 'quorvane-topups-static-'));
 const uploadRoot = mkdtempSync(join(tmpdir(), 'quorvane-topups-'));
+const pool = sandboxPool({ uploadRoot });
 let s: Sandbox;
 beforeAll(async () => {
-  s = await createSandbox({ port: 0, staticDir, control: true, uploadRoot });
+  s = await pool.start();
 });
 afterAll(async () => {
-  await s.close();
-  rmSync(staticDir, { recursive: true, force: true });
+  await pool.closeAll();
   rmSync(uploadRoot, { recursive: true, force: true });
 });
 beforeEach(async () => {

@@ -1,19 +1,14 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createSandbox } from './server.js';
 import type { Sandbox } from './server.js';
+import { sandboxPool } from './test/pool.js';
 import { withdrawalReviewer } from './withdrawals.js';
 
-const staticDir = mkdtempSync(join(tmpdir(), 'quorvane-withdrawals-'));
-afterAll(() => rmSync(staticDir, { recursive: true, force: true }));
-
+const pool = sandboxPool();
 let s: Sandbox;
 beforeAll(async () => {
-  s = await createSandbox({ port: 0, staticDir, control: true, startingBalance: '5000.00' });
+  s = await pool.start({ startingBalance: '5000.00' });
 });
-afterAll(() => s.close());
+afterAll(() => pool.closeAll());
 beforeEach(async () => {
   await s.app.inject({ method: 'POST', url: '/__control/reset' });
 });

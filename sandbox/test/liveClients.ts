@@ -1,15 +1,13 @@
 /** Raw clients of the sandbox's live channels, for tests. */
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { fromBinary } from '@bufbuild/protobuf';
 import WebSocket from 'ws';
 import { io } from 'socket.io-client';
 import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
-import { yatickerSchema } from '../src/quotes/gen/yaticker_pb.js';
-import type { yaticker } from '../src/quotes/gen/yaticker_pb.js';
-import { createSandbox } from './server.js';
-import type { Sandbox, SandboxOptions } from './server.js';
+import { yatickerSchema } from '../../src/quotes/gen/yaticker_pb.js';
+import type { yaticker } from '../../src/quotes/gen/yaticker_pb.js';
+import type { Sandbox } from '../server.js';
+import { sandboxPool } from './pool.js';
+import type { SandboxPool } from './pool.js';
 
 /** Every wait in these tests gives up after this long; none of them times anything. */
 export const patienceMs = 4000;
@@ -29,29 +27,9 @@ export async function until(check: () => boolean | Promise<boolean>, what: strin
   }
 }
 
-/** Sandboxes with the control API on, live intervals shortened, closed with `closeAll`. */
-export function sandboxPool() {
-  const staticDir = mkdtempSync(join(tmpdir(), 'quorvane-live-'));
-  writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>Fixture</title>');
-  const open: Sandbox[] = [];
-  return {
-    async start(options: SandboxOptions = {}): Promise<Sandbox> {
-      const s = await createSandbox({
-        port: 0,
-        staticDir,
-        control: true,
-        quoteIntervalMs: testIntervalMs,
-        candleIntervalMs: testIntervalMs,
-        ...options,
-      });
-      open.push(s);
-      return s;
-    },
-    async closeAll() {
-      await Promise.all(open.splice(0).map((s) => s.close()));
-      rmSync(staticDir, { recursive: true, force: true });
-    },
-  };
+/** Sandboxes with the live intervals shortened, closed with `closeAll`. */
+export function liveSandboxPool(): SandboxPool {
+  return sandboxPool({ quoteIntervalMs: testIntervalMs, candleIntervalMs: testIntervalMs });
 }
 
 export async function lever(s: Sandbox, name: string, body: unknown = {}) {
