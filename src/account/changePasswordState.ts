@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { CallPostAPI, backendUrl, isNotRefused, userWasTold } from '../core/clientBackend';
 import { translate } from '../core/localization';
 import { hashPassword, verifyPassword } from '../core/passwordHash';
@@ -52,9 +51,7 @@ export class ChangePasswordState {
   private async _change(): Promise<boolean> {
     try {
       if (!(await this._oldPasswordMatches())) {
-        runInAction(() => {
-          this.oldPassword.error = translate('lbl_old_password_is_wrong');
-        });
+        this.oldPassword.setError(translate('lbl_old_password_is_wrong'));
         return false;
       }
       const newPassword = this.newPassword.value;

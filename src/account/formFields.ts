@@ -38,13 +38,18 @@ export class FieldState {
   constructor(kind: FieldKind, check?: Check) {
     this.kind = kind;
     this._check = check ?? kindChecks[kind];
-    makeObservable(this, { value: observable, error: observable, setValue: action, validate: action });
+    makeObservable(this, { value: observable, error: observable, setValue: action, setError: action, validate: action });
   }
 
   /** A field is checked again as soon as the user has changed it. */
   setValue(text: string) {
     this.value = text;
     this.validate();
+  }
+
+  /** A message the field's own check cannot know, such as the backend's answer. */
+  setError(text: string | null) {
+    this.error = text;
   }
 
   validate(): boolean {

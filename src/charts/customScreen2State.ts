@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { computed, makeObservable, observable, observableRef } from 'mobx';
 import { app } from '../core/appContext';
 import type { RouteEntry } from '../core/navigation';
 import type { ChartArgs } from '../core/routes';
@@ -10,6 +10,7 @@ import { CandleFeed, fetchBackendRate, type ChartData, type RealTimeUpdate } fro
 import { headerChange, mergeMinute, orderPrice } from './customCandles';
 import { showAlert } from './errorDialog';
 import { fetchHeldCount } from './heldCount';
+import { stateSetter } from '../stores';
 
 export const RECONNECT_DELAY_MS = 5000;
 
@@ -93,22 +94,18 @@ export class CustomScreen2State {
   private readonly _feedOpening = new LatestRequest(this.scope);
   private readonly _retryTimer = new LatestRequest(this.scope);
   private readonly _initialData = new LatestRequest(this.scope);
+  private readonly _set = stateSetter<CustomScreen2State, 'connected' | 'candles' | 'quote' | 'price' | 'rate'>(this);
 
   constructor(args: ChartArgs) {
     this.args = args;
-    makeObservable<CustomScreen2State, '_set'>(this, {
+    makeObservable(this, {
       connected: observable,
       candles: observableRef,
       quote: observableRef,
       price: observable,
       rate: observable,
       orderPrice: computed,
-      _set: action,
     });
-  }
-
-  private _set(update: Partial<Pick<CustomScreen2State, 'connected' | 'candles' | 'quote' | 'price' | 'rate'>>) {
-    Object.assign(this, update);
   }
 
   get sign(): string {

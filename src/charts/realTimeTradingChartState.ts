@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { computed, makeObservable, observable, observableRef } from 'mobx';
 import { app } from '../core/appContext';
 import type { RouteEntry } from '../core/navigation';
 import type { RealTimeChartArgs } from '../core/routes';
@@ -7,6 +7,7 @@ import { logger } from '../platform/logger';
 import { CandleFeed, fetchBackendRate, type ChartData } from '../quotes';
 import { mergeInstant, orderPrice } from './customCandles';
 import { fetchHeldCount } from './heldCount';
+import { stateSetter } from '../stores';
 
 /**
  * The live chart of a custom stock: the candle feed over its own Socket.IO
@@ -28,22 +29,18 @@ export class RealTimeTradingChartState {
   private readonly _feedOpening = new LatestRequest(this.scope);
   private readonly _rateRequest = new LatestRequest(this.scope);
   private readonly _countRequest = new LatestRequest(this.scope);
+  private readonly _set = stateSetter<RealTimeTradingChartState, 'connected' | 'lastPrice' | 'rate' | 'heldCount' | 'candles'>(this);
 
   constructor(args: RealTimeChartArgs) {
     this.args = args;
-    makeObservable<RealTimeTradingChartState, '_set'>(this, {
+    makeObservable(this, {
       connected: observable,
       lastPrice: observable,
       rate: observable,
       heldCount: observable,
       candles: observableRef,
       orderPrice: computed,
-      _set: action,
     });
-  }
-
-  private _set(update: Partial<Pick<RealTimeTradingChartState, 'connected' | 'lastPrice' | 'rate' | 'heldCount' | 'candles'>>) {
-    Object.assign(this, update);
   }
 
   /** What BUY and Hold hand over; null (buttons off) until both the close and the rate are above 0. */

@@ -17,6 +17,7 @@ import { amountText, canOrder, fixed2 } from './chartBars';
 import { FAILED_TO_LOAD, heldCountFromReply, historyUrl, quoteMapFromHistory, readHistory } from './chartHistory';
 import { initialDisplayOptions, klineOptionsOf, type DisplayOptions } from './chartOptions';
 import { loadKLineView, type KLineView } from './klineView';
+import { stateSetter } from '../stores';
 
 /** `YahooStockChart` or `IndianStockChart`: one state, two variants. */
 export type ChartVariant = 'yahoo' | 'indian';
@@ -50,11 +51,12 @@ export class StockChartState implements ScreenState {
   private readonly _rate = new LatestRequest(this.scope);
   private readonly _viewLoad = new LatestRequest(this.scope);
   private readonly _convertor = new CurrencyConvertor();
+  private readonly _set = stateSetter<StockChartState, 'quote' | 'loading' | 'rate' | 'heldCount' | 'sign' | 'candleVersion'>(this);
 
   constructor(variant: ChartVariant, args: ChartArgs) {
     this.variant = variant;
     this.args = args;
-    makeObservable<StockChartState, '_set' | '_applyTick'>(this, {
+    makeObservable<StockChartState, '_applyTick'>(this, {
       quote: observableRef,
       loading: observable,
       rate: observable,
@@ -62,7 +64,6 @@ export class StockChartState implements ScreenState {
       sign: observable,
       options: observableRef,
       candleVersion: observable,
-      _set: action,
       _applyTick: action,
       setOptions: action,
     });
@@ -233,9 +234,5 @@ export class StockChartState implements ScreenState {
       { symbols: [streamSymbol(this.args.symbol, this.args.country)], scope: this.scope },
       { tick: (tick, frame) => this.handleTick(tick, frame) },
     );
-  }
-
-  private _set(update: Partial<Pick<StockChartState, 'quote' | 'loading' | 'rate' | 'heldCount' | 'sign' | 'candleVersion'>>) {
-    Object.assign(this, update);
   }
 }

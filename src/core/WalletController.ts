@@ -1,4 +1,5 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observable } from 'mobx';
+import { stateSetter } from '../stores';
 import type { Controller } from './registry';
 import { logger } from '../platform/logger';
 import { CallGetAPI, backendUrl, readToken } from './clientBackend';
@@ -10,6 +11,7 @@ export const WALLET_CONTROLLER = 'WalletController';
 /** Holds the wallet balance as observable text; every screen that shows it reads this one. */
 export class WalletController implements Controller {
   walletPrice = '00.00';
+  private readonly _set = stateSetter<WalletController, 'walletPrice'>(this);
 
   constructor() {
     makeObservable(this, { walletPrice: observable });
@@ -28,14 +30,10 @@ export class WalletController implements Controller {
       if (reply.status === 1) {
         const data = reply.data as Record<string, unknown> | undefined;
         const text = valueText(data?.currentMoney, '');
-        runInAction(() => {
-          this.walletPrice = text;
-        });
+        this._set({ walletPrice: text });
       }
     } catch (error) {
-      runInAction(() => {
-        this.walletPrice = '';
-      });
+      this._set({ walletPrice: '' });
       logger.debug('Error fetching wallet price: ', error);
     }
   }

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { makeObservable, observable, observableShallow } from 'mobx';
 import { backendUrl } from '../core/clientBackend';
 import { LatestRequest, ScreenScope } from '../core/screenScope';
 import { walletController } from '../core/WalletController';
@@ -7,6 +7,7 @@ import { AppException } from '../core/appException';
 import { getText } from '../core/clientHttp';
 import { parseListAnswer, type ListItem, type ListKind } from './lists';
 import { app } from '../core/appContext';
+import { stateSetter } from '../stores';
 
 export type Market = 'india' | 'USA';
 
@@ -55,21 +56,17 @@ export class MarketPageState {
     gainerLoosers: new LatestRequest(this.scope),
     recommended: new LatestRequest(this.scope),
   };
+  private readonly _set = stateSetter<MarketPageState, ListField | 'isListLoading'>(this);
 
   constructor(market: Market) {
     this.market = market;
-    makeObservable<MarketPageState, '_set'>(this, {
+    makeObservable(this, {
       isListLoading: observable,
       recommendedList: observableShallow,
       gainerLooserList: observableShallow,
       mostBoughtList: observableShallow,
       topGainerList: observableShallow,
-      _set: action,
     });
-  }
-
-  private _set(update: Partial<Pick<MarketPageState, ListField | 'isListLoading'>>) {
-    Object.assign(this, update);
   }
 
   start() {

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { makeObservable, observable, observableShallow } from 'mobx';
 import { backendUrl } from '../core/clientBackend';
 import { AppException } from '../core/appException';
 import { getText } from '../core/clientHttp';
@@ -6,6 +6,7 @@ import { jsonText, parseLossless } from '../core/strictJson';
 import { LatestRequest, ScreenScope } from '../core/screenScope';
 import { logger } from '../platform/logger';
 import { StockSearchResponse, type StockSearchItem } from './searchModel';
+import { stateSetter } from '../stores';
 
 export type SearchResult = StockSearchItem;
 
@@ -23,13 +24,10 @@ export class SearchState {
   text = '';
   readonly scope = new ScreenScope();
   private readonly _latest = new LatestRequest(this.scope);
+  private readonly _set = stateSetter<SearchState, 'results' | 'loading' | 'text'>(this);
 
   constructor() {
-    makeObservable<SearchState, '_set'>(this, { results: observableShallow, loading: observable, text: observable, _set: action });
-  }
-
-  private _set(update: Partial<Pick<SearchState, 'results' | 'loading' | 'text'>>) {
-    Object.assign(this, update);
+    makeObservable(this, { results: observableShallow, loading: observable, text: observable });
   }
 
   start() {}

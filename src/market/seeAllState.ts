@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { makeObservable, observable, observableShallow } from 'mobx';
 import { backendUrl } from '../core/clientBackend';
 import { AppException } from '../core/appException';
 import { getText } from '../core/clientHttp';
@@ -6,6 +6,7 @@ import { LatestRequest, ScreenScope } from '../core/screenScope';
 import { logger } from '../platform/logger';
 import { parseSeeAllAnswer, type SeeAllRow } from './lists';
 import { app } from '../core/appContext';
+import { stateSetter } from '../stores';
 
 export const SEE_ALL_STEP = 10;
 export const SEE_ALL_MAX_ROWS = 200;
@@ -31,15 +32,12 @@ export class SeeAllState {
   private readonly _latest = new LatestRequest(this.scope);
   /** Set once an answer adds no rows: a short section stops asking to fill the screen. */
   private _sectionEnded = false;
+  private readonly _set = stateSetter<SeeAllState, 'rows' | 'loading' | 'limit'>(this);
 
   constructor(market: string, title: string) {
     this.market = market;
     this.title = title;
-    makeObservable<SeeAllState, '_set'>(this, { rows: observableShallow, loading: observable, limit: observable, _set: action });
-  }
-
-  private _set(update: Partial<Pick<SeeAllState, 'rows' | 'loading' | 'limit'>>) {
-    Object.assign(this, update);
+    makeObservable(this, { rows: observableShallow, loading: observable, limit: observable });
   }
 
   start() {

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { makeObservable, observable, observableShallow } from 'mobx';
 import { getCryptoJson } from '../core/clientCrypto';
 import { parseLossless } from '../core/strictJson';
 import { logger } from '../platform/logger';
@@ -6,6 +6,7 @@ import { cacheTimestamp, isCacheFresh } from './newsCache';
 import { NewsResponse, decodeNewsCache, encodeNewsCache, type NewsData } from './newsModels';
 import { app } from '../core/appContext';
 import { LatestRequest, ScreenScope } from '../core/screenScope';
+import { stateSetter } from '../stores';
 
 export const NEWS_ASSET = 'news_data.json';
 
@@ -29,21 +30,17 @@ export class NewsState {
   /** A page answer from before a refresh, or from an earlier opening, changes nothing. */
   private readonly _pages = new LatestRequest(this.scope);
   private readonly _now: () => Date;
+  private readonly _set = stateSetter<NewsState, 'page' | 'news' | 'noMore' | 'firstLoad' | 'following'>(this);
 
   constructor(now: () => Date = () => new Date(app().platform.clock.now())) {
     this._now = now;
-    makeObservable<NewsState, '_set'>(this, {
+    makeObservable(this, {
       page: observable,
       news: observableShallow,
       noMore: observable,
       firstLoad: observable,
       following: observable,
-      _set: action,
     });
-  }
-
-  private _set(update: Partial<Pick<NewsState, 'page' | 'news' | 'noMore' | 'firstLoad' | 'following'>>) {
-    Object.assign(this, update);
   }
 
   async start(): Promise<void> {

@@ -1,4 +1,5 @@
-import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { stateSetter } from './stateSetter';
 import type { LanguageEntry, UtilityKit } from './kit';
 import type { ConnectivityKind } from '../platform/connectivity';
 import { ChartMarketType, type CurrencyModel, type DefaultSetting } from './models';
@@ -31,10 +32,11 @@ export class AppStore {
   accent: number | null = null;
 
   private readonly _kit: UtilityKit;
+  private readonly _set = stateSetter<AppStore, 'isLoggedIn' | 'firstName' | 'email' | 'photoUrl' | 'uid' | 'isEmailLogin' | 'isTester' | 'isDarkMode' | 'isLoading' | 'isSocialLogin' | 'mDashboardType' | 'mDefaultChart' | 'mDefaultTrendingCard' | 'mIsLoading' | 'mSelectedCurrency' | 'mSelectedGraphColor' | 'mSelectedMarketType' | 'selectedLanguage'>(this);
 
   constructor(kit: UtilityKit) {
     this._kit = kit;
-    makeObservable<AppStore, '_set'>(
+    makeObservable(
       this,
       {
         selectedLanguage: observableRef,
@@ -60,7 +62,6 @@ export class AppStore {
         isNetworkConnected: computed,
         setConnectionState: action,
         setAccent: action,
-        _set: action,
       },
       { name: 'AppStoreBase' },
     );
@@ -70,16 +71,12 @@ export class AppStore {
     return this.connectivityResult !== 'none';
   }
 
-  private _set<K extends keyof this>(key: K, value: this[K]) {
-    this[key] = value;
-  }
-
   private async _setLoginField<K extends 'isLoggedIn' | 'firstName' | 'email' | 'photoUrl' | 'uid' | 'isEmailLogin' | 'isTester'>(
     key: K,
     value: AppStore[K],
     isInitializing: boolean,
   ): Promise<void> {
-    this._set(key, value as this[K]);
+    this._set({ [key]: value } as Partial<Pick<AppStore, K>>);
     if (isInitializing) await this._kit.prefs.setValue(key, value);
   }
 
@@ -106,7 +103,7 @@ export class AppStore {
   }
 
   async setSocialLogin(value: boolean): Promise<void> {
-    this._set('isSocialLogin', value);
+    this._set({ isSocialLogin: value });
   }
 
   /** Stores the code first; the field changes once the write has finished. */
@@ -117,42 +114,42 @@ export class AppStore {
     for (const entry of this._kit.languages) {
       if (entry.languageCode === stored) candidate = entry;
     }
-    this._set('selectedLanguage', candidate);
+    this._set({ selectedLanguage: candidate });
   }
 
   async setSelectedCurrency(currency: CurrencyModel): Promise<CurrencyModel> {
     // The write is started, not awaited; a failure is not observed.
     this._kit.prefs.setValue('SELECTED_CURRENCY', JSON.stringify(currency.toJson())).catch(() => undefined);
-    this._set('mSelectedCurrency', currency);
+    this._set({ mSelectedCurrency: currency });
     return currency;
   }
 
   async setSelectedGraphColor(color: number): Promise<number> {
-    this._set('mSelectedGraphColor', color);
+    this._set({ mSelectedGraphColor: color });
     return color;
   }
   async setSelectedMarketType(value: ChartMarketType): Promise<ChartMarketType> {
-    this._set('mSelectedMarketType', value);
+    this._set({ mSelectedMarketType: value });
     return value;
   }
   async setSelectedDashboard(value: DefaultSetting): Promise<DefaultSetting> {
-    this._set('mDashboardType', value);
+    this._set({ mDashboardType: value });
     return value;
   }
   async setSelectedDefaultChart(value: DefaultSetting): Promise<DefaultSetting> {
-    this._set('mDefaultChart', value);
+    this._set({ mDefaultChart: value });
     return value;
   }
   async setSelectedDefaultTrendingCard(value: DefaultSetting): Promise<DefaultSetting> {
-    this._set('mDefaultTrendingCard', value);
+    this._set({ mDefaultTrendingCard: value });
     return value;
   }
   async setLoading(value: boolean | null): Promise<boolean | null> {
-    this._set('mIsLoading', value);
+    this._set({ mIsLoading: value });
     return value;
   }
   async setIsLoading(value: boolean): Promise<void> {
-    this._set('isLoading', value);
+    this._set({ isLoading: value });
   }
 
   setConnectionState(kind: ConnectivityKind) {
@@ -164,9 +161,7 @@ export class AppStore {
   }
 
   async setDarkMode(dark: boolean): Promise<void> {
-    runInAction(() => {
-      this.isDarkMode = dark;
-    });
+    this._set({ isDarkMode: dark });
     this._kit.styles.apply({ dark });
     void this._kit
       .requestStatusBar(dark ? { color: 0xff141416, lightIcons: true } : { color: 0xffffffff, lightIcons: false })

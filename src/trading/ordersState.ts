@@ -1,4 +1,5 @@
-import { action, makeObservable, observableShallow } from 'mobx';
+import { makeObservable, observableShallow } from 'mobx';
+import { stateSetter } from '../stores';
 import { app } from '../core/appContext';
 import { backendUrl, CallGetAPI, isNotRefused } from '../core/clientBackend';
 import { displayDate } from '../core/formatDate';
@@ -68,17 +69,14 @@ export class OrdersState {
   readonly scope = new ScreenScope();
   orders: OrderRecord[] = [];
   private readonly _latest = new LatestRequest(this.scope);
+  private readonly _set = stateSetter<OrdersState, 'orders'>(this);
 
   constructor() {
-    makeObservable<OrdersState, '_replace'>(this, { orders: observableShallow, _replace: action });
+    makeObservable(this, { orders: observableShallow });
   }
 
   start() {
     void this.fetchAllCategoriesData();
-  }
-
-  private _replace(orders: OrderRecord[]) {
-    this.orders = orders;
   }
 
   async fetchAllCategoriesData(): Promise<void> {
@@ -92,7 +90,7 @@ export class OrdersState {
     const body = reply.data as Record<string, unknown> | undefined;
     const list = body && typeof body === 'object' && !Array.isArray(body) ? body.data : undefined;
     if (!Array.isArray(list) || list.length === 0) return;
-    this._replace(list.filter((item): item is OrderRecord => typeof item === 'object' && item !== null && !Array.isArray(item)));
+    this._set({ orders: list.filter((item): item is OrderRecord => typeof item === 'object' && item !== null && !Array.isArray(item)) });
   }
 
   /** Completes 2 s after the pull, whether or not the answer has come. */

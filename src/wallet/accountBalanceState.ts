@@ -1,4 +1,5 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observable } from 'mobx';
+import { stateSetter } from '../stores';
 import { CallGetAPI, backendUrl, isNotRefused } from '../core/clientBackend';
 import { LatestRequest, ScreenScope } from '../core/screenScope';
 import { showToast } from '../core/toast';
@@ -10,6 +11,7 @@ export class AccountBalanceState {
   readonly scope = new ScreenScope();
   balance = '';
   private readonly _balanceRequest = new LatestRequest(this.scope);
+  private readonly _set = stateSetter<AccountBalanceState, 'balance'>(this);
 
   constructor() {
     makeObservable(this, { balance: observable });
@@ -29,8 +31,6 @@ export class AccountBalanceState {
     }
     const money = (reply.data as Record<string, unknown> | undefined)?.currentMoney;
     const text = money === undefined || money === null || Array.isArray(money) ? 'Not Found' : String(money);
-    runInAction(() => {
-      this.balance = text;
-    });
+    this._set({ balance: text });
   }
 }

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { makeObservable, observable, observableShallow } from 'mobx';
 import { AppException } from '../core/appException';
 import { app } from '../core/appContext';
 import { CallGetAPIWithDTO, backendUrl, type HeldResponse } from '../core/clientBackend';
@@ -7,6 +7,7 @@ import { decodeText, stringifyJson, type JsonValue } from '../core/strictJson';
 import { walletController } from '../core/WalletController';
 import { logger } from '../platform/logger';
 import { addMoneyListDTO, type addMoneyData } from './addMoneyListModels';
+import { stateSetter } from '../stores';
 
 export const HISTORY_STEP = 10;
 export const HISTORY_MAX_ROWS = 200;
@@ -31,19 +32,15 @@ export class AddMoneyListState {
   private _inFlight = 0;
   /** Set once an answer holds fewer rows than asked: there are no more. */
   private _ended = false;
+  private readonly _set = stateSetter<AddMoneyListState, 'rows' | 'loading' | 'noData' | 'limit'>(this);
 
   constructor() {
-    makeObservable<AddMoneyListState, '_set'>(this, {
+    makeObservable(this, {
       rows: observableShallow,
       loading: observable,
       noData: observable,
       limit: observable,
-      _set: action,
     });
-  }
-
-  private _set(update: Partial<Pick<AddMoneyListState, 'rows' | 'loading' | 'noData' | 'limit'>>) {
-    Object.assign(this, update);
   }
 
   start() {

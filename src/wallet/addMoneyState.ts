@@ -1,4 +1,5 @@
-import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { stateSetter } from '../stores';
 import { app } from '../core/appContext';
 import { CallGetAPI, backendUrl, isNotRefused } from '../core/clientBackend';
 import { RequestStatus } from '../core/requestStatus';
@@ -60,9 +61,10 @@ export class AddMoneyState {
   proof: PickedImage | null = null;
   shownFileName = '';
   nameShown = false;
+  private readonly _set = stateSetter<AddMoneyState, 'amount' | 'utr' | 'bank' | 'proof' | 'shownFileName' | 'nameShown'>(this);
 
   constructor() {
-    makeObservable<AddMoneyState, '_pick'>(this, {
+    makeObservable(this, {
       amount: observable,
       utr: observable,
       bank: observableRef,
@@ -73,7 +75,6 @@ export class AddMoneyState {
       setAmount: action,
       setUtr: action,
       choosePreset: action,
-      _pick: action,
     });
   }
 
@@ -117,9 +118,7 @@ export class AddMoneyState {
     if (!Array.isArray(rows) || rows.length === 0) return;
     try {
       const bank = BankDetails.fromJson(rows[0]);
-      runInAction(() => {
-        this.bank = bank;
-      });
+      this._set({ bank });
     } catch (error) {
       // The field's name only: a value here may be an account number.
       logger.debug('Bank details not read: ', error instanceof StrictJsonError ? error.path : 'not five texts');
@@ -142,13 +141,8 @@ export class AddMoneyState {
       return;
     }
     if (!image || !this.scope.isOpen) return;
-    this._pick(image, source === 'camera' ? getShortFileName(image.path) : baseName(image.path));
-  }
-
-  private _pick(image: PickedImage, name: string) {
-    this.proof = image;
-    this.nameShown = true;
-    this.shownFileName = name;
+    const shownFileName = source === 'camera' ? getShortFileName(image.path) : baseName(image.path);
+    this._set({ proof: image, nameShown: true, shownFileName });
   }
 
   async submit(): Promise<void> {
@@ -172,11 +166,7 @@ export class AddMoneyState {
       case 'sent':
         showToast('Request Sent Successfully');
         showSnackBar('Transaction submitted successfully!');
-        runInAction(() => {
-          this.amount = '';
-          this.utr = '';
-          this.proof = null;
-        });
+        this._set({ amount: '', utr: '', proof: null });
         if (this.scope.isOpen) app().navigator.replace('AddMoneyListUI');
         void walletController().fetchWalletPrice();
         return;
@@ -195,12 +185,7 @@ export class AddMoneyState {
   /** Clears the form; the file goes with its shown name, so a proof no longer seen is never sent. */
   async refresh(): Promise<void> {
     void walletController().fetchWalletPrice();
-    runInAction(() => {
-      this.amount = '';
-      this.utr = '';
-      this.shownFileName = '';
-      this.proof = null;
-    });
+    this._set({ amount: '', utr: '', shownFileName: '', proof: null });
     void this.fetchAllCategoriesData();
     void this.FetchBankDetails();
     logger.debug('pull refresh>>>>>');

@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableShallow } from 'mobx';
+import { computed, makeObservable, observable, observableShallow } from 'mobx';
 import { app } from '../core/appContext';
 import { AppException } from '../core/appException';
 import { CallGetAPIWithDTO, backendUrl, type HeldResponse } from '../core/clientBackend';
@@ -8,6 +8,7 @@ import { ALERTS_PATH, WITHDRAWALS_PATH } from '../core/withdrawClient';
 import { jsonText } from '../core/strictJson';
 import { logger } from '../platform/logger';
 import { parseAlerts, parseWithdrawals, type Data, type Items } from './withdrawModels';
+import { stateSetter } from '../stores';
 
 export const WITHDRAW_LIST_MAX_ROWS = 200;
 
@@ -38,25 +39,21 @@ export class WithdrawListState {
   private readonly _alerts = new LatestRequest(this.scope);
   /** Set once a load at the end of the page adds no rows. */
   private _ended = false;
+  private readonly _set = stateSetter<WithdrawListState, 'rows' | 'alerts' | 'noData' | 'historyLoading' | 'alertsLoading'>(this);
 
   constructor() {
-    makeObservable<WithdrawListState, '_set'>(this, {
+    makeObservable(this, {
       rows: observableShallow,
       alerts: observableShallow,
       noData: observable,
       historyLoading: observable,
       alertsLoading: observable,
       loading: computed,
-      _set: action,
     });
   }
 
   get loading(): boolean {
     return this.historyLoading || this.alertsLoading;
-  }
-
-  private _set(update: Partial<Pick<WithdrawListState, 'rows' | 'alerts' | 'noData' | 'historyLoading' | 'alertsLoading'>>) {
-    Object.assign(this, update);
   }
 
   start() {
