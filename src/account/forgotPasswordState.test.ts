@@ -14,7 +14,7 @@ async function sendWith(cloud: CloudService) {
   Object.assign(app().platform, { cloud });
   const closed = vi.fn();
   const state = new ForgotPasswordState(closed);
-  openScreen(state);
+  void openScreen(state);
   state.email.setValue('asha@example.com');
   await state.submit();
   return { state, closed };
@@ -48,7 +48,7 @@ describe('the reset mail', () => {
     const send = vi.fn(() => new Promise<void>((resolve) => (release = resolve)));
     Object.assign(app().platform, { cloud: { ...unconfiguredCloud, sendPasswordResetEmail: send } });
     const state = new ForgotPasswordState(() => undefined);
-    openScreen(state);
+    void openScreen(state);
     state.email.setValue('asha@example.com');
     const taps = Array.from({ length: 5 }, () => state.submit());
     release();

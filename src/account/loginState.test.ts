@@ -15,7 +15,7 @@ async function loginWith(body: unknown, { isFromSettings = false } = {}) {
   app().navigator.setHome('LoginScreen');
   t.fetchMock.mockResolvedValue(jsonResponse(200, body));
   const state = new LoginScreenState(isFromSettings);
-  openScreen(state);
+  void openScreen(state);
   state.email.setValue(' Asha@Example.com ');
   state.password.setValue(' secret1 ');
   await state.submit();
@@ -69,7 +69,7 @@ describe('login submit', () => {
     void app().navigator.push('LoginScreen', { isFromSettings: true });
     t.fetchMock.mockResolvedValue(jsonResponse(200, { status: 1, token: 't', data: user }));
     const state = new LoginScreenState(true);
-    openScreen(state);
+    void openScreen(state);
     state.email.setValue('asha@example.com');
     state.password.setValue('secret1');
     await state.submit();
@@ -86,7 +86,7 @@ describe('login submit', () => {
         : jsonResponse(200, { status: 1, currentMoney: 10000 }),
     );
     const state = new LoginScreenState(true);
-    openScreen(state);
+    void openScreen(state);
     state.email.setValue('asha@example.com');
     state.password.setValue('secret1');
     state.onSignIn();
@@ -98,7 +98,7 @@ describe('login submit', () => {
   it('sends nothing when a field fails its check', async () => {
     const t = await setUpApp();
     const state = new LoginScreenState();
-    openScreen(state);
+    void openScreen(state);
     state.email.setValue('asha@my-mail.com');
     state.password.setValue('12345');
     await state.submit();
@@ -111,7 +111,7 @@ describe('login submit', () => {
     app().navigator.setHome('LoginScreen');
     t.fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
     const state = new LoginScreenState();
-    openScreen(state);
+    void openScreen(state);
     state.email.setValue('asha@example.com');
     state.password.setValue('secret1');
     await state.submit();

@@ -33,7 +33,7 @@ describe('market page lists', () => {
     const { fetchMock } = await setUpApp();
     serve(fetchMock, 5);
     const state = new MarketPageState('india');
-    openScreen(state);
+    void openScreen(state);
     expect(state.isListLoading).toBe(true);
     await settle();
     expect(state.isListLoading).toBe(false);
@@ -52,7 +52,7 @@ describe('market page lists', () => {
     Object.assign(platform, { clock });
     serve(fetchMock, 3);
     const state = new MarketPageState('USA');
-    openScreen(state);
+    await openScreen(state);
     await settle();
     const refreshing = state.refresh();
     void state.refresh();
@@ -79,7 +79,7 @@ describe('market page lists', () => {
         }),
     );
     const state = new MarketPageState('india');
-    openScreen(state);
+    void openScreen(state);
     void state.fetchList('topStocks');
     release[REQUEST.topStocksAgain]?.();
     await settle();
@@ -104,7 +104,7 @@ describe('market page lists', () => {
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
     const state = new MarketPageState('india');
-    openScreen(state);
+    await openScreen(state);
     await settle();
     await settle();
     process.off('unhandledRejection', unhandled);

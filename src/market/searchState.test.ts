@@ -21,7 +21,7 @@ describe('stock search', () => {
     const { fetchMock } = await setUpApp();
     const answer = deferredFetch(fetchMock);
     const state = new SearchState();
-    openScreen(state);
+    void openScreen(state);
     state.onTextChange('a');
     state.onTextChange('ab');
     answer('ab', found('Abbott'));
@@ -36,7 +36,7 @@ describe('stock search', () => {
     const { fetchMock } = await setUpApp();
     const answer = deferredFetch(fetchMock);
     const state = new SearchState();
-    openScreen(state);
+    void openScreen(state);
     state.onTextChange('re');
     state.onTextChange('');
     answer('re', found('Reliance'));
@@ -49,7 +49,7 @@ describe('stock search', () => {
     const { fetchMock } = await setUpApp();
     fetchMock.mockResolvedValue(found('x'));
     const state = new SearchState();
-    openScreen(state);
+    void openScreen(state);
     await state.fetchSymbolData('M&M bank');
     expect(fetchMock.mock.calls[0]?.[0]).toBe(`${ORIGIN}/get-stock-list?&search=M%26M%20bank`);
   });
@@ -63,7 +63,7 @@ describe('stock search', () => {
     const { fetchMock } = await setUpApp();
     fetchMock.mockResolvedValueOnce(found('Infosys')).mockResolvedValueOnce(response());
     const state = new SearchState();
-    openScreen(state);
+    void openScreen(state);
     await state.fetchSymbolData('inf');
     await state.fetchSymbolData('info');
     expect(state.results.map((r) => r.name)).toEqual(['Infosys']);

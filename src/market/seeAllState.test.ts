@@ -21,7 +21,7 @@ describe('see-all list', () => {
     const { fetchMock } = await setUpApp();
     section(fetchMock, 500);
     const state = new SeeAllState('USA', 'Top Losers');
-    openScreen(state);
+    await openScreen(state);
     await settle();
     expect(state.rows).toHaveLength(10);
     for (let n = 20; n <= 200; n += 10) {
@@ -40,7 +40,7 @@ describe('see-all list', () => {
     const { fetchMock } = await setUpApp();
     section(fetchMock, 10);
     const state = new SeeAllState('india', 'Most bought on stock');
-    openScreen(state);
+    void openScreen(state);
     expect(fetchMock.mock.calls[0]?.[0]).toBe(`${ORIGIN}/yf/stocks?&country=india&seeAll=Most%20bought%20on%20stock&page=1&limit=10&search`);
   });
 
@@ -52,7 +52,7 @@ describe('see-all list', () => {
         new Promise((resolve) => pending.push([Number(new URL(String(input)).searchParams.get('limit')), resolve])),
     );
     const state = new SeeAllState('USA', 'Recommended');
-    openScreen(state);
+    void openScreen(state);
     state.onScroll(1, 1);
     state.onScroll(1, 1);
     for (const [limit, resolve] of [...pending].reverse()) {
@@ -72,7 +72,7 @@ describe('see-all list', () => {
     const { fetchMock } = await setUpApp();
     section(fetchMock, 50);
     const state = new SeeAllState('USA', 'Recommended');
-    openScreen(state);
+    await openScreen(state);
     await settle();
     fetchMock.mockImplementation(async () => answer());
     state.onScroll(1, 1);
@@ -87,7 +87,7 @@ describe('see-all list', () => {
     Object.assign(platform, { clock });
     section(fetchMock, 500);
     const state = new SeeAllState('USA', 'Recommended');
-    openScreen(state);
+    await openScreen(state);
     await settle();
     for (let i = 0; i < 4; i++) {
       state.onScroll(1, 1);
@@ -116,7 +116,7 @@ describe('a see-all list shorter than the screen', () => {
     const { fetchMock } = await setUpApp();
     section(fetchMock, size);
     const state = new SeeAllState('india', 'Recommended');
-    openScreen(state);
+    await openScreen(state);
     await settle();
     const seen: number[] = [];
     for (let i = 0; i < checks; i++) {
@@ -134,7 +134,7 @@ describe('a see-all list shorter than the screen', () => {
     const { fetchMock } = await setUpApp();
     section(fetchMock, 500);
     const state = new SeeAllState('india', 'Recommended');
-    openScreen(state);
+    await openScreen(state);
     await settle();
     state.onListShorterThanScreen();
     state.onListShorterThanScreen();

@@ -81,7 +81,7 @@ describe('loading the orders', () => {
   it('applies only the newest of overlapping loads, and keeps the rows on an empty or failed answer', async () => {
     const t = await orders();
     const state = new OrdersState();
-    openScreen(state);
+    await openScreen(state);
     await t.flush();
     void state.refresh();
     await t.flush();
@@ -118,7 +118,7 @@ describe('loading the orders', () => {
   it('a pull completes after 2 s whether or not the answer has come', async () => {
     const t = await orders();
     const state = new OrdersState();
-    openScreen(state);
+    void openScreen(state);
     let done = false;
     void state.refresh().then(() => (done = true));
     await t.flush();

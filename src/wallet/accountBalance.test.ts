@@ -19,7 +19,7 @@ describe("the account pages' balance", () => {
     await platform.secureStore.write('token', 't');
     fetchMock.mockResolvedValue(jsonResponse(200, body));
     const state = new AccountBalanceState();
-    openScreen(state);
+    await openScreen(state);
     await settle();
     expect(state.balance).toBe(shown);
   });
@@ -28,7 +28,7 @@ describe("the account pages' balance", () => {
     const { platform } = await setUpApp();
     await platform.secureStore.write('token', '');
     const state = new AccountBalanceState();
-    openScreen(state);
+    await openScreen(state);
     await settle();
     expect(state.balance).toBe('');
     expect(platform.toasts.current?.text).toBe(SOMETHING_WENT_WRONG);

@@ -43,7 +43,7 @@ async function screen(upload: Answer = () => jsonResponse(201, { status: true })
   });
   setup.context.navigator.setHome('AddMoney');
   const state = new AddMoneyState();
-  openScreen(state);
+  await openScreen(state);
   await settle();
   return { ...setup, state, uploads: () => setup.fetchMock.mock.calls.filter(([u]) => String(u).endsWith('/admins/save-txn-ss')) };
 }
@@ -161,7 +161,7 @@ describe('the top-up screen', () => {
       String(input).endsWith('/admins/get-bank-details') ? jsonResponse(200, body) : jsonResponse(200, { status: 1 }),
     );
     const state = new AddMoneyState();
-    openScreen(state);
+    await openScreen(state);
     await settle();
     expect(state.bank !== null).toBe(set);
     expect(setup.platform.toasts.current?.text ?? null).toBe(toast);
@@ -179,7 +179,7 @@ describe('the top-up screen', () => {
           : jsonResponse(201, { status: true }),
       );
       const state = new AddMoneyState();
-      openScreen(state);
+      await openScreen(state);
       await settle();
       setup.platform.imagePicker.answers.push(png);
       await state.pick('camera');

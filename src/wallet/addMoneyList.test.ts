@@ -73,7 +73,7 @@ async function history(size: number) {
     return jsonResponse(200, JSON.parse(envelope(Array.from({ length: Math.min(limit, size) }, (_, i) => row(i + 1)))));
   });
   const state = new AddMoneyListState();
-  openScreen(state);
+  await openScreen(state);
   await settle();
   return { ...setup, state, asked };
 }

@@ -26,7 +26,7 @@ async function listApp(answers: { history: Answer; alerts: Answer }) {
   });
   const sent = (url: string) => setup.fetchMock.mock.calls.filter(([u]) => String(u) === url).length;
   const state = new WithdrawListState();
-  openScreen(state);
+  await openScreen(state);
   await settle();
   return { ...setup, clock, state, routes, sent };
 }

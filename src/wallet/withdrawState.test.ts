@@ -18,7 +18,7 @@ async function withdrawApp(balance = '5000') {
   const replace = vi.spyOn(setup.context.navigator, 'replace').mockImplementation(() => undefined);
   const posts = () => setup.fetchMock.mock.calls.filter(([url]) => String(url) === WITHDRAW_URL);
   const state = new WithdrawState();
-  openScreen(state);
+  void openScreen(state);
   return { ...setup, clock, toasts, replace, posts, state };
 }
 
