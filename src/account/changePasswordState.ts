@@ -1,6 +1,6 @@
-import { CallPostAPI, backendUrl, isNotRefused, userWasTold } from '../core/clientBackend';
+import { CallPostAPI, backendUrl, isNotRefused, userWasTold } from '../core/api';
 import { translate } from '../core/localization';
-import { hashPassword, verifyPassword } from '../core/passwordHash';
+import { hashPassword, verifyPassword } from './passwordHash';
 import { RequestStatus } from '../core/requestStatus';
 import { ScreenScope } from '../core/screenScope';
 import { showToast } from '../core/toast';

@@ -1,8 +1,9 @@
 import { openScreen } from '../test/screens';
 import { jsonResponse, setUpApp, tearDownApp } from '../test/appFixture';
-import { verifyPassword } from '../core/passwordHash';
+import { verifyPassword } from './passwordHash';
 import { showToast } from '../core/toast';
-import { LoginScreenState, STORE_FAILED } from './loginState';
+import { LoginScreenState } from './loginState';
+import { SOMETHING_WENT_WRONG } from '../core/api';
 import { authService } from './services';
 import { app } from '../core/appContext';
 
@@ -56,7 +57,7 @@ describe('login submit', () => {
 
   it('undoes a login whose user record cannot be stored', async () => {
     const { platform } = await loginWith({ status: 1, token: 'tok-9', data: { ...user, id: '41' } });
-    expect(showToast).toHaveBeenCalledWith(STORE_FAILED);
+    expect(showToast).toHaveBeenCalledWith(SOMETHING_WENT_WRONG);
     expect(await platform.secureStore.read('token')).toBeNull();
     expect(await platform.secureStore.read('password')).toBeNull();
     expect(platform.preferences.has('isLoggedIn')).toBe(false);

@@ -1,7 +1,7 @@
-import { Login, TOKEN_KEY, isNotRefused, userWasTold } from '../core/clientBackend';
+import { Login, SOMETHING_WENT_WRONG, TOKEN_KEY, isNotRefused, userWasTold } from '../core/api';
 import { RequestStatus } from '../core/requestStatus';
 import { ScreenScope } from '../core/screenScope';
-import { hashPassword } from '../core/passwordHash';
+import { hashPassword } from './passwordHash';
 import { walletController } from '../core/WalletController';
 import { logger } from '../platform/logger';
 import { showToast } from '../core/toast';
@@ -12,7 +12,6 @@ import { userService } from './services';
 import { app } from '../core/appContext';
 import { userText } from '../core/valueText';
 
-export const STORE_FAILED = 'Something went wrong please try Again';
 
 export interface UserRecord {
   id: number;
@@ -72,7 +71,7 @@ export class LoginScreenState {
     } catch (error) {
       logger.debug('Login could not be stored: ', error);
       await this._undo();
-      showToast(STORE_FAILED);
+      showToast(SOMETHING_WENT_WRONG);
       return;
     }
     // The refreshes around the tap ran before the token was stored; this one has it.

@@ -1,4 +1,4 @@
-import { TOKEN_KEY } from '../core/clientBackend';
+import { TOKEN_KEY } from '../core/api';
 import { logger } from '../platform/logger';
 import { app } from '../core/appContext';
 import { CloudNotConfiguredError } from '../platform/cloud';

@@ -1,4 +1,4 @@
-import { isNotRefused, signIn, userWasTold } from '../core/clientBackend';
+import { isNotRefused, signIn, userWasTold } from '../core/api';
 import { translate } from '../core/localization';
 import { RequestStatus } from '../core/requestStatus';
 import { ScreenScope } from '../core/screenScope';

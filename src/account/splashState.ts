@@ -1,4 +1,4 @@
-import { CallGetAPI, backendUrl, readToken } from '../core/clientBackend';
+import { getBalance, readToken } from '../core/api';
 import { SqliteMethods, setCoinDatabase } from '../core/coinTable';
 import type { SqlDatabase } from '../platform/sqlite';
 import { setSharedLocalizations, type AppLocalizations } from '../core/localization';
@@ -45,7 +45,7 @@ export class SplashState {
     try {
       const token = await readToken();
       if (token !== '') {
-        await CallGetAPI(backendUrl('/admins/get-money'));
+        await getBalance();
         void walletController().fetchWalletPrice();
       }
     } catch (error) {

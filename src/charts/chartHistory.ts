@@ -1,4 +1,4 @@
-import type { ReplyMap } from '../core/clientBackend';
+import type { ReplyMap } from '../core/api';
 import { twoDecimals } from '../quotes/tick';
 import type { CandleMap, QuoteMap } from '../quotes/quoteCandles';
 

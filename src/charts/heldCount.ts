@@ -1,4 +1,4 @@
-import { backendUrl, CallGetAPI } from '../core/clientBackend';
+import { getHeldCount } from '../core/api';
 import { heldCountFromReply } from './chartHistory';
 
 /**
@@ -7,7 +7,7 @@ import { heldCountFromReply } from './chartHistory';
  * initial data, so this throws, with the message the caller logs.
  */
 export async function fetchHeldCount(symbol: string, signal?: AbortSignal): Promise<number | null> {
-  const reply = await CallGetAPI(backendUrl(`/orders/v2/get-stock-counts/${encodeURIComponent(symbol)}`), { signal });
+  const reply = await getHeldCount(symbol, { signal });
   const result = heldCountFromReply(reply);
   if (result.kind === 'count') return result.count;
   throw result.kind === 'error' ? result.error : new Error('Failed to fetch stock quantity');

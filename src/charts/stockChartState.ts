@@ -1,7 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { app } from '../core/appContext';
-import { backendUrl, CallGetAPI } from '../core/clientBackend';
-import { getText } from '../core/clientHttp';
+import { getChartHistory, getHeldCount, valueOrThrow } from '../core/api';
 import { NewsController } from '../core/NewsController';
 import type { Controller } from '../core/registry';
 import type { ChartArgs } from '../core/routes';
@@ -151,14 +150,12 @@ export class StockChartState implements ScreenState {
   async loadHistory(): Promise<void> {
     const ticket = this._history.next();
     this._set({ loading: true });
-    const origin = app().settings.chartApiOrigin;
     try {
-      if (!origin) throw new Error('the chart API origin is not configured');
-      const url = historyUrl(origin, this.args.symbol, app().settings.quoteSiteDomain);
-      const { status, text } = await getText(url, { signal: this.scope.signal });
+      const answer = await getChartHistory((origin) => historyUrl(origin, this.args.symbol, app().settings.quoteSiteDomain), {
+        signal: this.scope.signal,
+      });
       if (!this._history.isCurrent(ticket)) return;
-      if (status !== 200) throw new Error(`HTTP status ${status}`);
-      const result = readHistory(JSON.parse(text));
+      const result = readHistory(JSON.parse(valueOrThrow(answer)));
       if (result.kind === 'no-result') {
         this._set({ loading: false });
         logger.debug('Chart history: ', FAILED_TO_LOAD);
@@ -191,9 +188,7 @@ export class StockChartState implements ScreenState {
   }
 
   async fetchHeldCount(): Promise<void> {
-    const reply = await CallGetAPI(backendUrl(`/orders/v2/get-stock-counts/${encodeURIComponent(this.args.symbol)}`), {
-      signal: this.scope.signal,
-    });
+    const reply = await getHeldCount(this.args.symbol, { signal: this.scope.signal });
     if (!this.scope.isOpen) return;
     const result = heldCountFromReply(reply);
     if (result.kind === 'ignored') return;

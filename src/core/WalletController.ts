@@ -2,7 +2,7 @@ import { makeObservable, observable } from 'mobx';
 import { stateSetter } from '../stores';
 import type { Controller } from './registry';
 import { logger } from '../platform/logger';
-import { CallGetAPI, backendUrl, readToken } from './clientBackend';
+import { getBalance, readToken } from './api';
 import { app } from './appContext';
 import { valueText } from './valueText';
 
@@ -26,7 +26,7 @@ export class WalletController implements Controller {
     try {
       const token = await readToken();
       if (token === null || token === '') return;
-      const reply = await CallGetAPI(backendUrl('/admins/get-money'));
+      const reply = await getBalance();
       if (reply.status === 1) {
         const data = reply.data as Record<string, unknown> | undefined;
         const text = valueText(data?.currentMoney, '');

@@ -1,4 +1,4 @@
-import { getCryptoJson } from '../core/clientCrypto';
+import { getCoinList, valueOrThrow } from '../core/api';
 import { SqliteMethods } from '../core/coinTable';
 import { parseLossless } from '../core/strictJson';
 import { logger } from '../platform/logger';
@@ -7,7 +7,7 @@ import { app } from '../core/appContext';
 
 /** The public API's coin list. */
 export async function getCoinListForSearch() {
-  return SearchModel.fromJson(await getCryptoJson('/api/v3/search/', parseLossless));
+  return SearchModel.fromJson(valueOrThrow(await getCoinList(parseLossless)));
 }
 
 let running: Promise<void> | null = null;

@@ -1,10 +1,9 @@
 import { makeObservable, observable, observableShallow } from 'mobx';
-import { backendUrl } from '../core/clientBackend';
+import { getMarketList, resultText } from '../core/api';
 import { LatestRequest, ScreenScope } from '../core/screenScope';
 import { walletController } from '../core/WalletController';
 import { logger } from '../platform/logger';
 import { AppException } from '../core/appException';
-import { getText } from '../core/clientHttp';
 import { parseListAnswer, type ListItem, type ListKind } from './lists';
 import { app } from '../core/appContext';
 import { stateSetter } from '../stores';
@@ -96,11 +95,12 @@ export class MarketPageState {
     const drivesSpinner = SPINNER_LISTS.has(kind);
     if (drivesSpinner) this._set({ [field]: [], isListLoading: true });
     try {
-      const { status, text } = await getText(backendUrl(LIST_PATHS[this.market][kind]), { signal: this.scope.signal });
+      const result = await getMarketList(LIST_PATHS[this.market][kind], { signal: this.scope.signal });
+      if (result.kind === 'unknown') throw new Error(resultText(result));
       if (!latest.isCurrent(ticket)) return;
       if (!drivesSpinner) this._set({ [field]: [] });
-      if (status !== 200) throw new AppException(drivesSpinner ? 'Failed to load symbols' : 'Failed to load data');
-      const items = parseListAnswer(kind, text);
+      if (result.kind !== 'ok') throw new AppException(drivesSpinner ? 'Failed to load symbols' : 'Failed to load data');
+      const items = parseListAnswer(kind, result.value);
       this._set(drivesSpinner ? { [field]: items, isListLoading: false } : { [field]: items });
       const first = kind === 'mostBought' ? this.recommendedList[0] : items[0];
       if (first) logger.debug(DEBUG_PREFIX[kind], String(first.name));

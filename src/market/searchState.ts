@@ -1,7 +1,6 @@
 import { makeObservable, observable, observableShallow } from 'mobx';
-import { backendUrl } from '../core/clientBackend';
+import { backendUrl, searchStocks, stockSearchPath, valueOrThrow } from '../core/api';
 import { AppException } from '../core/appException';
-import { getText } from '../core/clientHttp';
 import { jsonText, parseLossless } from '../core/strictJson';
 import { LatestRequest, ScreenScope } from '../core/screenScope';
 import { logger } from '../platform/logger';
@@ -11,7 +10,7 @@ import { stateSetter } from '../stores';
 export type SearchResult = StockSearchItem;
 
 export function searchUrl(text: string): string {
-  return backendUrl(`/get-stock-list?&search=${encodeURIComponent(text)}`);
+  return backendUrl(stockSearchPath(text));
 }
 
 /**
@@ -50,10 +49,10 @@ export class SearchState {
     const ticket = this._latest.next();
     this._set({ loading: true });
     try {
-      const { status, text: body } = await getText(searchUrl(text), { signal: this.scope.signal });
+      const result = await searchStocks(text, { signal: this.scope.signal });
       if (!this._latest.isCurrent(ticket)) return;
-      if (status !== 200) throw new AppException('Failed to load symbols');
-      const results = StockSearchResponse.fromJson(parseLossless(body)).data;
+      if (result.kind === 'failed') throw new AppException('Failed to load symbols');
+      const results = StockSearchResponse.fromJson(parseLossless(valueOrThrow(result))).data;
       logger.debug('Received symbols: ', jsonText(results));
       this._set({ results, loading: false });
     } catch (error) {

@@ -1,7 +1,6 @@
 import { makeObservable, observable, observableShallow } from 'mobx';
-import { backendUrl } from '../core/clientBackend';
+import { backendUrl, getMarketList, valueOrThrow } from '../core/api';
 import { AppException } from '../core/appException';
-import { getText } from '../core/clientHttp';
 import { LatestRequest, ScreenScope } from '../core/screenScope';
 import { logger } from '../platform/logger';
 import { parseSeeAllAnswer, type SeeAllRow } from './lists';
@@ -12,10 +11,12 @@ export const SEE_ALL_STEP = 10;
 export const SEE_ALL_MAX_ROWS = 200;
 
 /** The see-all URL; the title and market go in encoded. */
+export function seeAllPath(market: string, title: string, limit: number): string {
+  return `/yf/stocks?&country=${encodeURIComponent(market)}&seeAll=${encodeURIComponent(title)}&page=1&limit=${limit}&search`;
+}
+
 export function seeAllUrl(market: string, title: string, limit: number): string {
-  return backendUrl(
-    `/yf/stocks?&country=${encodeURIComponent(market)}&seeAll=${encodeURIComponent(title)}&page=1&limit=${limit}&search`,
-  );
+  return backendUrl(seeAllPath(market, title, limit));
 }
 
 /**
@@ -50,10 +51,10 @@ export class SeeAllState {
     const url = seeAllUrl(this.market, this.title, limit);
     logger.debug('API URL>>>: ', url);
     try {
-      const { status, text } = await getText(url, { signal: this.scope.signal });
+      const result = await getMarketList(seeAllPath(this.market, this.title, limit), { signal: this.scope.signal });
       if (!this._latest.isCurrent(ticket)) return;
-      if (status !== 200) throw new AppException('Failed to load symbols');
-      const rows = parseSeeAllAnswer(text);
+      if (result.kind === 'failed') throw new AppException('Failed to load symbols');
+      const rows = parseSeeAllAnswer(valueOrThrow(result));
       this._sectionEnded = rows.length <= this.rows.length;
       this._set({ rows, loading: false });
       logger.debug('Recommended_Data: ', String(rows[0]?.name));

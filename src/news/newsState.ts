@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableShallow } from 'mobx';
-import { getCryptoJson } from '../core/clientCrypto';
+import { getCryptoNewsPage, valueOrThrow } from '../core/api';
 import { parseLossless } from '../core/strictJson';
 import { logger } from '../platform/logger';
 import { cacheTimestamp, isCacheFresh } from './newsCache';
@@ -12,7 +12,7 @@ export const NEWS_ASSET = 'news_data.json';
 
 /** One page of the public API's crypto news. */
 export async function getCryptoNews(page: number, options: { signal?: AbortSignal } = {}): Promise<{ data: NewsData[] | null }> {
-  return NewsResponse.fromJson(await getCryptoJson(`/api/v3/news?page=${page}`, parseLossless, options));
+  return NewsResponse.fromJson(valueOrThrow(await getCryptoNewsPage(page, parseLossless, options)));
 }
 
 /**

@@ -1,7 +1,6 @@
 import { isLosslessNumber } from 'lossless-json';
-import { app } from '../core/appContext';
+import { getConversionRate, resultText } from '../core/api';
 import { isJsonObject, jsonText, parseLossless } from '../core/strictJson';
-import { describeFailure } from '../platform/http';
 
 /** The time limit of the backend's conversion-rate request. */
 export const BACKEND_RATE_TIMEOUT_MS = 10_000;
@@ -18,17 +17,10 @@ const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
  * not read as a number.
  */
 export async function fetchBackendRate(options: { signal?: AbortSignal } = {}): Promise<number | null> {
-  const origin = app().settings.backendOrigin;
-  if (!origin) throw new Error('the trading backend origin is not configured');
-  const result = await app().platform.http.send({
-    method: 'GET',
-    url: `${origin}/convert-price?amt=1`,
-    timeoutMs: BACKEND_RATE_TIMEOUT_MS,
-    signal: options.signal,
-  });
-  if (!result.ok) throw new Error(describeFailure(result.failure));
-  if (result.response.status !== 200) throw new Error(BACKEND_RATE_ERROR_TEXT);
-  const body = parseLossless(result.response.text);
+  const result = await getConversionRate({ timeoutMs: BACKEND_RATE_TIMEOUT_MS, signal: options.signal });
+  if (result.kind === 'failed') throw new Error(BACKEND_RATE_ERROR_TEXT);
+  if (result.kind !== 'ok') throw new Error(resultText(result));
+  const body = parseLossless(result.value);
   if (!isJsonObject(body)) throw new Error(`the rate answer is not an object: ${jsonText(body)}`);
   if (body.status !== true) return null;
   const raw = body.result;

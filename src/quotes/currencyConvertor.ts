@@ -1,7 +1,6 @@
 import { isLosslessNumber } from 'lossless-json';
-import { app } from '../core/appContext';
+import { getExchangeRates, valueOrThrow } from '../core/api';
 import { decodeModel, defineSchema, isJsonObject, jsonText, parseLossless, StrictJsonError, type Fields } from '../core/strictJson';
-import { describeFailure } from '../platform/http';
 import type { Currency } from './currency';
 import { realText } from './textForms';
 
@@ -105,17 +104,8 @@ export class CurrencyConvertor {
   async _getConversionRate(base: string, target: string, amount: number, options: ConvertOptions = {}): Promise<number> {
     if (!(amount > 0)) throw new ArgumentError('amount cannot be less than 0');
     try {
-      const origin = app().settings.exchangeApiOrigin;
-      if (!origin) throw new Error('the exchange-rate API origin is not configured');
-      const result = await app().platform.http.send({
-        method: 'GET',
-        url: `${origin}/v6/latest/${base}`,
-        timeoutMs: EXCHANGE_TIMEOUT_MS,
-        signal: options.signal,
-      });
-      if (!result.ok) throw new Error(describeFailure(result.failure));
-      if (result.response.status !== 200) throw new Error(`HTTP status ${result.response.status}`);
-      const answer = APIResponse.fromJson(result.response.text);
+      const result = await getExchangeRates(base, { timeoutMs: EXCHANGE_TIMEOUT_MS, signal: options.signal });
+      const answer = APIResponse.fromJson(valueOrThrow(result));
       const wanted = target.toLowerCase();
       for (const [code, rate] of answer.rates) if (code.toLowerCase() === wanted) return rate;
       throw new Error(`no rate for ${target}`);

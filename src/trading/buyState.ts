@@ -1,7 +1,6 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { app } from '../core/appContext';
-import { backendUrl, CallGetAPI } from '../core/clientBackend';
-import { orderProblemText, sendBuyOrder, type BuyOrderBody, type OrderOutcome } from '../core/orderClient';
+import { getBalance, orderProblemText, sendBuyOrder, type BuyOrderBody, type MoneyOutcome } from '../core/api';
 import { RequestStatus } from '../core/requestStatus';
 import type { BuyArgs, CusBuyArgs } from '../core/routes';
 import { ScreenScope } from '../core/screenScope';
@@ -151,7 +150,7 @@ export class BuyState {
   }
 
   private async _fetchWalletPrice() {
-    const reply = await CallGetAPI(backendUrl('/admins/get-money'), { signal: this.scope.signal });
+    const reply = await getBalance({ signal: this.scope.signal });
     if (!this.scope.isOpen || reply.status !== 1) return;
     const body = reply.data as Record<string, unknown> | undefined;
     this._setBalance(valueText(body?.currentMoney, ''));
@@ -188,12 +187,12 @@ export class BuyState {
     }
     // One snapshot: the amount and the price it was computed from go together.
     const body = this.orderBody();
-    let outcome: OrderOutcome | undefined;
+    let outcome: MoneyOutcome | undefined;
     try {
       outcome = await this.status.run(() => sendBuyOrder(body), { failedWhen: (o) => o.kind !== 'accepted' });
     } catch (error) {
       logger.debug('Error placing buy order: ', error);
-      outcome = { kind: 'unknown' };
+      outcome = { kind: 'unknown', reason: String(error) };
     }
     if (!outcome) return;
     if (outcome.kind === 'accepted') {

@@ -1,16 +1,14 @@
 import { makeObservable, observableShallow } from 'mobx';
 import { stateSetter } from '../stores';
 import { app } from '../core/appContext';
-import { backendUrl, CallGetAPI, isNotRefused } from '../core/clientBackend';
+import { SOMETHING_WENT_WRONG, getOrders, isNotRefused } from '../core/api';
 import { displayDate } from '../core/formatDate';
 import { parseLenientNumber } from '../core/format';
-import { SOMETHING_WENT_WRONG } from '../core/orderClient';
 import type { ChartArgs, RealTimeChartArgs } from '../core/routes';
 import { LatestRequest, ScreenScope } from '../core/screenScope';
 import { showToast } from '../core/toast';
 import { valueText } from '../core/valueText';
 
-export const ORDERS_URL_PATH = '/admins/get-orders?page=1&limit=10000';
 
 /** One order as the backend lists it; only the members a row reads are looked at. */
 export type OrderRecord = Record<string, unknown>;
@@ -81,7 +79,7 @@ export class OrdersState {
 
   async fetchAllCategoriesData(): Promise<void> {
     const ticket = this._latest.next();
-    const reply = await CallGetAPI(backendUrl(ORDERS_URL_PATH), { signal: this.scope.signal });
+    const reply = await getOrders({ signal: this.scope.signal });
     if (!this._latest.isCurrent(ticket)) return;
     if (!isNotRefused(reply.status)) {
       showToast(SOMETHING_WENT_WRONG);

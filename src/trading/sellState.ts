@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { app } from '../core/appContext';
 import { parseLenientNumber } from '../core/format';
-import { orderProblemText, sendSellOrder, type OrderOutcome, type SellOrderBody } from '../core/orderClient';
+import { orderProblemText, sendSellOrder, type MoneyOutcome, type SellOrderBody } from '../core/api';
 import { RequestStatus } from '../core/requestStatus';
 import type { CusSellArgs, SellArgs } from '../core/routes';
 import { ScreenScope } from '../core/screenScope';
@@ -164,12 +164,12 @@ export class SellState {
     const body = this.orderBody();
     if (!body) return;
     if (!this.kind.custom) logger.debug('totalStockPrice>> ', body.price);
-    let outcome: OrderOutcome | undefined;
+    let outcome: MoneyOutcome | undefined;
     try {
       outcome = await this.status.run(() => sendSellOrder(body), { failedWhen: (o) => o.kind !== 'accepted' });
     } catch (error) {
       logger.debug('Error sending sell order: ', error);
-      outcome = { kind: 'unknown' };
+      outcome = { kind: 'unknown', reason: String(error) };
     }
     if (!outcome) return;
     if (outcome.kind === 'accepted') {

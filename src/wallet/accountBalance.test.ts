@@ -1,6 +1,7 @@
 import { openScreen } from '../test/screens';
 import { jsonResponse, setUpApp, tearDownApp } from '../test/appFixture';
-import { AccountBalanceState, SOMETHING_WENT_WRONG } from './accountBalanceState';
+import { AccountBalanceState } from './accountBalanceState';
+import { SOMETHING_WENT_WRONG } from '../core/api';
 
 const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));

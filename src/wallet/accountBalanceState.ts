@@ -1,10 +1,9 @@
 import { makeObservable, observable } from 'mobx';
 import { stateSetter } from '../stores';
-import { CallGetAPI, backendUrl, isNotRefused } from '../core/clientBackend';
+import { SOMETHING_WENT_WRONG, getBalance, isNotRefused } from '../core/api';
 import { LatestRequest, ScreenScope } from '../core/screenScope';
 import { showToast } from '../core/toast';
 
-export const SOMETHING_WENT_WRONG = 'Something went wrong please try Again';
 
 /** The account pages' own copy of the balance: "" until the answer, "Not Found" when it holds none. */
 export class AccountBalanceState {
@@ -23,7 +22,7 @@ export class AccountBalanceState {
 
   async fetchAllCategoriesData(): Promise<void> {
     const ticket = this._balanceRequest.next();
-    const reply = await CallGetAPI(backendUrl('/admins/get-money'), { signal: this.scope.signal });
+    const reply = await getBalance({ signal: this.scope.signal });
     if (!this._balanceRequest.isCurrent(ticket)) return;
     if (!isNotRefused(reply.status)) {
       showToast(SOMETHING_WENT_WRONG);

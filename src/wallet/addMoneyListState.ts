@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableShallow } from 'mobx';
 import { AppException } from '../core/appException';
 import { app } from '../core/appContext';
-import { CallGetAPIWithDTO, backendUrl, type HeldResponse } from '../core/clientBackend';
+import { getTopUpHistory, topUpHistoryUrl, type HeldResponse } from '../core/api';
 import { LatestRequest, ScreenScope } from '../core/screenScope';
 import { decodeText, stringifyJson, type JsonValue } from '../core/strictJson';
 import { walletController } from '../core/WalletController';
@@ -11,8 +11,6 @@ import { stateSetter } from '../stores';
 
 export const HISTORY_STEP = 10;
 export const HISTORY_MAX_ROWS = 200;
-
-export const historyUrl = (limit: number) => backendUrl(`/admins/get-addmoney-ulist?page=1&limit=${limit}`);
 
 const isHeld = (data: unknown): data is HeldResponse =>
   typeof data === 'object' && data !== null && 'statusCode' in data && 'body' in data;
@@ -56,11 +54,11 @@ export class AddMoneyListState {
 
   async fetchSeeAllData(limit: number): Promise<void> {
     const ticket = this._latest.next();
-    const url = historyUrl(limit);
+    const url = topUpHistoryUrl(limit);
     logger.debug('API URL>>>: ', url);
     this._inFlight++;
     try {
-      const reply = await CallGetAPIWithDTO(url, { signal: this.scope.signal });
+      const reply = await getTopUpHistory(url, { signal: this.scope.signal });
       if (!this._latest.isCurrent(ticket)) return;
       if (!isHeld(reply.data) || reply.data.statusCode !== 200) throw new AppException('Failed to load symbols');
       const answer = decodeText(reply.data.body, addMoneyListDTO);

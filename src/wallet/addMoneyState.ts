@@ -1,17 +1,15 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { stateSetter } from '../stores';
 import { app } from '../core/appContext';
-import { CallGetAPI, backendUrl, isNotRefused } from '../core/clientBackend';
+import { SOMETHING_WENT_WRONG, baseName, getBalance, getBankDetails, isNotRefused, sendTopUp, type MoneyOutcome } from '../core/api';
 import { RequestStatus } from '../core/requestStatus';
 import { LatestRequest, ScreenScope } from '../core/screenScope';
 import { showSnackBar } from '../core/SnackBarHost';
 import { StrictJsonError, defineSchema, model } from '../core/strictJson';
 import { showToast } from '../core/toast';
-import { baseName, sendTopUp, type TopUpOutcome } from '../core/topUpClient';
 import { walletController } from '../core/WalletController';
 import { logger } from '../platform/logger';
 import type { ImageSourceKind, PickedImage } from '../platform/imagePicker';
-import { SOMETHING_WENT_WRONG } from './accountBalanceState';
 
 const bankSchema = defineSchema({ bank_name: 'text', account_no: 'text', ifsc_code: 'text', account_holder: 'text', upi_id: 'text' });
 
@@ -102,13 +100,13 @@ export class AddMoneyState {
 
   /** The screen's own balance request; only a refusal is shown. */
   async fetchAllCategoriesData(): Promise<void> {
-    const reply = await CallGetAPI(backendUrl('/admins/get-money'), { signal: this.scope.signal });
+    const reply = await getBalance({ signal: this.scope.signal });
     if (this.scope.isOpen && !isNotRefused(reply.status)) showToast(SOMETHING_WENT_WRONG);
   }
 
   async FetchBankDetails(): Promise<void> {
     const ticket = this._bankRequest.next();
-    const reply = await CallGetAPI(backendUrl('/admins/get-bank-details'), { signal: this.scope.signal });
+    const reply = await getBankDetails({ signal: this.scope.signal });
     if (!this._bankRequest.isCurrent(ticket)) return;
     if (reply.status !== true) {
       showToast('Server Error on Bank Details');
@@ -152,9 +150,9 @@ export class AddMoneyState {
       return;
     }
     const request = { amount: this.amount, txnId: this.utr, proof: this.proof };
-    let outcome: TopUpOutcome | undefined;
+    let outcome: MoneyOutcome | undefined;
     try {
-      outcome = await this.status.run(() => sendTopUp(request), { failedWhen: (o) => o.kind !== 'sent' });
+      outcome = await this.status.run(() => sendTopUp(request), { failedWhen: (o) => o.kind !== 'accepted' });
     } catch (error) {
       logger.debug('Error submitting transaction: ', error);
       logger.debug('Stack trace: ', error instanceof Error ? (error.stack ?? '') : '');
@@ -163,7 +161,7 @@ export class AddMoneyState {
     }
     if (!outcome) return;
     switch (outcome.kind) {
-      case 'sent':
+      case 'accepted':
         showToast('Request Sent Successfully');
         showSnackBar('Transaction submitted successfully!');
         this._set({ amount: '', utr: '', proof: null });
@@ -171,7 +169,7 @@ export class AddMoneyState {
         void walletController().fetchWalletPrice();
         return;
       case 'refused':
-        logger.debug('Error submitting transaction: ', `Failed with status code: ${outcome.status}`);
+        logger.debug('Error submitting transaction: ', `Failed with status code: ${outcome.status ?? ''}`);
         showSnackBar(`Failed to submit transaction: ${outcome.message ?? SOMETHING_WENT_WRONG}`);
         return;
       case 'unknown':

@@ -1,10 +1,9 @@
 import { computed, makeObservable, observable, observableShallow } from 'mobx';
 import { app } from '../core/appContext';
 import { AppException } from '../core/appException';
-import { CallGetAPIWithDTO, backendUrl, type HeldResponse } from '../core/clientBackend';
+import { ALERTS_PATH, WITHDRAWALS_PATH, backendUrl, getAlerts, getWithdrawalHistory, type HeldResponse } from '../core/api';
 import { LatestRequest, ScreenScope } from '../core/screenScope';
 import { walletController } from '../core/WalletController';
-import { ALERTS_PATH, WITHDRAWALS_PATH } from '../core/withdrawClient';
 import { jsonText } from '../core/strictJson';
 import { logger } from '../platform/logger';
 import { parseAlerts, parseWithdrawals, type Data, type Items } from './withdrawModels';
@@ -13,10 +12,10 @@ import { stateSetter } from '../stores';
 export const WITHDRAW_LIST_MAX_ROWS = 200;
 
 /** The held 200 reply's body, or a failure. */
-async function loadBody(path: string, signal: AbortSignal): Promise<string> {
+async function loadBody(path: string, signal: AbortSignal, get: typeof getAlerts): Promise<string> {
   const url = backendUrl(path);
   logger.debug('API URL>>>: ', url);
-  const reply = await CallGetAPIWithDTO(url, { signal });
+  const reply = await get(url, { signal });
   const held = reply.data as HeldResponse | unknown[] | undefined;
   if (!held || Array.isArray(held) || held.statusCode !== 200) throw new AppException('Failed to load the list');
   return held.body;
@@ -68,7 +67,7 @@ export class WithdrawListState {
     const before = this.rows.length;
     this._set({ historyLoading: true });
     try {
-      const body = await loadBody(WITHDRAWALS_PATH, this.scope.signal);
+      const body = await loadBody(WITHDRAWALS_PATH, this.scope.signal, getWithdrawalHistory);
       if (!this._history.isCurrent(ticket)) return;
       const items = parseWithdrawals(body).items;
       if (items === null) throw new AppException('Invalid response format: no items');
@@ -91,7 +90,7 @@ export class WithdrawListState {
     const ticket = this._alerts.next();
     this._set({ alertsLoading: true });
     try {
-      const body = await loadBody(ALERTS_PATH, this.scope.signal);
+      const body = await loadBody(ALERTS_PATH, this.scope.signal, getAlerts);
       if (!this._alerts.isCurrent(ticket)) return;
       const data = parseAlerts(body).data;
       if (data === null) throw new AppException('Invalid response format: no data');

@@ -1,5 +1,5 @@
 import { parseLenientNumber } from '../core/format';
-import type { WithdrawalBody } from '../core/withdrawClient';
+import type { WithdrawalBody } from '../core/api';
 
 export type PayoutMethod = 'upi' | 'bank';
 

@@ -4,12 +4,11 @@ import { RequestStatus } from '../core/requestStatus';
 import { ScreenScope } from '../core/screenScope';
 import { showToast } from '../core/toast';
 import { walletController } from '../core/WalletController';
-import { sendWithdrawal, type WithdrawalOutcome } from '../core/withdrawClient';
+import { SOMETHING_WENT_WRONG, sendWithdrawal, type MoneyOutcome } from '../core/api';
 import { logger } from '../platform/logger';
 import { canWithdraw, filterAmount, withdrawalBody, type PayoutMethod, type WithdrawForm } from './withdrawRules';
 
 export const FILL_ALL_INPUTS = 'Please Fill All The Required inputs';
-export const SOMETHING_WENT_WRONG = 'Something went wrong please try Again';
 export const WITHDRAWAL_NOT_CONFIRMED = 'The withdrawal could not be confirmed. Please check the withdrawal list before trying again';
 export const AMOUNT_CHIPS = ['10000', '20000', '50000'] as const;
 
@@ -104,12 +103,12 @@ export class WithdrawState {
       return;
     }
     const body = withdrawalBody(this.form);
-    let outcome: WithdrawalOutcome | undefined;
+    let outcome: MoneyOutcome | undefined;
     try {
       outcome = await this.status.run(() => sendWithdrawal(body), { failedWhen: (o) => o.kind !== 'accepted' });
     } catch (error) {
       logger.debug('Error sending withdrawal request: ', error);
-      outcome = { kind: 'unknown' };
+      outcome = { kind: 'unknown', reason: String(error) };
     }
     if (!outcome) return;
     void walletController().fetchWalletPrice();

@@ -1,7 +1,7 @@
-import { GENERIC_ERROR_TEXT, NO_INTERNET_TEXT, buildBaseUrl, buildHeaderTokens, handleResponse } from './clientCrypto';
-import { AppCommon } from './AppCommon';
-import { app } from './appContext';
-import { setUpApp, tearDownApp } from '../test/appFixture';
+import { GENERIC_ERROR_TEXT, NO_INTERNET_TEXT, buildBaseUrl, buildHeaderTokens, handleResponse } from './crypto';
+import { AppCommon } from '../AppCommon';
+import { app } from '../appContext';
+import { setUpApp, tearDownApp } from '../../test/appFixture';
 
 const respond = (status: number, text: string) => ({ status, headers: {}, text });
 

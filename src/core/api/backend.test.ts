@@ -1,7 +1,7 @@
-import { ORIGIN, setUpApp, tearDownApp } from '../test/appFixture';
-import { showToast } from '../core/toast';
-import { CallGetAPI, CallGetAPIWithDTO, CallPostAPI, Login, outcomeUnknown, replyProblem, signIn, type HeldResponse } from './clientBackend';
-import type { ManualClock } from '../platform/clock';
+import { ORIGIN, setUpApp, tearDownApp } from '../../test/appFixture';
+import { showToast } from '../toast';
+import { CallGetAPI, CallGetAPIWithDTO, CallPostAPI, Login, outcomeUnknown, replyProblem, signIn, type HeldResponse } from './backend';
+import type { ManualClock } from '../../platform/clock';
 
 let platform: Awaited<ReturnType<typeof setUpApp>>['platform'];
 let fetchMock: Awaited<ReturnType<typeof setUpApp>>['fetchMock'];
@@ -12,7 +12,7 @@ function answer(status: number, body: unknown, contentType = 'application/json')
   fetchMock.mockResolvedValueOnce(new Response(status === 204 ? null : text, { status, headers: { 'content-type': contentType } }));
 }
 
-vi.mock('../core/toast', () => ({ showToast: vi.fn() }));
+vi.mock('../toast', () => ({ showToast: vi.fn() }));
 const shownToasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
 
 beforeEach(async () => {

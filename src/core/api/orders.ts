@@ -1,0 +1,79 @@
+import { logger } from '../../platform/logger';
+import type { HttpResponse } from '../../platform/http';
+import { postThroughWrapper } from './backend';
+import { decodeMoneyObject, moneyOutcome, statusAnswer, type MoneyOutcome, type MoneyRule } from './money';
+import { request, type Decoded } from './request';
+import { SOMETHING_WENT_WRONG, problemText } from './result';
+import { backendUrl } from './urls';
+
+/** US stocks are traded in rupees, at this many rupees to the dollar. */
+export const USD_RUPEE_RATE = 84;
+
+export const BUY_ORDERS_PATH = '/orders/v2/buy-orders';
+export const SELL_ORDERS_PATH = '/orders/v2/sell-orders';
+
+export const ORDER_NOT_CONFIRMED = 'The order could not be confirmed. Please check the orders page before trying again';
+
+export interface BuyOrderBody {
+  stock_symbol: string;
+  type: string;
+  qty_bse: string;
+  price_limit: string;
+  paid_amount: string;
+  single_stock_price: string;
+  status: string;
+}
+
+export interface SellOrderBody {
+  qty: string;
+  single_stock_price: string;
+  symbol: string;
+  price: string;
+}
+
+/** A buy goes through the POST wrapper, which adds the token and toasts a failure; an unreadable 200 is a refusal. */
+export const BUY_RULE: MoneyRule = { wrapperToasts: true, unreadable: 'refused' };
+/** A sell has no wrapper toasts; a failed status is a refusal without a message, an answer that is not JSON not known. */
+export const SELL_RULE: MoneyRule = { wrapperToasts: false, unreadable: 'unknown' };
+
+/** The sell's answer: JSON, read as an object when it is one. */
+function decodeSell(response: HttpResponse): Decoded<string | null> {
+  const decoded: unknown = JSON.parse(response.text);
+  const fields = typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded) ? (decoded as Record<string, unknown>) : {};
+  return statusAnswer(fields);
+}
+
+export async function sendBuyOrder(body: BuyOrderBody): Promise<MoneyOutcome> {
+  const result = await postThroughWrapper(() => backendUrl(BUY_ORDERS_PATH), { ...body }, { 'Content-Type': 'application/json' }, decodeMoneyObject);
+  return moneyOutcome(result, BUY_RULE);
+}
+
+/** A sell goes out with exactly two headers: the JSON type and the stored token. */
+export async function sendSellOrder(body: SellOrderBody): Promise<MoneyOutcome> {
+  const result = await request({
+    method: 'POST',
+    url: () => backendUrl(SELL_ORDERS_PATH),
+    headers: { 'Content-Type': 'application/json' },
+    token: true,
+    body: JSON.stringify(body),
+    accepts: (status) => status === 200,
+    decode: decodeSell,
+  });
+  if (result.kind === 'unknown') logger.debug('Error sending sell order: ', problemText(result.problem));
+  if (result.kind === 'failed') logger.debug('Sell order failed. Status code: ', result.status);
+  return moneyOutcome(result, SELL_RULE);
+}
+
+/** What the user is told of a failed or unconfirmed order. */
+export function orderProblemText(outcome: MoneyOutcome): string | null {
+  switch (outcome.kind) {
+    case 'accepted':
+      return null;
+    case 'unknown':
+      return ORDER_NOT_CONFIRMED;
+    case 'refused':
+      // The wrapper has already shown its own toast for a failed status.
+      if (outcome.told) return null;
+      return outcome.message ?? SOMETHING_WENT_WRONG;
+  }
+}
