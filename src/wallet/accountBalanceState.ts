@@ -4,7 +4,6 @@ import { SOMETHING_WENT_WRONG, getBalance, isNotRefused } from '../core/api';
 import { LatestRequest, ScreenScope } from '../core/screenScope';
 import { showToast } from '../core/toast';
 
-
 /** The account pages' own copy of the balance: "" until the answer, "Not Found" when it holds none. */
 export class AccountBalanceState {
   readonly scope = new ScreenScope();
