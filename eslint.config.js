@@ -20,6 +20,14 @@ const lazyReaching = (folders, message) => ({
   message,
 });
 
+// Below the log level no line is built: a part that costs work goes in as a function.
+const LAZY_LOG = {
+  selector:
+    "CallExpression[callee.object.name='logger'][callee.property.name=/^(debug|info|warn|error)$/] > " +
+    ':matches(TemplateLiteral[expressions.length>0], CallExpression, NewExpression, BinaryExpression, ConditionalExpression)',
+  message: 'Pass a log part that costs work as a function (() => ...): it is built only when the line is written.',
+};
+
 // Test helpers and the platform's doubles (src/platform/fakes) stay out of the app bundle.
 const TEST_ONLY = [
   { regex: reaching(['test']), message: 'Test helpers are for tests only.' },
@@ -37,7 +45,7 @@ function layerRules() {
       if (siblings.length) patterns.push({ regex: reaching(siblings), message: 'A screen capability never imports another one: open its screens through the typed routes.' });
       const base = { files: [`src/${folder}/**/*.{ts,tsx}`] };
       const lazy = patterns.map((p, i) => lazyReaching(i === 0 && above.length ? above : siblings, p.message));
-      if (lazy.length) configs.push({ ...base, rules: { 'no-restricted-syntax': ['error', ...lazy] } });
+      configs.push({ ...base, rules: { 'no-restricted-syntax': ['error', ...lazy, LAZY_LOG] } });
       if (patterns.length) {
         configs.push({ ...base, ignores: ['src/**/*.test.{ts,tsx}'], rules: { 'no-restricted-imports': ['error', { patterns: [...patterns, ...TEST_ONLY] }] } });
         configs.push({ ...base, files: [`src/${folder}/**/*.test.{ts,tsx}`], rules: { 'no-restricted-imports': ['error', { patterns }] } });
@@ -66,6 +74,7 @@ export default tseslint.config(
     },
   },
   ...layerRules(),
+  { files: ['src/*.{ts,tsx}'], rules: { 'no-restricted-syntax': ['error', LAZY_LOG] } },
   {
     // A promise nobody awaits loses its failure; `void` marks the fire-and-forget ones.
     files: ['**/*.{ts,tsx,mts}'],

@@ -5,7 +5,7 @@ import { installAppContext, type AppContext } from '../src/core/appContext.js';
 import { readSettings } from '../src/core/settings.js';
 import { ManualClock } from '../src/platform/clock.js';
 import { createFetchTransport } from '../src/platform/http.js';
-import { resetLogSink, setLogSink } from '../src/platform/logger.js';
+import { logLines } from '../src/test/log.js';
 import type { SocketIoSocket, Sockets } from '../src/platform/sockets.js';
 import { createWebSockets } from '../src/platform/socketsWeb.js';
 import { CandleFeed, type CandleFeedHandlers } from '../src/quotes/candleFeed.js';
@@ -30,7 +30,7 @@ let clock: ManualClock;
 /** Every Socket.IO socket the app opened, so a test can watch its manager. */
 let ioSockets: SocketIoSocket[];
 const closers: Array<() => void> = [];
-let lines: string[];
+const lines = logLines();
 
 beforeAll(async () => {
   s = await pool.start();
@@ -38,8 +38,6 @@ beforeAll(async () => {
 afterAll(() => pool.closeAll());
 
 beforeEach(() => {
-  lines = [];
-  setLogSink((line) => lines.push(line));
   clock = new ManualClock(Date.now());
   ioSockets = [];
   const web = createWebSockets({ WebSocket: WebSocket as unknown as typeof globalThis.WebSocket });
@@ -67,7 +65,6 @@ beforeEach(() => {
 afterEach(async () => {
   for (const close of closers.splice(0)) close();
   installAppContext(null);
-  resetLogSink();
   await s.app.inject({ method: 'POST', url: '/__control/reset' });
 });
 

@@ -17,10 +17,11 @@ import { WALLET_CONTROLLER, WalletController } from './core/WalletController';
 import { createWebPlatform } from './platform';
 import { createAssetBundle } from './platform/assets';
 import { installCrashHandlers } from './platform/crashWeb';
-import { logger } from './platform/logger';
+import { logger, setLogLevel } from './platform/logger';
 
 export async function main() {
   const settings = buildSettings();
+  setLogLevel(settings.logLevel);
   for (const problem of settings.problems) logger.debug('Setting refused: ', problem);
   const platform = createWebPlatform({ cloud: settings.cloud, requestTimeoutMs: settings.requestTimeoutMs });
   const context = createAppContext({ platform, settings, assets: createAssetBundle(platform.http), routes: appRoutes });

@@ -18,6 +18,7 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_STORAGE_BUCKET?: string;
   readonly VITE_PUSH_APP_ID?: string;
   readonly VITE_AD_UNIT_ID?: string;
+  readonly VITE_LOG_LEVEL?: string;
 }
 
 interface ImportMeta {

@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { render } from '@testing-library/react';
 import { ManualClock } from '../platform/clock';
-import { resetLogSink, setLogSink } from '../platform/logger';
+import { captureLog } from '../test/log';
 import { jsonResponse, setUpApp, tearDownApp } from '../test/appFixture';
 import { appThemeWrapper } from '../test/theme';
 import CustomScreen2 from './CustomScreen2';
@@ -10,14 +10,12 @@ import { RECONNECT_DELAY_MS } from './customScreen2State';
 const at = (h: number, m: number, s = 0) => new Date(2024, 4, 2, h, m, s).getTime() / 1000;
 const args = { symbol: 'QVGOLD', name: 'Quorvane Gold Basket', quantity: '4', orderId: '77', flag: false, country: 'india' };
 
-afterEach(() => {
-  resetLogSink();
-  tearDownApp();
-});
+afterEach(() => tearDownApp());
 
 describe('CustomScreen2 on screen', () => {
   it('under StrictMode: spinner, then the k-line view and the bar; one reconnect 5 s after the later of two disconnects; nothing after unmount', async () => {
-    setLogSink(() => undefined);
+    // Held, not shown.
+    captureLog();
     const clock = new ManualClock(at(9, 15, 10) * 1000);
     const { platform, fetchMock, context } = await setUpApp({ clock });
     await platform.secureStore.write('token', 'tok');

@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { render } from '@testing-library/react';
 import { page } from 'vitest/browser';
 import { ManualClock } from '../platform/clock';
-import { resetLogSink, setLogSink } from '../platform/logger';
+import { captureLog } from '../test/log';
 import { ChartData } from '../quotes/chartData';
 import { jsonResponse, ORIGIN, setUpApp, tearDownApp } from '../test/appFixture';
 import { appThemeWrapper } from '../test/theme';
@@ -21,7 +21,6 @@ afterEach(() => {
   box?.remove();
   view = null;
   box = null;
-  resetLogSink();
   tearDownApp();
 });
 
@@ -54,8 +53,7 @@ describe('the cartesian candle view', () => {
   });
 
   it('drops a candle it cannot draw, naming it', () => {
-    const lines: string[] = [];
-    setLogSink((line) => lines.push(line));
+    const lines = captureLog();
     const { view } = make();
     view.setData([minute(0), new ChartData(new Date(Number.NaN), 1, 1, 1, 1), new ChartData(new Date(T * 1000 + 120_000), 1, Number.NaN, 1, 1)]);
     expect(view.rows).toHaveLength(1);

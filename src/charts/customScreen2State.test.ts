@@ -1,5 +1,5 @@
 import { ManualClock } from '../platform/clock';
-import { resetLogSink, setLogSink } from '../platform/logger';
+import { logLines } from '../test/log';
 import { jsonResponse, ORIGIN, setUpApp, tearDownApp } from '../test/appFixture';
 import { closeScreen, openScreen } from '../test/screens';
 import { CustomScreen2State, currencySign, RECONNECT_DELAY_MS } from './customScreen2State';
@@ -8,15 +8,8 @@ const at = (h: number, m: number, s = 0) => new Date(2024, 4, 2, h, m, s);
 const secs = (d: Date) => d.getTime() / 1000;
 const args = { symbol: 'QVGOLD', name: 'Quorvane Gold', quantity: '4', orderId: '77', flag: false, country: 'india' };
 
-let lines: string[];
-beforeEach(() => {
-  lines = [];
-  setLogSink((line) => lines.push(line));
-});
-afterEach(() => {
-  resetLogSink();
-  tearDownApp();
-});
+const lines = logLines();
+afterEach(() => tearDownApp());
 
 type Answer = () => Response | Promise<Response>;
 const hang: Answer = () => new Promise<Response>(() => undefined);

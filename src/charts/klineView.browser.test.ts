@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setLogSink, resetLogSink } from '../platform/logger';
+import { captureLog } from '../test/log';
 import { calcStats } from './klineIndicators';
 import { defaultKLineOptions, loadKLineView, type KLineView, type ViewCandle } from './klineView';
 
@@ -52,7 +52,6 @@ afterEach(() => {
   box?.remove();
   view = null;
   box = null;
-  resetLogSink();
 });
 
 describe('the k-line view', () => {
@@ -71,8 +70,7 @@ describe('the k-line view', () => {
   });
 
   it('drops bad candles with a debug line naming them', async () => {
-    const lines: string[] = [];
-    setLogSink((line) => lines.push(line));
+    const lines = captureLog();
     const { view } = await make();
     const list = candles(5);
     const bad = [list[0], { ...list[1]!, close: Number.NaN }, list[2], { ...list[3]!, time: list[0]!.time }, { ...list[4]!, volume: 10n as unknown as number }];

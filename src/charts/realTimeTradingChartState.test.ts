@@ -1,5 +1,5 @@
 import { ManualClock } from '../platform/clock';
-import { resetLogSink, setLogSink } from '../platform/logger';
+import { logLines } from '../test/log';
 import { jsonResponse, ORIGIN, setUpApp, tearDownApp } from '../test/appFixture';
 import { closeScreen, openScreen } from '../test/screens';
 import { RealTimeTradingChartState } from './realTimeTradingChartState';
@@ -7,15 +7,8 @@ import { RealTimeTradingChartState } from './realTimeTradingChartState';
 const T = 1714621500;
 const args = { symbol: 'QVGOLD', origin: ORIGIN, displayName: 'QVGOLD', country: 'india' };
 
-let lines: string[];
-beforeEach(() => {
-  lines = [];
-  setLogSink((line) => lines.push(line));
-});
-afterEach(() => {
-  resetLogSink();
-  tearDownApp();
-});
+const lines = logLines();
+afterEach(() => tearDownApp());
 
 /** The screen pushed over a home page and started, the backend answering as given. */
 async function shown(answers: { rate?: () => Response | Promise<Response>; count?: () => Response | Promise<Response> } = {}) {

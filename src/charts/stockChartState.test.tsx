@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { app } from '../core/appContext';
 import { ManualClock } from '../platform/clock';
-import { resetLogSink, setLogSink } from '../platform/logger';
+import { logLines } from '../test/log';
 import { jsonResponse, ORIGIN, setUpApp, tearDownApp } from '../test/appFixture';
 import { closeScreen, openScreen } from '../test/screens';
 import { appThemeWrapper } from '../test/theme';
@@ -62,16 +62,11 @@ function historyBody(closes: number[], start = T0 / 1000 - closes.length * 60) {
 
 type Route = (url: URL) => Response | Promise<Response>;
 
-let lines: string[];
+const lines = logLines();
 beforeEach(() => {
   views.length = 0;
-  lines = [];
-  setLogSink((line) => lines.push(line));
 });
-afterEach(() => {
-  resetLogSink();
-  tearDownApp();
-});
+afterEach(() => tearDownApp());
 
 async function setUp(route: Route) {
   const clock = new ManualClock(T0);

@@ -1,5 +1,5 @@
 import { FakeByteStore, FakeSqliteFactory } from '../platform/fakes';
-import { setLogSink } from '../platform/logger';
+import { captureLog } from '../test/log';
 import { COIN_TABLE, SqliteMethods, createCoinTable, setCoinDatabase, type CoinRow } from './coinTable';
 
 const coin = (row: Partial<CoinRow>) => ({
@@ -16,8 +16,7 @@ describe('coin table', () => {
   });
 
   it('creates the table on the first open only', async () => {
-    const lines: string[] = [];
-    setLogSink((line) => lines.push(line));
+    const lines = captureLog();
     const bytes = new FakeByteStore();
     const first = await SqliteMethods.initInstance(new FakeSqliteFactory(bytes));
     await first.close();

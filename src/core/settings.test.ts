@@ -59,6 +59,19 @@ describe('build settings', () => {
     expect([s.requestTimeoutMs, s.problems.length > 0]).toEqual([ms, refused]);
   });
 
+  it.each([
+    [undefined, false, 'info', false],
+    [undefined, true, 'debug', false],
+    ['debug', false, 'debug', false],
+    [' WARN ', true, 'warn', false],
+    ['silent', true, 'silent', false],
+    ['verbose', false, 'info', true],
+    ['verbose', true, 'debug', true],
+  ])('log level %j (dev server: %s) is %s (refused: %s)', (value, dev, level, refused) => {
+    const s = readSettings({ VITE_LOG_LEVEL: value }, page, dev);
+    expect([s.logLevel, s.problems.length > 0]).toEqual([level, refused]);
+  });
+
   it('uses the cloud only when key, app id and project id are all set', () => {
     expect(readSettings({ VITE_FIREBASE_API_KEY: 'k', VITE_FIREBASE_APP_ID: 'a' }, page).cloud).toBeNull();
     expect(

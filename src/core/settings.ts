@@ -1,4 +1,6 @@
 import type { CloudOptions } from '../platform/cloud';
+import { isLogLevel } from '../platform/logger';
+import type { LogLevel } from '../platform/logger';
 
 /** Build settings. Every `VITE_*` variable is read here and nowhere else. */
 export interface Settings {
@@ -17,6 +19,8 @@ export interface Settings {
   adUnitId: string;
   /** Time limit of every request that names none of its own. */
   requestTimeoutMs: number;
+  /** The lowest log level written: `debug` under the dev server, `info` in a build, unless set. */
+  logLevel: LogLevel;
   /** Why a setting was refused; start-up logs these. */
   problems: string[];
 }
@@ -115,6 +119,17 @@ function requestTimeout(raw: string | undefined, problems: string[]): number {
   return ms;
 }
 
+function logLevel(raw: string | undefined, dev: boolean, problems: string[]): LogLevel {
+  const value = (raw ?? '').trim().toLowerCase();
+  const fallback = dev ? 'debug' : 'info';
+  if (!value) return fallback;
+  if (!isLogLevel(value)) {
+    problems.push('VITE_LOG_LEVEL must be one of debug, info, warn, error, silent');
+    return fallback;
+  }
+  return value;
+}
+
 function cloudOptions(env: Env): CloudOptions | null {
   const apiKey = env.VITE_FIREBASE_API_KEY?.trim();
   const appId = env.VITE_FIREBASE_APP_ID?.trim();
@@ -133,7 +148,8 @@ function cloudOptions(env: Env): CloudOptions | null {
   return options;
 }
 
-export function readSettings(env: Env, pageOrigin: string): Settings {
+/** `dev`: the dev server, whose default log level is debug. */
+export function readSettings(env: Env, pageOrigin: string, dev = false): Settings {
   const problems: string[] = [];
   return {
     backendOrigin: resolveOrigin(env.VITE_BACKEND_ORIGIN, pageOrigin, true, problems, 'VITE_BACKEND_ORIGIN'),
@@ -148,6 +164,7 @@ export function readSettings(env: Env, pageOrigin: string): Settings {
     pushAppId: env.VITE_PUSH_APP_ID?.trim() ?? '',
     adUnitId: env.VITE_AD_UNIT_ID?.trim() ?? '',
     requestTimeoutMs: requestTimeout(env.VITE_REQUEST_TIMEOUT_MS, problems),
+    logLevel: logLevel(env.VITE_LOG_LEVEL, dev, problems),
     problems,
   };
 }
@@ -160,5 +177,5 @@ function pageOriginNow(): string {
 
 /** The settings of this build, resolved against the page's origin. Start-up reads them once. */
 export function buildSettings(): Settings {
-  return readSettings(import.meta.env as Env, pageOriginNow());
+  return readSettings(import.meta.env as Env, pageOriginNow(), import.meta.env.DEV);
 }

@@ -1,7 +1,7 @@
 import { installCrashHandlers, webCrashReporter, type CrashTarget } from './crashWeb';
 import type { CrashReporter } from './crash';
 import { FakeCrashReporter } from './fakes';
-import { resetLogSink, setLogSink } from './logger';
+import { captureLog } from '../test/log';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -29,12 +29,10 @@ let target: FakeWindow;
 beforeEach(() => {
   target = new FakeWindow();
 });
-afterEach(() => resetLogSink());
 
 describe('webCrashReporter', () => {
   it('only writes a "Crash report: " line', async () => {
-    const lines: string[] = [];
-    setLogSink((line) => lines.push(line));
+    const lines = captureLog();
     await webCrashReporter.recordError(new Error('boom'), { fatal: true, reason: 'uncaught error' });
     await webCrashReporter.recordError('plain');
     expect(lines).toEqual(['Crash report: Error: boom (fatal, uncaught error)', 'Crash report: plain']);
@@ -104,8 +102,7 @@ describe('installCrashHandlers: unhandled rejections', () => {
   });
 
   it('still calls the previous handler when recording fails', async () => {
-    const lines: string[] = [];
-    setLogSink((line) => lines.push(line));
+    const lines = captureLog();
     const previous = vi.fn();
     target.onunhandledrejection = previous;
     installCrashHandlers({ recordError: () => Promise.reject(new Error('reporter down')) }, target);

@@ -1,13 +1,8 @@
 import { webPushService } from './pushWeb';
 import { webAds } from './adsWeb';
-import { resetLogSink, setLogSink } from './logger';
+import { logLines } from '../test/log';
 
-let lines: string[];
-beforeEach(() => {
-  lines = [];
-  setLogSink((line) => lines.push(line));
-});
-afterEach(() => resetLogSink());
+const lines = logLines();
 
 describe('web push and ads', () => {
   it('push logs each call without the app id and answers the consent it was given', async () => {

@@ -1,6 +1,6 @@
 import { ScreenScope } from '../core/screenScope';
 import { ManualClock } from '../platform/clock';
-import { resetLogSink, setLogSink } from '../platform/logger';
+import { logLines } from '../test/log';
 import { ORIGIN, setUpApp, tearDownApp } from '../test/appFixture';
 import { CandleFeed, type CandleFeedHandlers } from './candleFeed';
 import { ChartData } from './chartData';
@@ -9,15 +9,8 @@ const T = 1714621500;
 const at = (seconds: number) => new Date(seconds * 1000);
 const FEED_EVENTS = ['connect', 'HISTORICAL_DATA', 'REAL_TIME_UPDATE', 'disconnect'];
 
-let lines: string[];
-beforeEach(() => {
-  lines = [];
-  setLogSink((line) => lines.push(line));
-});
-afterEach(() => {
-  resetLogSink();
-  tearDownApp();
-});
+const lines = logLines();
+afterEach(() => tearDownApp());
 
 /** A feed with every handler recording into one event list. */
 async function feedOn(options: { autoConnect?: boolean; extraHeaders?: Record<string, string>; scope?: ScreenScope } = {}) {

@@ -1,8 +1,8 @@
 import captured from './testdata/yaticker-frames.json';
 import { ScreenScope } from '../core/screenScope';
 import { ManualClock } from '../platform/clock';
-import { resetLogSink, setLogSink } from '../platform/logger';
 import { setUpApp, tearDownApp } from '../test/appFixture';
+import { logLines } from '../test/log';
 import { base64Of, enumField, float32, frame, key, sint64, text, WIRE } from '../test/wireFrames';
 import { QuoteStreamChannel, subscribeMessage } from './quoteStream';
 import type { TickMap } from './tick';
@@ -10,7 +10,7 @@ import type { TickMap } from './tick';
 const STREAM_URL = 'ws://127.0.0.1:9/quotes';
 const [btc, aapl] = captured.frames as [(typeof captured.frames)[number], (typeof captured.frames)[number]];
 
-let lines: string[];
+const lines = logLines();
 
 async function open(symbols = ['TCS.NS'], scope?: ScreenScope) {
   const clock = new ManualClock();
@@ -22,14 +22,7 @@ async function open(symbols = ['TCS.NS'], scope?: ScreenScope) {
   return { ...fixture, channel, ticks, ended, sockets, socket: sockets.lastWebSocket };
 }
 
-beforeEach(() => {
-  lines = [];
-  setLogSink((line) => lines.push(line));
-});
-afterEach(() => {
-  resetLogSink();
-  tearDownApp();
-});
+afterEach(() => tearDownApp());
 
 describe('subscribeMessage', () => {
   it('is the JSON of one "subscribe" key, without spaces', () => {

@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
-import { setLogSink } from '../platform/logger';
+import { quietLog } from './log';
 
-// Debug lines are noise in test output; tests that read them install their own sink.
-setLogSink(() => undefined);
+// Log lines are noise in test output; tests that read them capture them (./log).
+quietLog();

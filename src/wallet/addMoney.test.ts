@@ -1,7 +1,7 @@
 import type { ManualClock } from '../platform/clock';
 import { openScreen } from '../test/screens';
 import { jsonResponse, setUpApp, tearDownApp } from '../test/appFixture';
-import { setLogSink } from '../platform/logger';
+import { captureLog } from '../test/log';
 import { AddMoneyState, NOT_CONFIRMED, amountInput, getShortFileName } from './addMoneyState';
 
 const settle = async () => {
@@ -168,28 +168,23 @@ describe('the top-up screen', () => {
   });
 
   it('the debug log carries no account number, UPI id or request body', async () => {
-    const lines: string[] = [];
-    const previous = setLogSink((line) => lines.push(line));
-    try {
-      const setup = await setUpApp();
-      await setup.platform.secureStore.write('token', 't');
-      setup.fetchMock.mockImplementation(async (input) =>
-        String(input).endsWith('/admins/get-bank-details')
-          ? jsonResponse(200, { status: true, data: [{ ...bank, account_no: 50100012345678, upi_id: 'hidden@upi' }] })
-          : jsonResponse(201, { status: true }),
-      );
-      const state = new AddMoneyState();
-      await openScreen(state);
-      await settle();
-      setup.platform.imagePicker.answers.push(png);
-      await state.pick('camera');
-      state.setAmount('5000');
-      state.setUtr('412345678901');
-      await state.submit();
-      expect(lines.some((l) => l.startsWith('Sending request to: '))).toBe(true);
-      expect(lines.filter((l) => /50100012345678|hidden@upi|412345678901|Fields/.test(l))).toEqual([]);
-    } finally {
-      setLogSink(previous);
-    }
+    const lines = captureLog();
+    const setup = await setUpApp();
+    await setup.platform.secureStore.write('token', 't');
+    setup.fetchMock.mockImplementation(async (input) =>
+      String(input).endsWith('/admins/get-bank-details')
+        ? jsonResponse(200, { status: true, data: [{ ...bank, account_no: 50100012345678, upi_id: 'hidden@upi' }] })
+        : jsonResponse(201, { status: true }),
+    );
+    const state = new AddMoneyState();
+    await openScreen(state);
+    await settle();
+    setup.platform.imagePicker.answers.push(png);
+    await state.pick('camera');
+    state.setAmount('5000');
+    state.setUtr('412345678901');
+    await state.submit();
+    expect(lines.some((l) => l.startsWith('Sending request to: '))).toBe(true);
+    expect(lines.filter((l) => /50100012345678|hidden@upi|412345678901|Fields/.test(l))).toEqual([]);
   });
 });
