@@ -73,7 +73,7 @@ export class CartesianCandleView {
     const good: ChartData[] = [];
     candles.forEach((candle, index) => {
       const problem = candleProblem(candle);
-      if (problem) logger.debug(`Candle ${index} dropped: `, problem);
+      if (problem) logger.debug(() => `Candle ${index} dropped: `, problem);
       else good.push(candle);
     });
     this._rows = good.map(toRow);

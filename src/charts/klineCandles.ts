@@ -53,12 +53,12 @@ export function checkedCandles(candles: readonly unknown[]): ViewCandle[] {
   candles.forEach((candle, index) => {
     const problem = candleProblem(candle);
     if (problem) {
-      logger.debug(`Chart candle ${index} dropped: `, problem);
+      logger.debug(() => `Chart candle ${index} dropped: `, problem);
       return;
     }
     const good = candle as ViewCandle;
     if (!(good.time > last)) {
-      logger.debug(`Chart candle ${index} dropped: `, `time ${good.time} is not after ${last}`);
+      logger.debug(() => `Chart candle ${index} dropped: time ${good.time} is not after ${last}`);
       return;
     }
     last = good.time;
@@ -79,7 +79,7 @@ export function checkedUpdate(candle: unknown, lastTime: number | null): ViewCan
   }
   const good = candle as ViewCandle;
   if (lastTime !== null && good.time < lastTime) {
-    logger.debug('Chart update dropped: ', `time ${good.time} is before the last candle's ${lastTime}`);
+    logger.debug('Chart update dropped: ', () => `time ${good.time} is before the last candle's ${lastTime}`);
     return null;
   }
   return copyCandle(good);

@@ -113,7 +113,7 @@ export class RealTimeTradingChartState {
       if (error instanceof Error && error.message !== 'Failed to fetch stock quantity') logger.debug('Error: ', error);
       return;
     }
-    logger.debug('stockCount>>> ', String(count));
+    logger.debug('stockCount>>> ', () => String(count));
     logger.debug('stocksymbol>>> ', this.args.symbol);
     if (this._countRequest.isCurrent(ticket)) this._set({ heldCount: count });
   }

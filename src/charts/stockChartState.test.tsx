@@ -2,6 +2,8 @@ import { act, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { app } from '../core/appContext';
 import { ManualClock } from '../platform/clock';
+import { setLogLevel } from '../platform/logger';
+import type { LogLevel } from '../platform/logger';
 import { logLines } from '../test/log';
 import { jsonResponse, ORIGIN, setUpApp, tearDownApp } from '../test/appFixture';
 import { closeScreen, openScreen } from '../test/screens';
@@ -33,6 +35,19 @@ vi.mock('./klineView', async (importOriginal) => {
       };
       views.push(view);
       return view;
+    },
+  };
+});
+
+// Counts the decodes of a tick's debug line; the channel's own decode does not go through this export.
+const tickerDecodes = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../quotes/tick', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../quotes/tick')>();
+  return {
+    ...actual,
+    tickerFromFrame: (text: string) => {
+      tickerDecodes.count++;
+      return actual.tickerFromFrame(text);
     },
   };
 });
@@ -103,6 +118,23 @@ async function openChart(variant: ChartVariant, a: ChartArgs, route: Route) {
   socket.serverOpen();
   return { ...fixture, state, socket };
 }
+
+describe("a tick's debug lines", () => {
+  it.each<[LogLevel, number, number]>([
+    ['debug', 2, 1],
+    ['info', 0, 0],
+  ])('at %s: %i lines, and the frame decoded %i more times for them', async (level, lineCount, decodes) => {
+    const { state, socket } = await openChart('yahoo', args('TCS.BO', 'india'), () => jsonResponse(200, historyBody([100])));
+    await settle();
+    setLogLevel(level);
+    lines.length = 0;
+    tickerDecodes.count = 0;
+    socket.serverText(tickFrame('TCS.NS', 101.5, T0 + 5_000));
+    expect([lines.length, tickerDecodes.count, state.quote.amount]).toEqual([lineCount, decodes, 101.5]);
+    if (level === 'debug') expect(lines[1]).toContain('TCS.NS');
+    closeScreen(state);
+  });
+});
 
 describe('the stream symbol', () => {
   it.each([

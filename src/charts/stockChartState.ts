@@ -197,18 +197,20 @@ export class StockChartState implements ScreenState {
       this._set({});
       return;
     }
-    logger.debug('stockCount>>> ', String(result.count));
+    logger.debug('stockCount>>> ', () => String(result.count));
     logger.debug('stocksymbol>>> ', this.args.symbol);
     this._set({ heldCount: result.count });
   }
 
   /** One frame's tick; the same path the bench drives. */
   handleTick(tick: TickMap, frame: string): void {
-    logger.debug(JSON.stringify(tick));
+    logger.debug(() => JSON.stringify(tick));
     if (!this.scope.isOpen) return;
     this._applyTick(tick);
+    // The frame is decoded again for this line alone, so only when it is written.
+    if (!logger.enabled('debug')) return;
     const message = tickerFromFrame(frame);
-    if (message) logger.debug(tickerText(message));
+    if (message) logger.debug(() => tickerText(message));
   }
 
   private _applyTick(tick: TickMap) {

@@ -77,7 +77,7 @@ export const SqliteMethods = {
     try {
       await db.insert(COIN_TABLE, { ...coin.toDBJson() });
     } catch (error) {
-      logger.debug(String(error));
+      logger.debug(() => String(error));
     }
   },
 

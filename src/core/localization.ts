@@ -80,7 +80,7 @@ export class AppLocalizations {
         this._localizedStrings = parseLanguageFile(await assets.loadString(`lang/${code}.json`));
         return true;
       } catch (error) {
-        logger.debug(`Language file lang/${code}.json unusable, using English: `, error);
+        logger.debug(() => `Language file lang/${code}.json unusable, using English: `, error);
       }
     }
     try {

@@ -103,7 +103,7 @@ export class MarketPageState {
       const items = parseListAnswer(kind, result.value);
       this._set(drivesSpinner ? { [field]: items, isListLoading: false } : { [field]: items });
       const first = kind === 'mostBought' ? this.recommendedList[0] : items[0];
-      if (first) logger.debug(DEBUG_PREFIX[kind], String(first.name));
+      if (first) logger.debug(DEBUG_PREFIX[kind], () => String(first.name));
     } catch (error) {
       if (!latest.isCurrent(ticket)) return;
       logger.debug('Error fetching symbols: ', error);

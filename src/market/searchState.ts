@@ -53,7 +53,7 @@ export class SearchState {
       if (!this._latest.isCurrent(ticket)) return;
       if (result.kind === 'failed') throw new AppException('Failed to load symbols');
       const results = StockSearchResponse.fromJson(parseLossless(valueOrThrow(result))).data;
-      logger.debug('Received symbols: ', jsonText(results));
+      logger.debug('Received symbols: ', () => jsonText(results));
       this._set({ results, loading: false });
     } catch (error) {
       if (!this._latest.isCurrent(ticket)) return;

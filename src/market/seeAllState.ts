@@ -57,7 +57,7 @@ export class SeeAllState {
       const rows = parseSeeAllAnswer(valueOrThrow(result));
       this._sectionEnded = rows.length <= this.rows.length;
       this._set({ rows, loading: false });
-      logger.debug('Recommended_Data: ', String(rows[0]?.name));
+      logger.debug('Recommended_Data: ', () => String(rows[0]?.name));
     } catch (error) {
       if (!this._latest.isCurrent(ticket)) return;
       logger.debug('Error fetching symbols: ', error);

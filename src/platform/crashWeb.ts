@@ -5,7 +5,7 @@ import { logger } from './logger';
 export const webCrashReporter: CrashReporter = {
   async recordError(error, options) {
     const details = [options?.fatal ? 'fatal' : '', options?.reason ?? ''].filter(Boolean).join(', ');
-    logger.debug('Crash report: ', error, details ? ` (${details})` : '');
+    logger.debug('Crash report: ', error, () => (details ? ` (${details})` : ''));
   },
 };
 

@@ -43,7 +43,8 @@ describe('logger', () => {
   it('joins texts, errors and values into one line', () => {
     const cyclic: Record<string, unknown> = {};
     cyclic.self = cyclic;
-    logger.debug('Error: ', new Error('boom'), ' ', 5, ' ', null, ' ', () => 'late', ' ', cyclic);
+    const boom = new Error('boom');
+    logger.debug('Error: ', boom, ' ', 5, ' ', null, ' ', () => 'late', ' ', cyclic);
     expect(written).toEqual([['debug', 'Error: Error: boom 5 null late [object Object]']]);
   });
 });

@@ -159,10 +159,10 @@ export class BuyState {
   /** Lowers the screen's copy only; the wallet itself is refreshed from the backend. */
   deductMoney(amount: number, balance: number) {
     if (amount <= balance) {
-      logger.debug(`Deducted ${amount} from wallet. Remaining balance: ${balance - amount}`);
+      logger.debug(() => `Deducted ${amount} from wallet. Remaining balance: ${balance - amount}`);
       this.balanceCopy = (balance - amount).toFixed(2);
     } else {
-      logger.debug(`Insufficient funds. Cannot deduct ${amount} from wallet.`);
+      logger.debug(() => `Insufficient funds. Cannot deduct ${amount} from wallet.`);
     }
   }
 

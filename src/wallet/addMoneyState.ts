@@ -119,7 +119,7 @@ export class AddMoneyState {
       this._set({ bank });
     } catch (error) {
       // The field's name only: a value here may be an account number.
-      logger.debug('Bank details not read: ', error instanceof StrictJsonError ? error.path : 'not five texts');
+      logger.debug('Bank details not read: ', () => (error instanceof StrictJsonError ? error.path : 'not five texts'));
     }
   }
 
@@ -155,7 +155,7 @@ export class AddMoneyState {
       outcome = await this.status.run(() => sendTopUp(request), { failedWhen: (o) => o.kind !== 'accepted' });
     } catch (error) {
       logger.debug('Error submitting transaction: ', error);
-      logger.debug('Stack trace: ', error instanceof Error ? (error.stack ?? '') : '');
+      logger.debug('Stack trace: ', () => (error instanceof Error ? (error.stack ?? '') : ''));
       showSnackBar(`Failed to submit transaction: ${error instanceof Error ? error.message : String(error)}`);
       return;
     }
@@ -169,7 +169,7 @@ export class AddMoneyState {
         void walletController().fetchWalletPrice();
         return;
       case 'refused':
-        logger.debug('Error submitting transaction: ', `Failed with status code: ${outcome.status ?? ''}`);
+        logger.debug('Error submitting transaction: ', () => `Failed with status code: ${outcome.status ?? ''}`);
         showSnackBar(`Failed to submit transaction: ${outcome.message ?? SOMETHING_WENT_WRONG}`);
         return;
       case 'unknown':

@@ -78,7 +78,7 @@ export class WithdrawListState {
       }
       this._ended = items.length <= before;
       this._set({ rows: items, historyLoading: false, noData: false });
-      logger.debug(jsonText(items[0]?.amount));
+      logger.debug(() => jsonText(items[0]?.amount));
     } catch (error) {
       if (!this._history.isCurrent(ticket)) return;
       logger.debug('Error fetching withdrawals: ', error);
@@ -99,7 +99,7 @@ export class WithdrawListState {
         return;
       }
       this._set({ alerts: data, alertsLoading: false, noData: false });
-      logger.debug(jsonText(data[0]?.message));
+      logger.debug(() => jsonText(data[0]?.message));
     } catch (error) {
       if (!this._alerts.isCurrent(ticket)) return;
       logger.debug('Error fetching alerts: ', error);

@@ -59,7 +59,7 @@ export async function sendSellOrder(body: SellOrderBody): Promise<MoneyOutcome> 
     accepts: (status) => status === 200,
     decode: decodeSell,
   });
-  if (result.kind === 'unknown') logger.debug('Error sending sell order: ', problemText(result.problem));
+  if (result.kind === 'unknown') logger.debug('Error sending sell order: ', () => problemText(result.problem));
   if (result.kind === 'failed') logger.debug('Sell order failed. Status code: ', result.status);
   return moneyOutcome(result, SELL_RULE);
 }

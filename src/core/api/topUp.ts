@@ -39,7 +39,7 @@ export async function sendTopUp(topUp: TopUpRequest): Promise<MoneyOutcome> {
     form.append('ss_file', new Blob([topUp.proof.bytes], { type: 'application/octet-stream' }), baseName(topUp.proof.path));
   }
   logger.debug('Sending request to: ', url);
-  logger.debug('Headers: ', Object.keys(headers).join(', '));
+  logger.debug('Headers: ', () => Object.keys(headers).join(', '));
   // No signal: a money request runs to its outcome even when the screen closes.
   const result = await request({ method: 'POST', url, headers, body: form, decode: () => ({ kind: 'ok', value: null }) });
   return moneyOutcome(result, TOP_UP_RULE);
