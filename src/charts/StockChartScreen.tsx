@@ -14,6 +14,7 @@ import { BottomNavBar, IndianNavBar } from './BottomNavBar';
 import { BAR_COLORS, fixed2 } from './chartBars';
 import type { DisplayOptions } from './chartOptions';
 import { ChartSettingsSheet } from './ChartSettingsSheet';
+import { passVerticalDrags } from './chartTouch';
 import { StockChartState, type ChartVariant } from './stockChartState';
 import { StockPriceWidget } from './StockPriceWidget';
 
@@ -72,22 +73,49 @@ const Bar = observer(function Bar({ state }: { state: StockChartState }) {
   );
 });
 
+/** The app bar's height expanded and collapsed. */
+export const BAR_EXPANDED = 900;
+export const BAR_COLLAPSED = 56;
+/** The price line and the chart start this far below the top of the bar. */
+const CONTENT_TOP = 60;
+
+/** How the bar's content moves and fades as it collapses: it lags the scroll and fades over the last toolbar's height. */
+export function collapse(offset: number): { height: number; shift: number; opacity: number } {
+  const range = BAR_EXPANDED - BAR_COLLAPSED;
+  const scrolled = Math.min(range, Math.max(0, offset));
+  const fadeFrom = range - BAR_COLLAPSED;
+  return {
+    height: BAR_EXPANDED - scrolled,
+    shift: -scrolled / 4,
+    opacity: scrolled <= fadeFrom ? 1 : 1 - (scrolled - fadeFrom) / BAR_COLLAPSED,
+  };
+}
+
 /**
  * The quote-stream chart screens (`YahooStockChart` and
- * `IndianStockChart`): the app bar with the header, the person
- * and chart icons; the price line over the k-line view; the details row and
- * the Hold / BUY bar. Pull-to-refresh starts outside the chart only.
+ * `IndianStockChart`): a collapsing app bar holding the header, the person
+ * and chart icons, and, under them, the price line over the k-line view;
+ * below the scrolling part the details row and the Hold / BUY bar.
+ * Vertical finger drags on the chart scroll the page (and so collapse the
+ * bar); horizontal drags and pinches move the chart. Pull-to-refresh starts
+ * at the top, outside the chart only.
  */
 export const StockChartScreen = observer(function StockChartScreen({ variant, args }: { variant: ChartVariant; args: ChartArgs }) {
   const state = useScreenState(() => new StockChartState(variant, args));
   const box = useRef<HTMLDivElement | null>(null);
   const [sheet, setSheet] = useState<DisplayOptions | null>(null);
+  const [offset, setOffset] = useState(0);
+  const background = useTheme().palette.background.default;
 
   useEffect(() => {
-    if (box.current) void state.attachView(box.current);
+    const el = box.current;
+    if (!el) return;
+    void state.attachView(el);
+    return passVerticalDrags(el);
   }, [state]);
 
   const q = state.quote;
+  const bar = collapse(offset);
   return (
     <div
       data-testid="chart-screen"
@@ -98,53 +126,59 @@ export const StockChartScreen = observer(function StockChartScreen({ variant, ar
       <pre hidden data-testid="chart-args">
         {JSON.stringify([args.symbol, args.name, args.quantity, args.orderId, args.flag, args.country])}
       </pre>
-      <AppBar
-        back
-        titleSize={12}
-        title={
-          <div style={{ display: 'flex', flexDirection: 'column' }}>
-            <span data-testid="chart-name" style={{ fontWeight: 700, fontSize: 12, maxWidth: '40vw', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-              {`${args.name} `}
-            </span>
-            <div style={{ paddingTop: 5 }}>
-              <StockPriceWidget changePercent={q.changePercent} change={q.change} close={q.close} sign={state.sign} />
-            </div>
-          </div>
-        }
-        actions={
-          <>
-            <IconButton
-              aria-label="Settings"
-              data-testid="person-icon"
-              onClick={() => {
-                logger.debug(args.quantity);
-                void app().navigator.push('SettingScreen', {}, 'slide');
-              }}
-            >
-              <Icon name="person" color={BAR_COLORS.person} />
-            </IconButton>
-            <IconButton aria-label="Chart settings" data-testid="chart-icon" onClick={() => setSheet(state.options)}>
-              <Icon name="chart" />
-            </IconButton>
-          </>
-        }
-      />
       <div style={{ flex: 1, minHeight: 0 }}>
-        <PullToRefresh onRefresh={() => state.refresh()} testId="chart-refresh">
-          <div style={{ height: '100%', display: 'flex', flexDirection: 'column', paddingTop: 4 }}>
-            <PriceLine state={state} />
-            <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-              <div ref={box} data-testid="kline-view" data-no-pull style={{ position: 'absolute', inset: 0, touchAction: 'none' }} />
-              {state.loading && (
-                <div
-                  data-testid="chart-spinner"
-                  style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 150, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}
-                >
-                  <div style={{ background: BAR_COLORS.spinnerBackground, borderRadius: '50%', display: 'flex', padding: 4 }}>
-                    <CircularProgress size={32} thickness={4} sx={{ color: BAR_COLORS.spinner }} />
-                  </div>
+        <PullToRefresh onRefresh={() => state.refresh()} testId="chart-refresh" onScroll={(el) => setOffset(el.scrollTop)}>
+          {/* Exactly enough to scroll for the bar to go from expanded to collapsed. */}
+          <div style={{ height: `calc(100% + ${BAR_EXPANDED - BAR_COLLAPSED}px)` }}>
+            <div data-testid="chart-app-bar" style={{ position: 'sticky', top: 0, height: bar.height, overflow: 'hidden', background }}>
+              <div style={{ position: 'absolute', top: CONTENT_TOP, left: 0, width: '100vw', height: '100vh', display: 'flex', flexDirection: 'column', transform: `translateY(${bar.shift}px)`, opacity: bar.opacity }}>
+                <PriceLine state={state} />
+                <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+                  <div ref={box} data-testid="kline-view" data-no-pull style={{ position: 'absolute', inset: 0 }} />
+                  {state.loading && (
+                    <div
+                      data-testid="chart-spinner"
+                      style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 150, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}
+                    >
+                      <div style={{ background: BAR_COLORS.spinnerBackground, borderRadius: '50%', display: 'flex', padding: 4 }}>
+                        <CircularProgress size={32} thickness={4} sx={{ color: BAR_COLORS.spinner }} />
+                      </div>
+                    </div>
+                  )}
                 </div>
-              )}
+              </div>
+              <AppBar
+                back
+                titleSize={12}
+                style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1, background }}
+                title={
+                  <div style={{ display: 'flex', flexDirection: 'column' }}>
+                    <span data-testid="chart-name" style={{ fontWeight: 700, fontSize: 12, maxWidth: '40vw', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                      {`${args.name} `}
+                    </span>
+                    <div style={{ paddingTop: 5 }}>
+                      <StockPriceWidget changePercent={q.changePercent} change={q.change} close={q.close} sign={state.sign} />
+                    </div>
+                  </div>
+                }
+                actions={
+                  <>
+                    <IconButton
+                      aria-label="Settings"
+                      data-testid="person-icon"
+                      onClick={() => {
+                        logger.debug(args.quantity);
+                        void app().navigator.push('SettingScreen', {}, 'slide');
+                      }}
+                    >
+                      <Icon name="person" color={BAR_COLORS.person} />
+                    </IconButton>
+                    <IconButton aria-label="Chart settings" data-testid="chart-icon" onClick={() => setSheet(state.options)}>
+                      <Icon name="chart" />
+                    </IconButton>
+                  </>
+                }
+              />
             </div>
           </div>
         </PullToRefresh>
