@@ -199,7 +199,11 @@ test('each sheet button changes what the chart draws, then closes the sheet', as
   expect(full.maLabels).toEqual(['MA5', 'MA10', 'MA20']);
   const last = full.panes.at(-1)!;
   expect(last.id).toBe('secondary_pane');
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height - 40);
+  // The secondary pane sits low in the tall chart: the page is scrolled until it shows, then it is tapped.
+  await chart.getByTestId('chart-refresh').evaluate((el) => el.scrollTo(0, 200));
+  const above = full.panes.slice(0, -1).reduce((sum, p) => sum + p.height, 0);
+  const scrolled = (await chart.getByTestId('kline-view').boundingBox())!;
+  await page.touchscreen.tap(scrolled.x + scrolled.width / 2, scrolled.y + above + last.height / 2);
   await expect.poll(() => debug.includes('Secondary Tap')).toBe(true);
   await shot(page, 'chart-yahoo-ma-macd-vol');
 });

@@ -79,14 +79,17 @@ export const BAR_COLLAPSED = 56;
 /** The price line and the chart start this far below the top of the bar. */
 const CONTENT_TOP = 60;
 
-/** How the bar's content moves and fades as it collapses: it lags the scroll and fades over the last toolbar's height. */
+/**
+ * The bar at a scroll offset: it shrinks from the bottom while its content scrolls with the page (so a
+ * chart dragged by a finger moves with it), and the content fades over the last toolbar's height.
+ */
 export function collapse(offset: number): { height: number; shift: number; opacity: number } {
   const range = BAR_EXPANDED - BAR_COLLAPSED;
   const scrolled = Math.min(range, Math.max(0, offset));
   const fadeFrom = range - BAR_COLLAPSED;
   return {
     height: BAR_EXPANDED - scrolled,
-    shift: -scrolled / 4,
+    shift: -scrolled,
     opacity: scrolled <= fadeFrom ? 1 : 1 - (scrolled - fadeFrom) / BAR_COLLAPSED,
   };
 }

@@ -106,6 +106,9 @@ export interface KLineReport {
   lastCandle: ViewCandle | null;
   /** The moving-average labels, e.g. ["MA5", "MA10", "MA20"]. */
   maLabels: string[];
+  /** The space of one candle in px (a pinch changes it) and the candles in view (a drag moves them). */
+  barSpace: number;
+  visibleRange: { from: number; to: number };
 }
 
 export interface KLineView {
@@ -213,6 +216,9 @@ class KLineChartView implements KLineView {
     };
     chart.subscribeAction('onCrosshairChange', clear);
     this._cleanups.push(() => chart.unsubscribeAction('onCrosshairChange', clear));
+    const moved = () => this._scheduleReport();
+    chart.subscribeAction('onVisibleRangeChange', moved);
+    this._cleanups.push(() => chart.unsubscribeAction('onVisibleRangeChange', moved));
     this._watchTaps();
     if (typeof ResizeObserver !== 'undefined') {
       this._observer = new ResizeObserver(() => this.resize());
@@ -268,6 +274,7 @@ class KLineChartView implements KLineView {
     const list = this._disposed ? [] : chart.getDataList();
     const lastData = list.length > 0 ? list[list.length - 1]! : null;
     const ma = chart.getIndicators({ name: 'MA' })[0] ?? chart.getIndicators({ name: 'VOL' })[0];
+    const range = chart.getVisibleRange();
     return {
       mode: this._options.lineMode ? 'line' : 'candles',
       indicators,
@@ -291,6 +298,8 @@ class KLineChartView implements KLineView {
           }
         : null,
       maLabels: ma ? ma.figures.filter((f) => f.key.startsWith('ma')).map((f) => (f.title ?? '').replace(/:\s*$/, '')) : [],
+      barSpace: chart.getBarSpace().bar,
+      visibleRange: { from: range.from, to: range.to },
     };
   }
 
