@@ -1,4 +1,4 @@
-/** mulberry32: tiny, fast and good enough for simulated prices; same seed, same run. */
+/** mulberry32: tiny, fast and good enough for simulated prices and test data; same seed, same run. The one seeded random of the sandbox, the tests and the benches. */
 export function mulberry32(seed: number): () => number {
   let a = seed >>> 0;
   return () => {

@@ -12,6 +12,7 @@ import { createFakePlatform, FakeAssetBundle } from '../src/platform/fakes';
 import { setLogSink } from '../src/platform/logger';
 import { yatickerSchema } from '../src/quotes/gen/yaticker_pb';
 import type { CandleEntity } from '../src/quotes/quoteCandles';
+import { mulberry32 } from '../sandbox/random';
 
 const START_MS = 1_736_509_140_000;
 
@@ -39,8 +40,7 @@ function frameAt(i: number, price: number): string {
 
 function history(count: number): CandleEntity[] {
   let price = 2900;
-  let seed = 7;
-  const rand = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+  const rand = mulberry32(7);
   return Array.from({ length: count }, (_, i) => {
     const open = price;
     price = Math.max(1, price + (rand() - 0.5) * 6);

@@ -3,22 +3,12 @@
 import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import { yatickerSchema } from '../src/quotes/gen/yaticker_pb';
 import { tickFromFrame, tickFromTicker, twoDecimals, type TickMap } from '../src/quotes/tick';
+import { mulberry32 } from '../sandbox/random';
 
 /** What the bench hands in from protobufjs: the static decoder and protobufjs's own base64. */
 export interface PbjsSide {
   decode(bytes: Uint8Array): Record<string, unknown>;
   base64: { length(text: string): number; decode(text: string, buffer: Uint8Array, offset: number): number };
-}
-
-function random(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 const STOCKS = ['RELIANCE.NS', 'TCS.NS', 'INFY.NS', 'HDFCBANK.NS', 'AAPL', 'MSFT', 'NVDA', 'TSLA'];
@@ -36,7 +26,7 @@ function toBase64(bytes: Uint8Array): string {
  * 33 fields, as the captured frames do.
  */
 export function benchFrames(count: number): string[] {
-  const next = random(20240601);
+  const next = mulberry32(20240601);
   const frames: string[] = [];
   const start = 1736509140000n;
   for (let i = 0; i < count; i++) {

@@ -1,10 +1,10 @@
 import { dispose, init, type KLineData } from 'klinecharts';
+import { mulberry32 } from '../../sandbox/random';
 import { INDICATOR_TEMPLATES, type Row } from './klineIndicators';
 
 // This file never registers the stepped versions, so klinecharts' own ones are the reference.
 function series(count: number): KLineData[] {
-  let x = 5;
-  const rand = () => ((x = (x * 16807) % 2147483647) / 2147483647);
+  const rand = mulberry32(5);
   let price = 100;
   return Array.from({ length: count }, (_, i) => {
     const open = price;

@@ -1,9 +1,9 @@
 import type { KLineData } from 'klinecharts';
+import { mulberry32 } from '../../sandbox/random';
 import { calcStats, INDICATOR_TEMPLATES, type Row } from './klineIndicators';
 
 function series(count: number, seed = 7): KLineData[] {
-  let x = seed;
-  const rand = () => ((x = (x * 16807) % 2147483647) / 2147483647);
+  const rand = mulberry32(seed);
   let price = 100;
   return Array.from({ length: count }, (_, i) => {
     const open = price;

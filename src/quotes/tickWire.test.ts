@@ -4,6 +4,7 @@ import { base64Of, key, varint, WIRE } from '../test/wireFrames';
 import { yatickerSchema } from './gen/yaticker_pb';
 import { tickFromFrame, tickFromTicker } from './tick';
 import { FIELD_OPS } from './tickWire';
+import { mulberry32 } from '../../sandbox/random';
 
 /** The reference: protobuf-es decodes the whole message, then the tick map is taken from it. */
 function viaFromBinary(text: string) {
@@ -14,17 +15,6 @@ function viaFromBinary(text: string) {
   } catch {
     return null;
   }
-}
-
-function random(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 const STRINGS = ['', 'RELIANCE.NS', 'BTC-USD', 'NSI', 'é', '₹ rupee', '\u{1F4C8}', 'x'.repeat(80), '\uFEFFbom'];
@@ -69,7 +59,7 @@ describe('the tick wire reader', () => {
   });
 
   it('accepts and refuses exactly what fromBinary does, with the same values, over many generated frames', () => {
-    const next = random(20240502);
+    const next = mulberry32(20240502);
     let accepted = 0;
     for (let i = 0; i < 4000; i++) {
       const message = randomMessage(next);
