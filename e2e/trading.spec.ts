@@ -216,6 +216,51 @@ test('a failed, a refused and an unanswered order each bring the button back wit
   expect(buys).toHaveLength(4);
 });
 
+test('an answer that says nothing and a gateway error are told as not confirmed, with the balance asked again, on Buy and on Hold', async ({ page, sandbox, levers }) => {
+  test.setTimeout(LIMIT_MS + 120_000);
+  let balanceAsks = 0;
+  page.on('request', (request: Request) => {
+    if (request.method() === 'GET' && new URL(request.url()).pathname === '/admins/get-money') balanceAsks++;
+  });
+  const notConfirmed = () => toast(page).filter({ hasText: 'The order could not be confirmed' });
+  const noToast = () => expect(toast(page)).toHaveCount(0, { timeout: 15_000 });
+
+  await openListedChart(page);
+  const buy = await openBuy(page);
+  await buy.getByTestId('order-quantity').fill('2');
+  const button = buy.getByTestId('order-submit');
+  for (const [status, body] of [[200, 'raw-text'], [504, undefined]] as const) {
+    await noToast();
+    const asked = balanceAsks;
+    await levers.fail(BUY_PATH, status, body === undefined ? {} : { body });
+    await button.tap();
+    await expect(notConfirmed()).toBeVisible({ timeout: 10_000 });
+    await expect(button).toHaveText('Buy');
+    await expect.poll(() => balanceAsks).toBeGreaterThan(asked);
+  }
+  expect(await orderCount(sandbox.url)).toBe(0);
+  await button.tap();
+  await expect(top(page, 'orders-page')).toBeVisible();
+
+  await top(page, 'orders-page').getByTestId('order-row').first().tap();
+  const hold = indianChart(page).getByTestId('hold-button');
+  await expect(hold).toBeEnabled({ timeout: 15_000 });
+  await hold.tap();
+  const sell = top(page, 'sell-screen');
+  await sell.getByTestId('order-quantity').fill('1');
+  for (const [status, body] of [[200, 'raw-text'], [502, undefined]] as const) {
+    await noToast();
+    const asked = balanceAsks;
+    await levers.fail(SELL_PATH, status, body === undefined ? {} : { body });
+    await sell.getByTestId('order-submit').tap();
+    await expect(notConfirmed()).toBeVisible({ timeout: 10_000 });
+    await expect(toast(page).filter({ hasText: 'Stocks Hold Succesfully' })).toHaveCount(0);
+    await expect(sell).toBeVisible();
+    await expect.poll(() => balanceAsks).toBeGreaterThan(asked);
+  }
+  expect(await orderCount(sandbox.url)).toBe(1);
+});
+
 test("a cheap US stock is bought in rupees at 84 to the dollar, and the backend takes that", async ({ page, sandbox }) => {
   const token = watchToken(page);
   const { home } = await signedInHome(page);
@@ -293,13 +338,17 @@ test('an empty orders page still pulls to refresh, and the list is read again', 
   await expect(orders.getByTestId('orders-empty')).toBeVisible();
 });
 
-test('a buy while offline is not confirmed and goes through once back online', async ({ page, context, sandbox }) => {
+test('a buy while offline says there is no connection and goes through once back online', async ({ page, context, sandbox }) => {
   await openListedChart(page);
   const buy = await openBuy(page);
   await buy.getByTestId('order-quantity').fill('1');
+  const buys = postsTo(page, BUY_PATH);
   await context.setOffline(true);
   await buy.getByTestId('order-submit').tap();
-  await expect(toast(page).filter({ hasText: 'could not be confirmed' })).toBeVisible({ timeout: 10_000 });
+  await expect(toast(page).filter({ hasText: 'Your internet is not working' })).toBeVisible({ timeout: 10_000 });
+  await expect(toast(page).filter({ hasText: 'could not be confirmed' })).toHaveCount(0);
+  // The request is still made; only the message follows the failure.
+  expect(buys).toHaveLength(1);
   await expect(buy.getByTestId('order-submit')).toHaveText('Buy');
   await shot(page, 'trading-buy-offline');
   expect(await orderCount(sandbox.url)).toBe(0);

@@ -184,7 +184,7 @@ test('twenty quick taps make one withdrawal; a silent backend is told as unconfi
 
   await page.context().setOffline(true);
   await top(page, 'withdraw-send').tap();
-  await expect(toast(page).last()).toContainText(/Error during HTTP request|could not be confirmed/);
+  await expect(toast(page).filter({ hasText: 'Your internet is not working' })).toBeVisible({ timeout: 10_000 });
   await page.context().setOffline(false);
   await page.waitForTimeout(2500);
 

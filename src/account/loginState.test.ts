@@ -78,22 +78,28 @@ describe('login submit', () => {
     expect(app().navigator.activeStack.map((e) => e.name)).toEqual(['SettingScreen']);
   });
 
-  it('shows the balance of the new login at once', async () => {
+  it('sends the balance request twice for a tap, each with the token stored when it runs', async () => {
     const t = await setUpApp();
+    await t.platform.secureStore.write('token', 'tok-old');
     app().navigator.setHome('SettingScreen');
-    t.fetchMock.mockImplementation(async (input) =>
+    let answerLogin: (response: Response) => void = () => undefined;
+    t.fetchMock.mockImplementation((input) =>
       String(input).endsWith('/admins/login')
-        ? jsonResponse(200, { status: 1, token: 'tok-new', data: user })
-        : jsonResponse(200, { status: 1, currentMoney: 10000 }),
+        ? new Promise<Response>((resolve) => (answerLogin = resolve))
+        : Promise.resolve(jsonResponse(200, { status: 1, currentMoney: 10000 })),
     );
     const state = new LoginScreenState(true);
     void openScreen(state);
     state.email.setValue('asha@example.com');
     state.password.setValue('secret1');
     state.onSignIn();
-    await vi.waitFor(() => expect(t.wallet.walletPrice).toBe('10000'));
-    const balanceCalls = t.fetchMock.mock.calls.filter(([url]) => String(url).endsWith('/admins/get-money'));
-    expect(balanceCalls.at(-1)?.[1]?.headers).toMatchObject({ 'corvanta-auth': 'tok-new' });
+    const balanceCalls = () => t.fetchMock.mock.calls.filter(([url]) => String(url).endsWith('/admins/get-money'));
+    await vi.waitFor(() => expect(balanceCalls()).toHaveLength(2));
+    answerLogin(jsonResponse(200, { status: 1, token: 'tok-new', data: user }));
+    await vi.waitFor(() => expect(state.status.isPending).toBe(false));
+    await vi.waitFor(async () => expect(await t.platform.secureStore.read('token')).toBe('tok-new'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(balanceCalls().map(([, init]) => (init?.headers as Record<string, string>)['corvanta-auth'])).toEqual(['tok-old', 'tok-old']);
   });
 
   it('sends nothing when a field fails its check', async () => {

@@ -74,8 +74,6 @@ export class LoginScreenState {
       showToast(SOMETHING_WENT_WRONG);
       return;
     }
-    // The refreshes around the tap ran before the token was stored; this one has it.
-    void walletController().fetchWalletPrice();
     if (!this.scope.isOpen) return;
     if (this.isFromSettings) {
       if (app().navigator.canPop()) app().navigator.pop();

@@ -1,4 +1,5 @@
-import { GENERIC_ERROR_TEXT, NO_INTERNET_TEXT, buildBaseUrl, buildHeaderTokens, handleResponse } from './crypto';
+import { GENERIC_ERROR_TEXT, buildBaseUrl, buildHeaderTokens, handleResponse } from './crypto';
+import { NO_INTERNET_TEXT } from './result';
 import { AppCommon } from '../AppCommon';
 import { app } from '../appContext';
 import { setUpApp, tearDownApp } from '../../test/appFixture';

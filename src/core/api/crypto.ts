@@ -2,11 +2,10 @@ import { AppCommon } from '../AppCommon';
 import { app } from '../appContext';
 import type { HttpResponse } from '../../platform/http';
 import { request, type Decoded } from './request';
-import type { ApiResult } from './result';
+import { NO_INTERNET_TEXT, type ApiResult } from './result';
 import { apiUrl } from './urls';
 
-/** What the public crypto API's answers come to when they fail; no screen shows these texts. */
-export const NO_INTERNET_TEXT = 'Your internet is not working';
+/** What a failed answer of the public crypto API comes to; no screen shows it. */
 export const GENERIC_ERROR_TEXT = 'Something went wrong';
 
 export function buildHeaderTokens(): Record<string, string> {

@@ -1,7 +1,8 @@
 import type { HttpResponse } from '../../platform/http';
+import { app } from '../appContext';
 import { isNotRefused } from './backend';
 import { jsonObjectOf, type Decoded } from './request';
-import { messageOf, problemText, type ApiResult } from './result';
+import { NO_INTERNET_TEXT, messageOf, problemText, type ApiResult } from './result';
 
 /**
  * How a request that moves money ended. `unknown`: no readable answer came
@@ -17,8 +18,6 @@ export type MoneyOutcome =
 export interface MoneyRule {
   /** Sent through the wrappers, whose toasts have already told the user of a failure. */
   wrapperToasts: boolean;
-  /** A taken status whose body cannot be read: a refusal, or not known. */
-  unreadable: 'refused' | 'unknown';
   /** The message of a status the endpoint does not take, from its body; none when absent. */
   failedMessage?: (text: string) => string | null;
 }
@@ -42,22 +41,48 @@ export function bodyMessage(text: string): string | null {
   }
 }
 
-export function moneyOutcome(result: ApiResult<string | null>, rule: MoneyRule): MoneyOutcome {
+/** A gateway's failure: the backend behind it may have booked the request. */
+const GATEWAY_STATUSES = new Set([502, 504]);
+
+/**
+ * The outcome by the screen's rule. `offline`: the connectivity facility
+ * reported no connection when the request failed.
+ */
+export function moneyOutcome(result: ApiResult<string | null>, rule: MoneyRule, offline = false): MoneyOutcome {
   switch (result.kind) {
     case 'ok':
       return { kind: 'accepted', message: result.value };
     case 'refused':
       return { kind: 'refused', message: result.message, told: false, status: null };
     case 'failed':
+      if (GATEWAY_STATUSES.has(result.status)) return { kind: 'unknown', reason: `HTTP status ${result.status}` };
       return { kind: 'refused', message: rule.failedMessage?.(result.text) ?? null, told: rule.wrapperToasts, status: result.status };
     case 'unknown': {
       const { problem } = result;
       const reason = problemText(problem);
-      // A request never sent is refused; the wrappers could not tell that case from an unreadable answer.
-      const unreadable = problem.kind === 'decode' || (problem.kind === 'local' && rule.wrapperToasts);
-      if (problem.kind === 'local' && !unreadable) return { kind: 'refused', message: null, told: false, status: null };
-      if (unreadable && rule.unreadable === 'refused') return { kind: 'refused', message: null, told: rule.wrapperToasts, status: null };
+      // With the device offline, the user is told that rather than an unknown outcome.
+      if (offline && (problem.kind === 'network' || problem.kind === 'timeout')) {
+        return { kind: 'refused', message: NO_INTERNET_TEXT, told: false, status: null };
+      }
+      // Never sent: nothing can have been booked. The wrappers toast this case too.
+      if (problem.kind === 'local') return { kind: 'refused', message: null, told: rule.wrapperToasts, status: null };
+      // An answer that cannot be read may still stand for a booking.
       return { kind: 'unknown', reason };
     }
   }
+}
+
+/** Whether the device has no connection, asked only after a request has failed; a facility that cannot tell counts as connected. */
+async function isOffline(result: ApiResult<unknown>): Promise<boolean> {
+  if (result.kind !== 'unknown') return false;
+  try {
+    return (await app().platform.connectivity.current()) === 'none';
+  } catch {
+    return false;
+  }
+}
+
+/** `moneyOutcome` with the connectivity read at the failure. */
+export async function settleMoney(result: ApiResult<string | null>, rule: MoneyRule): Promise<MoneyOutcome> {
+  return moneyOutcome(result, rule, await isOffline(result));
 }

@@ -1,8 +1,7 @@
 import { logger } from '../../platform/logger';
-import type { HttpResponse } from '../../platform/http';
 import { postThroughWrapper } from './backend';
-import { decodeMoneyObject, moneyOutcome, statusAnswer, type MoneyOutcome, type MoneyRule } from './money';
-import { request, type Decoded } from './request';
+import { decodeMoneyObject, settleMoney, type MoneyOutcome, type MoneyRule } from './money';
+import { request } from './request';
 import { SOMETHING_WENT_WRONG, problemText } from './result';
 import { backendUrl } from './urls';
 
@@ -31,21 +30,14 @@ export interface SellOrderBody {
   price: string;
 }
 
-/** A buy goes through the POST wrapper, which adds the token and toasts a failure; an unreadable 200 is a refusal. */
-export const BUY_RULE: MoneyRule = { wrapperToasts: true, unreadable: 'refused' };
-/** A sell has no wrapper toasts; a failed status is a refusal without a message, an answer that is not JSON not known. */
-export const SELL_RULE: MoneyRule = { wrapperToasts: false, unreadable: 'unknown' };
-
-/** The sell's answer: JSON, read as an object when it is one. */
-function decodeSell(response: HttpResponse): Decoded<string | null> {
-  const decoded: unknown = JSON.parse(response.text);
-  const fields = typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded) ? (decoded as Record<string, unknown>) : {};
-  return statusAnswer(fields);
-}
+/** A buy goes through the POST wrapper, which adds the token and toasts a failure. */
+export const BUY_RULE: MoneyRule = { wrapperToasts: true };
+/** A sell has no wrapper toasts; a failed status is a refusal without a message. */
+export const SELL_RULE: MoneyRule = { wrapperToasts: false };
 
 export async function sendBuyOrder(body: BuyOrderBody): Promise<MoneyOutcome> {
   const result = await postThroughWrapper(() => backendUrl(BUY_ORDERS_PATH), { ...body }, { 'Content-Type': 'application/json' }, decodeMoneyObject);
-  return moneyOutcome(result, BUY_RULE);
+  return settleMoney(result, BUY_RULE);
 }
 
 /** A sell goes out with exactly two headers: the JSON type and the stored token. */
@@ -57,11 +49,11 @@ export async function sendSellOrder(body: SellOrderBody): Promise<MoneyOutcome> 
     token: true,
     body: JSON.stringify(body),
     accepts: (status) => status === 200,
-    decode: decodeSell,
+    decode: decodeMoneyObject,
   });
   if (result.kind === 'unknown') logger.debug('Error sending sell order: ', () => problemText(result.problem));
   if (result.kind === 'failed') logger.debug('Sell order failed. Status code: ', result.status);
-  return moneyOutcome(result, SELL_RULE);
+  return settleMoney(result, SELL_RULE);
 }
 
 /** What the user is told of a failed or unconfirmed order. */

@@ -20,6 +20,8 @@ export type ApiResult<T> =
   | { kind: 'failed'; status: number; text: string };
 
 export const SOMETHING_WENT_WRONG = 'Something went wrong please try Again';
+/** What the app says while the device has no connection. */
+export const NO_INTERNET_TEXT = 'Your internet is not working';
 
 /** A message the user can be shown: a non-empty text other than "null", or a number; nothing else. */
 export function messageOf(value: unknown): string | null {

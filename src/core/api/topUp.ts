@@ -1,5 +1,5 @@
 import { logger } from '../../platform/logger';
-import { bodyMessage, moneyOutcome, type MoneyOutcome, type MoneyRule } from './money';
+import { bodyMessage, settleMoney, type MoneyOutcome, type MoneyRule } from './money';
 import { AUTH_HEADER, readToken, request } from './request';
 import { backendUrl } from './urls';
 
@@ -13,7 +13,7 @@ export interface TopUpRequest {
 }
 
 /** Any 2xx is sent, its body not read, so a user is never led to send the same money twice; a refusal carries the body's message. */
-export const TOP_UP_RULE: MoneyRule = { wrapperToasts: false, unreadable: 'unknown', failedMessage: bodyMessage };
+export const TOP_UP_RULE: MoneyRule = { wrapperToasts: false, failedMessage: bodyMessage };
 
 /** The last component of a path, whichever separator it uses. */
 export function baseName(path: string): string {
@@ -42,5 +42,5 @@ export async function sendTopUp(topUp: TopUpRequest): Promise<MoneyOutcome> {
   logger.debug('Headers: ', () => Object.keys(headers).join(', '));
   // No signal: a money request runs to its outcome even when the screen closes.
   const result = await request({ method: 'POST', url, headers, body: form, decode: () => ({ kind: 'ok', value: null }) });
-  return moneyOutcome(result, TOP_UP_RULE);
+  return settleMoney(result, TOP_UP_RULE);
 }

@@ -1,5 +1,5 @@
 import { postThroughWrapper } from './backend';
-import { decodeMoneyObject, moneyOutcome, type MoneyOutcome, type MoneyRule } from './money';
+import { decodeMoneyObject, settleMoney, type MoneyOutcome, type MoneyRule } from './money';
 import { backendUrl } from './urls';
 
 export const WITHDRAW_PATH = '/admins/create-withdrawal-request';
@@ -14,9 +14,9 @@ export interface WithdrawalBody {
 }
 
 /** Through the POST wrapper, which toasts a failure; an unreadable 200 may have been filed. */
-export const WITHDRAWAL_RULE: MoneyRule = { wrapperToasts: true, unreadable: 'unknown' };
+export const WITHDRAWAL_RULE: MoneyRule = { wrapperToasts: true };
 
 export async function sendWithdrawal(body: WithdrawalBody): Promise<MoneyOutcome> {
   const result = await postThroughWrapper(() => backendUrl(WITHDRAW_PATH), { ...body }, { 'Content-Type': 'application/json' }, decodeMoneyObject);
-  return moneyOutcome(result, WITHDRAWAL_RULE);
+  return settleMoney(result, WITHDRAWAL_RULE);
 }
