@@ -1,13 +1,13 @@
-import { memo, useEffect, useRef, type CSSProperties } from 'react';
+import { memo, useRef, type CSSProperties } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useScreenState } from '../core/useScreenState';
 import { chartArgs, openChart, type ChartRoute } from '../core/chartRoutes';
 import { valueText as text } from '../core/valueText';
 import { css, gry_color } from '../core/colors';
 import { PullToRefresh } from '../core/PullToRefresh';
+import { VirtualList } from '../core/VirtualList';
 import { AppBar } from '../core/AppBar';
 import type { SeeAllRow } from './lists';
 import { SeeAllState } from './seeAllState';
@@ -59,49 +59,26 @@ const PriceRow = memo(function PriceRow({ row }: { row: SeeAllRow }) {
   );
 });
 
-/** Rows are drawn only near the screen, so a list of 200 costs what a screenful does. */
 const SeeAllList = observer(function SeeAllList({ state, priced }: { state: SeeAllState; priced: boolean }) {
   const theme = useTheme();
   const scrollRef = useRef<HTMLDivElement | null>(null);
-  const rows = state.rows;
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => (priced ? ROW_ESTIMATE_PRICED : ROW_ESTIMATE),
-    overscan: 6,
-  });
-  const total = virtualizer.getTotalSize();
-  // Checked after every change of the rows or the spinner, once the list has its height.
-  useEffect(() => {
-    const el = scrollRef.current;
-    if (el && !state.loading && el.scrollHeight <= el.clientHeight) state.onListShorterThanScreen();
-  }, [state, rows.length, state.loading, total]);
   return (
     <PullToRefresh
       onRefresh={() => state.refresh()}
       testId="see-all-scroll"
       scrollRef={scrollRef}
-      onScroll={(el) => state.onScroll(Math.ceil(el.scrollTop), el.scrollHeight - el.clientHeight)}
+      onScroll={(el) => state.pagination(Math.ceil(el.scrollTop), el.scrollHeight - el.clientHeight)}
     >
-      <div
-        data-testid="see-all-rows"
-        data-row-count={rows.length}
-        style={{ height: total, position: 'relative', '--see-all-green': theme.palette.tokens.greenText, '--see-all-grey': css(gry_color) } as CSSProperties}
-      >
-        {virtualizer.getVirtualItems().map((item) => {
-          const row = rows[item.index] as SeeAllRow;
-          return (
-            <div
-              key={item.key}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
-            >
-              {priced ? <PriceRow row={row} /> : <ListRow row={row} />}
-            </div>
-          );
-        })}
-      </div>
+      <VirtualList
+        rows={state.rows}
+        scrollRef={scrollRef}
+        estimateSize={priced ? ROW_ESTIMATE_PRICED : ROW_ESTIMATE}
+        testId="see-all-rows"
+        style={{ '--see-all-green': theme.palette.tokens.greenText, '--see-all-grey': css(gry_color) } as CSSProperties}
+        loading={state.loading}
+        onShorterThanScreen={() => state.onListShorterThanScreen()}
+        renderRow={(row) => (priced ? <PriceRow row={row} /> : <ListRow row={row} />)}
+      />
       {state.loading && (
         <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
           <CircularProgress size={28} sx={{ color: (theme) => theme.palette.tokens.accent }} data-testid="see-all-spinner" />

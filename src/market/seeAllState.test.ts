@@ -25,14 +25,14 @@ describe('see-all list', () => {
     await settle();
     expect(state.rows).toHaveLength(10);
     for (let n = 20; n <= 200; n += 10) {
-      state.onScroll(100, 100);
+      state.pagination(100, 100);
       await settle();
       expect(state.rows).toHaveLength(n);
     }
     const sent = fetchMock.mock.calls.length;
-    state.onScroll(100, 100);
+    state.pagination(100, 100);
     expect(fetchMock.mock.calls.length).toBe(sent);
-    state.onScroll(99, 100);
+    state.pagination(99, 100);
     expect(fetchMock.mock.calls.length).toBe(sent);
   });
 
@@ -53,8 +53,8 @@ describe('see-all list', () => {
     );
     const state = new SeeAllState('USA', 'Recommended');
     void openScreen(state);
-    state.onScroll(1, 1);
-    state.onScroll(1, 1);
+    state.pagination(1, 1);
+    state.pagination(1, 1);
     for (const [limit, resolve] of [...pending].reverse()) {
       resolve(jsonResponse(200, { status: 1, data: Array.from({ length: limit }, (_, i) => row(i)) }));
       await settle();
@@ -75,7 +75,7 @@ describe('see-all list', () => {
     await openScreen(state);
     await settle();
     fetchMock.mockImplementation(async () => answer());
-    state.onScroll(1, 1);
+    state.pagination(1, 1);
     await settle();
     expect(state.rows).toHaveLength(10);
     expect(state.loading).toBe(false);
@@ -90,7 +90,7 @@ describe('see-all list', () => {
     await openScreen(state);
     await settle();
     for (let i = 0; i < 4; i++) {
-      state.onScroll(1, 1);
+      state.pagination(1, 1);
       await settle();
     }
     expect(state.rows).toHaveLength(50);
@@ -99,7 +99,7 @@ describe('see-all list', () => {
     expect(state.rows).toHaveLength(10);
     clock.advance(2000);
     await done;
-    state.onScroll(1, 1);
+    state.pagination(1, 1);
     await settle();
     expect(state.rows).toHaveLength(60);
   });

@@ -1,11 +1,10 @@
-import { makeObservable, observable, observableShallow } from 'mobx';
-import { backendUrl, getMarketList, valueOrThrow } from '../core/api';
+import { backendUrl, getMarketList, valueOrThrow, type ApiResult } from '../core/api';
 import { AppException } from '../core/appException';
-import { LatestRequest, ScreenScope } from '../core/screenScope';
+import { PagedList } from '../core/pagedList';
+import { ScreenScope } from '../core/screenScope';
 import { logger } from '../platform/logger';
 import { parseSeeAllAnswer, type SeeAllRow } from './lists';
 import { app } from '../core/appContext';
-import { stateSetter } from '../stores';
 
 export const SEE_ALL_STEP = 10;
 export const SEE_ALL_MAX_ROWS = 200;
@@ -24,51 +23,55 @@ export function seeAllUrl(market: string, title: string, limit: number): string 
  * answer is applied; a failed one clears the spinner and keeps the rows.
  */
 export class SeeAllState {
-  rows: SeeAllRow[] = [];
-  loading = false;
-  limit = SEE_ALL_STEP;
   readonly market: string;
   readonly title: string;
   readonly scope = new ScreenScope();
-  private readonly _latest = new LatestRequest(this.scope);
-  /** Set once an answer adds no rows: a short section stops asking to fill the screen. */
-  private _sectionEnded = false;
-  private readonly _set = stateSetter<SeeAllState, 'rows' | 'loading' | 'limit'>(this);
+  /** An answer that adds no rows ends the list: a short section stops asking to fill the screen. */
+  private readonly _list = new PagedList<SeeAllRow, ApiResult<string>>(this.scope, {
+    step: SEE_ALL_STEP,
+    cap: SEE_ALL_MAX_ROWS,
+    endsOn: 'no-growth',
+    request: (limit, signal) => {
+      const url = seeAllUrl(this.market, this.title, limit);
+      logger.debug('API URL>>>: ', url);
+      return getMarketList(seeAllPath(this.market, this.title, limit), { signal });
+    },
+    read: (result) => {
+      if (result.kind === 'failed') throw new AppException('Failed to load symbols');
+      const rows = parseSeeAllAnswer(valueOrThrow(result));
+      logger.debug('Recommended_Data: ', () => String(rows[0]?.name));
+      return { kind: 'rows', rows };
+    },
+    failed: (error) => logger.debug('Error fetching symbols: ', error),
+  });
 
   constructor(market: string, title: string) {
     this.market = market;
     this.title = title;
-    makeObservable(this, { rows: observableShallow, loading: observable, limit: observable });
+  }
+
+  get rows(): SeeAllRow[] {
+    return this._list.rows;
+  }
+  get loading(): boolean {
+    return this._list.loading;
+  }
+  get limit(): number {
+    return this._list.limit;
   }
 
   start() {
-    this._set({ loading: true });
-    void this.fetchSeeAllData(this.limit);
+    void this._list.start();
   }
 
-  async fetchSeeAllData(limit: number): Promise<void> {
-    const ticket = this._latest.next();
-    const url = seeAllUrl(this.market, this.title, limit);
-    logger.debug('API URL>>>: ', url);
-    try {
-      const result = await getMarketList(seeAllPath(this.market, this.title, limit), { signal: this.scope.signal });
-      if (!this._latest.isCurrent(ticket)) return;
-      if (result.kind === 'failed') throw new AppException('Failed to load symbols');
-      const rows = parseSeeAllAnswer(valueOrThrow(result));
-      this._sectionEnded = rows.length <= this.rows.length;
-      this._set({ rows, loading: false });
-      logger.debug('Recommended_Data: ', () => String(rows[0]?.name));
-    } catch (error) {
-      if (!this._latest.isCurrent(ticket)) return;
-      logger.debug('Error fetching symbols: ', error);
-      this._set({ loading: false });
-    }
+  fetchSeeAllData(limit: number): Promise<void> {
+    return this._list.load(limit);
   }
 
-  /** At the very bottom, ten more rows while fewer than 200 are shown. */
-  onScroll(offset: number, maxExtent: number) {
-    if (offset < maxExtent || this.rows.length >= SEE_ALL_MAX_ROWS) return;
-    this._grow();
+  /** The scroll listener: at the very bottom, ten more rows while fewer than 200 are shown, whatever is in flight. */
+  pagination(offset: number, maxExtent: number) {
+    if (offset < maxExtent || this._list.atCap) return;
+    void this._list.grow();
   }
 
   /**
@@ -77,21 +80,14 @@ export class SeeAllState {
    * answer brings no new rows.
    */
   onListShorterThanScreen() {
-    if (this.loading || this._sectionEnded || this.rows.length === 0 || this.rows.length >= SEE_ALL_MAX_ROWS) return;
-    this._grow();
-  }
-
-  private _grow() {
-    const limit = this.limit + SEE_ALL_STEP;
-    this._set({ loading: true, limit });
-    void this.fetchSeeAllData(limit);
+    const list = this._list;
+    if (list.loading || list.ended || list.rows.length === 0 || list.atCap) return;
+    void list.grow();
   }
 
   /** The first ten again; the grown limit is kept for the next page. */
   async refresh(): Promise<void> {
-    this._sectionEnded = false;
-    this._set({ loading: true, rows: [] });
-    void this.fetchSeeAllData(SEE_ALL_STEP);
+    void this._list.reload();
     logger.debug('pull refresh>>>>>');
     await app().platform.clock.delay(2000);
   }

@@ -1,9 +1,9 @@
 import { memo, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useTheme } from '@mui/material/styles';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { AppBar } from '../core/AppBar';
 import { PullToRefresh } from '../core/PullToRefresh';
+import { VirtualList } from '../core/VirtualList';
 import { useScreenState } from '../core/useScreenState';
 import { orderRowView, OrdersState, type OrderRecord } from './ordersState';
 
@@ -44,16 +44,9 @@ const OrderRow = memo(function OrderRow({ order, onTap }: { order: OrderRecord; 
   );
 });
 
-/** Rows are drawn only near the screen: the list may hold thousands. */
 const OrdersList = observer(function OrdersList({ state }: { state: OrdersState }) {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const orders = state.orders;
-  const virtualizer = useVirtualizer({
-    count: orders.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => ROW_ESTIMATE,
-    overscan: 6,
-  });
   const tap = (order: OrderRecord) => state.tap(order);
   return (
     <PullToRefresh onRefresh={() => state.refresh()} testId="orders-scroll" scrollRef={scrollRef}>
@@ -63,18 +56,14 @@ const OrdersList = observer(function OrdersList({ state }: { state: OrdersState 
           <b style={{ fontSize: 16 }} data-testid="orders-empty">No Data Found...</b>
         </div>
       ) : (
-        <div data-testid="orders-rows" data-row-count={orders.length} style={{ height: virtualizer.getTotalSize() + 10, position: 'relative' }}>
-          {virtualizer.getVirtualItems().map((item) => (
-            <div
-              key={item.key}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
-            >
-              <OrderRow order={orders[item.index] as OrderRecord} onTap={tap} />
-            </div>
-          ))}
-        </div>
+        <VirtualList
+          rows={orders}
+          scrollRef={scrollRef}
+          estimateSize={ROW_ESTIMATE}
+          testId="orders-rows"
+          extraHeight={10}
+          renderRow={(order) => <OrderRow order={order} onTap={tap} />}
+        />
       )}
     </PullToRefresh>
   );

@@ -67,7 +67,7 @@ export default observer(function WithdrawListUI() {
         <PullToRefresh
           onRefresh={() => state.refresh()}
           testId="withdraw-list-scroll"
-          onScroll={(el) => state.onScroll(Math.ceil(el.scrollTop), el.scrollHeight - el.clientHeight)}
+          onScroll={(el) => state.pagination(Math.ceil(el.scrollTop), el.scrollHeight - el.clientHeight)}
         >
           <div style={{ minHeight: 'calc(100% + 1px)' }}>
             {state.noData && (

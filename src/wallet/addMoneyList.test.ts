@@ -84,12 +84,12 @@ describe('the history paging', () => {
   it('asks page 1 with a limit growing by ten and stops once an answer is short', async () => {
     const { state, asked } = await history(25);
     expect(state.rows).toHaveLength(10);
-    state.onScroll(100, 100);
+    state.pagination(100, 100);
     await settle();
-    state.onScroll(100, 100);
+    state.pagination(100, 100);
     await settle();
     expect(state.rows).toHaveLength(25);
-    state.onScroll(100, 100);
+    state.pagination(100, 100);
     state.onListShorterThanScreen();
     await settle();
     expect(asked).toEqual([10, 20, 30]);
@@ -99,7 +99,7 @@ describe('the history paging', () => {
   it('stops at 200 rows', async () => {
     const { state, asked } = await history(500);
     for (let n = 0; n < 25; n++) {
-      state.onScroll(1, 1);
+      state.pagination(1, 1);
       await settle();
     }
     expect(state.rows).toHaveLength(200);
@@ -115,9 +115,9 @@ describe('the history paging', () => {
           held.push(() => resolve(jsonResponse(200, JSON.parse(envelope(Array.from({ length: limitOf(input) }, (_, i) => row(i + 1))))))),
         ),
     );
-    for (let i = 0; i < 5; i++) state.onScroll(1, 1);
+    for (let i = 0; i < 5; i++) state.pagination(1, 1);
     await settle();
-    for (let i = 0; i < 5; i++) state.onScroll(1, 1);
+    for (let i = 0; i < 5; i++) state.pagination(1, 1);
     await settle();
     expect(held).toHaveLength(1);
     held[0]!();
@@ -128,13 +128,13 @@ describe('the history paging', () => {
 
   it('a refresh asks for ten again, keeps the grown limit and pages on from it', async () => {
     const { state, asked, clock } = await history(500);
-    state.onScroll(1, 1);
+    state.pagination(1, 1);
     await settle();
-    state.onScroll(1, 1);
+    state.pagination(1, 1);
     await settle();
     const done = state.refresh();
     await settle();
-    state.onScroll(1, 1);
+    state.pagination(1, 1);
     await settle();
     expect(asked).toEqual([10, 20, 30, 10, 40]);
     (clock as ManualClock).advance(2000);
@@ -149,7 +149,7 @@ describe('the history paging', () => {
   ])('a failed load (%s) keeps the rows and clears the spinner', async (_name, answer) => {
     const { state, fetchMock } = await history(15);
     fetchMock.mockImplementation(answer as never);
-    state.onScroll(1, 1);
+    state.pagination(1, 1);
     expect(state.loading).toBe(true);
     await settle();
     await settle();
@@ -160,7 +160,7 @@ describe('the history paging', () => {
   it('an empty answer shows no data and keeps the rows', async () => {
     const { state, fetchMock } = await history(10);
     fetchMock.mockImplementation(async () => jsonResponse(200, JSON.parse(envelope([]))));
-    state.onScroll(1, 1);
+    state.pagination(1, 1);
     await settle();
     expect(state.noData).toBe(true);
     expect(state.rows).toHaveLength(10);
@@ -175,7 +175,7 @@ describe('the history paging', () => {
           held.push([limitOf(input), () => resolve(jsonResponse(200, JSON.parse(envelope(Array.from({ length: limitOf(input) }, (_, i) => row(i + 1))))))]),
         ),
     );
-    state.onScroll(1, 1);
+    state.pagination(1, 1);
     void state.refresh();
     await settle();
     const [grow, refresh] = held.filter(([limit]) => limit > 0);

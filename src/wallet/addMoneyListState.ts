@@ -1,13 +1,12 @@
-import { makeObservable, observable, observableShallow } from 'mobx';
 import { AppException } from '../core/appException';
 import { app } from '../core/appContext';
 import { getTopUpHistory, topUpHistoryUrl, type HeldResponse } from '../core/api';
-import { LatestRequest, ScreenScope } from '../core/screenScope';
+import { PagedList } from '../core/pagedList';
+import { ScreenScope } from '../core/screenScope';
 import { decodeText, stringifyJson, type JsonValue } from '../core/strictJson';
 import { walletController } from '../core/WalletController';
 import { logger } from '../platform/logger';
 import { addMoneyListDTO, type addMoneyData } from './addMoneyListModels';
-import { stateSetter } from '../stores';
 
 export const HISTORY_STEP = 10;
 export const HISTORY_MAX_ROWS = 200;
@@ -22,65 +21,57 @@ const isHeld = (data: unknown): data is HeldResponse =>
  */
 export class AddMoneyListState {
   readonly scope = new ScreenScope();
-  rows: addMoneyData[] = [];
-  loading = false;
-  noData = false;
-  limit = HISTORY_STEP;
-  private readonly _latest = new LatestRequest(this.scope);
-  private _inFlight = 0;
-  /** Set once an answer holds fewer rows than asked: there are no more. */
-  private _ended = false;
-  private readonly _set = stateSetter<AddMoneyListState, 'rows' | 'loading' | 'noData' | 'limit'>(this);
+  private readonly _list = new PagedList<addMoneyData, Awaited<ReturnType<typeof getTopUpHistory>>>(this.scope, {
+    step: HISTORY_STEP,
+    cap: HISTORY_MAX_ROWS,
+    endsOn: 'short-page',
+    request: (limit, signal) => {
+      const url = topUpHistoryUrl(limit);
+      logger.debug('API URL>>>: ', url);
+      return getTopUpHistory(url, { signal });
+    },
+    read: (reply) => {
+      if (!isHeld(reply.data) || reply.data.statusCode !== 200) throw new AppException('Failed to load symbols');
+      const answer = decodeText(reply.data.body, addMoneyListDTO);
+      if (answer.data === null) throw new AppException('Failed to load symbols');
+      if (answer.data.length === 0) {
+        return { kind: 'empty', problem: new AppException(`Invalid response format: ${stringifyJson(answer.toJson() as JsonValue)}`) };
+      }
+      return { kind: 'rows', rows: answer.data };
+    },
+    failed: (error) => logger.debug('Error fetching symbols: ', error),
+  });
 
-  constructor() {
-    makeObservable(this, {
-      rows: observableShallow,
-      loading: observable,
-      noData: observable,
-      limit: observable,
-    });
+  get rows(): addMoneyData[] {
+    return this._list.rows;
+  }
+  get loading(): boolean {
+    return this._list.loading;
+  }
+  get noData(): boolean {
+    return this._list.noData;
+  }
+  get limit(): number {
+    return this._list.limit;
   }
 
   start() {
-    this._set({ loading: true });
-    void this.fetchSeeAllData(this.limit);
+    void this._list.start();
     void walletController().fetchWalletPrice();
   }
 
   /** Whether another page may be asked for now. */
   get canGrow(): boolean {
-    return this._inFlight === 0 && !this._ended && this.rows.length > 0 && this.rows.length < HISTORY_MAX_ROWS;
+    const list = this._list;
+    return list.inFlight === 0 && !list.ended && list.rows.length > 0 && !list.atCap;
   }
 
-  async fetchSeeAllData(limit: number): Promise<void> {
-    const ticket = this._latest.next();
-    const url = topUpHistoryUrl(limit);
-    logger.debug('API URL>>>: ', url);
-    this._inFlight++;
-    try {
-      const reply = await getTopUpHistory(url, { signal: this.scope.signal });
-      if (!this._latest.isCurrent(ticket)) return;
-      if (!isHeld(reply.data) || reply.data.statusCode !== 200) throw new AppException('Failed to load symbols');
-      const answer = decodeText(reply.data.body, addMoneyListDTO);
-      if (answer.data === null) throw new AppException('Failed to load symbols');
-      if (answer.data.length === 0) {
-        this._ended = true;
-        this._set({ noData: true, loading: false });
-        throw new AppException(`Invalid response format: ${stringifyJson(answer.toJson() as JsonValue)}`);
-      }
-      this._ended = answer.data.length < limit;
-      this._set({ rows: answer.data, loading: false, noData: false });
-    } catch (error) {
-      if (!this._latest.isCurrent(ticket)) return;
-      logger.debug('Error fetching symbols: ', error);
-      this._set({ loading: false });
-    } finally {
-      this._inFlight--;
-    }
+  fetchSeeAllData(limit: number): Promise<void> {
+    return this._list.load(limit);
   }
 
-  /** At the very bottom, ten more rows. */
-  onScroll(offset: number, maxExtent: number) {
+  /** The scroll listener: at the very bottom, ten more rows. */
+  pagination(offset: number, maxExtent: number) {
     if (offset < maxExtent) return;
     this._grow();
   }
@@ -91,17 +82,12 @@ export class AddMoneyListState {
   }
 
   private _grow() {
-    if (!this.canGrow) return;
-    const limit = this.limit + HISTORY_STEP;
-    this._set({ loading: true, limit });
-    void this.fetchSeeAllData(limit);
+    if (this.canGrow) void this._list.grow();
   }
 
   /** The first ten again; the grown limit is kept for the next page. */
   async refresh(): Promise<void> {
-    this._ended = false;
-    this._set({ loading: true, rows: [] });
-    void this.fetchSeeAllData(HISTORY_STEP);
+    void this._list.reload();
     void walletController().fetchWalletPrice();
     logger.debug('pull refresh>>>>>');
     await app().platform.clock.delay(2000);

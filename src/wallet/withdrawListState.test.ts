@@ -53,7 +53,7 @@ describe('the withdrawal history', () => {
   ])('a failed load (%s) clears the spinner and keeps the rows', async (_case, failure) => {
     const app = await listApp({ history: () => history(3), alerts: () => alerts() });
     app.routes.history = failure;
-    app.state.onScroll(500, 500);
+    app.state.pagination(500, 500);
     expect(app.state.loading).toBe(true);
     await settle();
     await settle();
@@ -75,21 +75,21 @@ describe('the withdrawal history', () => {
     const app = await listApp({ history: () => history(size), alerts: () => alerts() });
     app.routes.history = () => new Promise((resolve) => (release = () => resolve(history(size))));
     size = 5;
-    for (let i = 0; i < 5; i++) app.state.onScroll(800, 800);
+    for (let i = 0; i < 5; i++) app.state.pagination(800, 800);
     await settle();
     expect(app.sent(HISTORY)).toBe(2);
     release!();
     await settle();
     expect(app.state.rows).toHaveLength(5);
-    app.state.onScroll(800, 800);
+    app.state.pagination(800, 800);
     await settle();
     release!();
     await settle();
     expect(app.sent(HISTORY)).toBe(3);
     // The same five again: nothing more to fetch.
-    app.state.onScroll(800, 800);
+    app.state.pagination(800, 800);
     expect(app.sent(HISTORY)).toBe(3);
-    app.state.onScroll(799, 800);
+    app.state.pagination(799, 800);
     expect(app.sent(HISTORY)).toBe(3);
   });
 
@@ -97,7 +97,7 @@ describe('the withdrawal history', () => {
     const pending: Array<(r: Response) => void> = [];
     const app = await listApp({ history: () => history(2), alerts: () => alerts() });
     app.routes.history = () => new Promise((resolve) => pending.push(resolve));
-    app.state.onScroll(10, 10);
+    app.state.pagination(10, 10);
     void app.state.refresh();
     expect(app.state.rows).toEqual([]);
     await settle();

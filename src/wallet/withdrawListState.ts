@@ -2,6 +2,7 @@ import { computed, makeObservable, observable, observableShallow } from 'mobx';
 import { app } from '../core/appContext';
 import { AppException } from '../core/appException';
 import { ALERTS_PATH, WITHDRAWALS_PATH, backendUrl, getAlerts, getWithdrawalHistory, type HeldResponse } from '../core/api';
+import { PagedList } from '../core/pagedList';
 import { LatestRequest, ScreenScope } from '../core/screenScope';
 import { walletController } from '../core/WalletController';
 import { jsonText } from '../core/strictJson';
@@ -29,61 +30,55 @@ async function loadBody(path: string, signal: AbortSignal, get: typeof getAlerts
  */
 export class WithdrawListState {
   readonly scope = new ScreenScope();
-  rows: Items[] = [];
   alerts: Data[] = [];
-  noData = false;
-  historyLoading = false;
   alertsLoading = false;
-  private readonly _history = new LatestRequest(this.scope);
+  /** The backend sends its whole list each time: a load at the end of the page that adds no rows ends it. */
+  private readonly _history = new PagedList<Items, string>(this.scope, {
+    step: 0,
+    cap: WITHDRAW_LIST_MAX_ROWS,
+    endsOn: 'no-growth',
+    request: (_limit, signal) => loadBody(WITHDRAWALS_PATH, signal, getWithdrawalHistory),
+    read: (body) => {
+      const items = parseWithdrawals(body).items;
+      if (items === null) throw new AppException('Invalid response format: no items');
+      if (items.length === 0) return { kind: 'empty' };
+      logger.debug(() => jsonText(items[0]?.amount));
+      return { kind: 'rows', rows: items };
+    },
+    failed: (error) => logger.debug('Error fetching withdrawals: ', error),
+  });
   private readonly _alerts = new LatestRequest(this.scope);
-  /** Set once a load at the end of the page adds no rows. */
-  private _ended = false;
-  private readonly _set = stateSetter<WithdrawListState, 'rows' | 'alerts' | 'noData' | 'historyLoading' | 'alertsLoading'>(this);
+  private readonly _set = stateSetter<WithdrawListState, 'alerts' | 'alertsLoading'>(this);
 
   constructor() {
     makeObservable(this, {
-      rows: observableShallow,
       alerts: observableShallow,
-      noData: observable,
-      historyLoading: observable,
       alertsLoading: observable,
       loading: computed,
     });
   }
 
+  get rows(): Items[] {
+    return this._history.rows;
+  }
+  get noData(): boolean {
+    return this._history.noData;
+  }
+  get historyLoading(): boolean {
+    return this._history.loading;
+  }
   get loading(): boolean {
     return this.historyLoading || this.alertsLoading;
   }
 
   start() {
-    this._ended = false;
-    void this.fetchSeeAllData();
+    void this._history.start();
     void this.fetchAlert();
     void walletController().fetchWalletPrice();
   }
 
-  async fetchSeeAllData(): Promise<void> {
-    const ticket = this._history.next();
-    const before = this.rows.length;
-    this._set({ historyLoading: true });
-    try {
-      const body = await loadBody(WITHDRAWALS_PATH, this.scope.signal, getWithdrawalHistory);
-      if (!this._history.isCurrent(ticket)) return;
-      const items = parseWithdrawals(body).items;
-      if (items === null) throw new AppException('Invalid response format: no items');
-      if (items.length === 0) {
-        this._ended = true;
-        this._set({ historyLoading: false, noData: true });
-        return;
-      }
-      this._ended = items.length <= before;
-      this._set({ rows: items, historyLoading: false, noData: false });
-      logger.debug(() => jsonText(items[0]?.amount));
-    } catch (error) {
-      if (!this._history.isCurrent(ticket)) return;
-      logger.debug('Error fetching withdrawals: ', error);
-      this._set({ historyLoading: false });
-    }
+  fetchSeeAllData(): Promise<void> {
+    return this._history.load();
   }
 
   async fetchAlert(): Promise<void> {
@@ -98,7 +93,8 @@ export class WithdrawListState {
         this._set({ alertsLoading: false });
         return;
       }
-      this._set({ alerts: data, alertsLoading: false, noData: false });
+      this._set({ alerts: data, alertsLoading: false });
+      this._history.clearNoData();
       logger.debug(() => jsonText(data[0]?.message));
     } catch (error) {
       if (!this._alerts.isCurrent(ticket)) return;
@@ -107,17 +103,17 @@ export class WithdrawListState {
     }
   }
 
-  /** At the very bottom of the page: the list again, once at a time, while it still grows. */
-  onScroll(offset: number, maxExtent: number) {
+  /** The scroll listener: at the very bottom of the page, the list again, once at a time, while it still grows. */
+  pagination(offset: number, maxExtent: number) {
     if (offset < maxExtent || maxExtent <= 0) return;
-    if (this.historyLoading || this._ended || this.rows.length >= WITHDRAW_LIST_MAX_ROWS) return;
-    void this.fetchSeeAllData();
+    const history = this._history;
+    if (history.loading || history.ended || history.atCap) return;
+    void history.grow();
   }
 
   async refresh(): Promise<void> {
-    this._ended = false;
-    this._set({ rows: [], alerts: [] });
-    void this.fetchSeeAllData();
+    this._set({ alerts: [] });
+    void this._history.reload();
     void this.fetchAlert();
     void walletController().fetchWalletPrice();
     logger.debug('pull refresh>>>>>');
