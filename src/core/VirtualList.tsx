@@ -30,8 +30,10 @@ export function VirtualList<Row>({ rows, scrollRef, estimateSize, renderRow, tes
   shorter.current = onShorterThanScreen;
   useEffect(() => {
     const el = scrollRef.current;
-    if (shorter.current && el && !loading && el.scrollHeight <= el.clientHeight) shorter.current();
-  }, [scrollRef, rows.length, loading, total]);
+    if (!shorter.current || !el || loading) return;
+    // The box is still as high as the estimate drawn; rows measured since then count at their real height.
+    if (el.scrollHeight - total + virtualizer.getTotalSize() <= el.clientHeight) shorter.current();
+  }, [scrollRef, virtualizer, rows.length, loading, total]);
   return (
     <div data-testid={testId} data-row-count={rows.length} style={{ ...style, height: total + extraHeight, position: 'relative' }}>
       {virtualizer.getVirtualItems().map((item) => (
