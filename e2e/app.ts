@@ -8,6 +8,8 @@ export const en = JSON.parse(readFileSync(resolve(import.meta.dirname, '../publi
 export const toast = (page: Page) => page.locator('[role="status"]');
 /** The page on top of the navigator's stack: covered pages stay mounted under it. */
 export const topPage = (page: Page) => page.locator('.nav-page:not(.covered)').last();
+/** The chart screen on the uncovered page (a covered one stays mounted below it). */
+export const topChart = (page: Page) => page.locator('.nav-page:not(.covered)').getByTestId('chart-screen');
 /** The last element with this test id: the one on the topmost page, where covered pages hold the same ids. */
 export const topmost = (page: Page, testId: string) => page.getByTestId(testId).last();
 

@@ -1,29 +1,11 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import type { Sandbox } from '../sandbox/server.js';
-import { shot, signedInHome, skipWalkthrough } from './app.js';
+import { contrastFindings } from './axe.js';
+import type { ContrastExemption } from './axe.js';
+import { back, nothingMoreHappens, shot, signedInHome, skipWalkthrough, topChart, topPage } from './app.js';
 import { expect, test } from './fixtures.js';
+import { fingerDrag } from './gestures.js';
 
 test.use({ hasTouch: true });
-
-async function control(sandbox: Sandbox, path: string, body: unknown = {}) {
-  const res = await fetch(`${sandbox.url}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
-  return res.json() as Promise<Record<string, unknown>>;
-}
-
-interface SandboxState {
-  quotes: { connections: Array<{ id: number; symbols: string[] }> };
-  chartQueries: string[];
-}
-
-async function sandboxState(sandbox: Sandbox): Promise<SandboxState> {
-  return (await fetch(`${sandbox.url}/__control/state`)).json() as Promise<SandboxState>;
-}
 
 interface Report {
   mode: 'candles' | 'line';
@@ -38,9 +20,6 @@ interface Report {
   candleCount: number;
   maLabels: string[];
 }
-
-/** The chart screen on top (a covered one stays mounted below it). */
-const topChart = (page: Page) => page.locator('.nav-page:not(.covered)').getByTestId('chart-screen');
 
 async function report(chart: Locator): Promise<Report> {
   return JSON.parse((await chart.getByTestId('kline-view').getAttribute('data-report')) ?? 'null') as Report;
@@ -98,17 +77,13 @@ async function press(page: Page, chart: Locator, label: string) {
 
 /** The props the order screen on top was opened with. */
 async function topRoute(page: Page): Promise<{ route: string | null; props: Record<string, unknown> }> {
-  const top = page.locator('.nav-page:not(.covered)').last();
+  const top = topPage(page);
   return { route: await top.getAttribute('data-route'), props: JSON.parse((await top.getAttribute('data-props')) ?? '{}') as Record<string, unknown> };
-}
-
-async function back(page: Page) {
-  await page.locator('.nav-page:not(.covered)').last().getByRole('button', { name: 'Back' }).first().click();
 }
 
 const frameAt = (symbol: string, price: number) => ({ symbol, fields: { id: symbol, price, time: String(Date.now()), dayVolume: '123456' } });
 
-test('a stock from the Indian list opens with candles and a price that moves with the stream', async ({ page, sandbox }) => {
+test('a stock from the Indian list opens with candles and a price that moves with the stream', async ({ page, levers }) => {
   await skipWalkthrough(page);
   const home = page.getByTestId('home-screen').last();
   await home.getByTestId('tab-0').click();
@@ -118,7 +93,7 @@ test('a stock from the Indian list opens with candles and a price that moves wit
   const first = await chart.getByTestId('price-line').textContent();
   expect(first).toMatch(/^₹\d+\.\d\d$/);
   await expect.poll(() => chart.getByTestId('price-line').textContent(), { timeout: 15_000 }).not.toBe(first);
-  const state = await sandboxState(sandbox);
+  const state = await levers.state();
   expect(state.chartQueries).toHaveLength(1);
   expect(state.chartQueries[0]).toMatch(
     /^\/v8\/finance\/chart\/[^?]+\?region=US&lang=en-US&includePrePost=false&interval=1m&useYfid=true&range=1d&corsDomain=finance\.quorvane\.example&\.tsrc=finance$/,
@@ -127,13 +102,13 @@ test('a stock from the Indian list opens with candles and a price that moves wit
   expect(state.quotes.connections[0]!.symbols[0]).toMatch(/\.NS$/);
 });
 
-test('each sheet button changes what the chart draws, then closes the sheet', async ({ page, sandbox }) => {
+test('each sheet button changes what the chart draws, then closes the sheet', async ({ page, levers }) => {
   const debug: string[] = [];
   page.on('console', (message) => debug.push(message.text()));
   await skipWalkthrough(page);
   const chart = await openBySearch(page, 'reliance', /Reliance/);
   await loaded(chart);
-  await control(sandbox, 'pause', { channel: 'quotes' });
+  await levers.pause('quotes');
   await settled(page, chart);
   const initial = await report(chart);
   expect(initial).toMatchObject({ mode: 'candles', indicators: [], priceLabels: 'left', grid: true, nowPrice: true, trendLineMode: false });
@@ -208,25 +183,25 @@ test('each sheet button changes what the chart draws, then closes the sheet', as
   await shot(page, 'chart-yahoo-ma-macd-vol');
 });
 
-test('a US stock sent 10.00 while the rate is 83.5 shows ₹835.00, with one exchange-rate request for the visit', async ({ page, sandbox }) => {
-  await control(sandbox, 'exchange-rates', { base: 'USD', rates: { USD: 1, INR: 83.5 } });
+test('a US stock sent 10.00 while the rate is 83.5 shows ₹835.00, with one exchange-rate request for the visit', async ({ page, levers }) => {
+  await levers.setExchangeRates('USD', { USD: 1, INR: 83.5 });
   const rateRequests: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
     if (url.pathname.startsWith('/v6/latest/')) rateRequests.push(url.pathname);
   });
   await skipWalkthrough(page);
-  await control(sandbox, 'pause', { channel: 'quotes' });
+  await levers.pause('quotes');
   const chart = await openBySearch(page, 'AAPL', /Apple/);
   await loaded(chart);
-  await expect.poll(async () => (await sandboxState(sandbox)).quotes.connections.map((c) => c.symbols)).toEqual([['AAPL']]);
-  await control(sandbox, 'quotes/send', frameAt('AAPL', 10));
+  await expect.poll(async () => (await levers.state()).quotes.connections.map((c) => c.symbols)).toEqual([['AAPL']]);
+  await levers.sendQuote(frameAt('AAPL', 10));
   await expect(chart.getByTestId('price-line')).toHaveText('₹835.00');
   await expect(chart.getByTestId('close-line')).toHaveText('Previous Close: ₹ 10.00');
   await expect(chart.getByTestId('detail-close')).toHaveText('10.00');
   await expect(chart.getByTestId('buy-button')).toHaveText('BUY (10.00)');
-  for (let i = 0; i < 5; i++) await control(sandbox, 'quotes/send', frameAt('AAPL', 10));
-  await page.waitForTimeout(300);
+  for (let i = 0; i < 5; i++) await levers.sendQuote(frameAt('AAPL', 10));
+  await nothingMoreHappens(page, 300);
   expect(rateRequests).toEqual(['/v6/latest/USD']);
 
   await chart.getByTestId('buy-button').click();
@@ -240,21 +215,21 @@ test('a US stock sent 10.00 while the rate is 83.5 shows ₹835.00, with one exc
   expect(rateRequests).toEqual(['/v6/latest/USD']);
 });
 
-test('BUY and Hold hand the order screens the right values, and stay shut before any price', async ({ page, sandbox }) => {
+test('BUY and Hold hand the order screens the right values, and stay shut before any price', async ({ page, sandbox, levers }) => {
   const { user } = await signedInHome(page);
   const userId = (sandbox.db.prepare('SELECT id FROM users WHERE email = ?').get(user.email) as { id: number }).id;
 
   // Before any price: the history held, the stream quiet.
-  await control(sandbox, 'pause', { channel: 'quotes' });
-  await control(sandbox, 'hold', { path: '/v8/finance/chart/RELIANCE.NS' });
+  await levers.pause('quotes');
+  await levers.hold('/v8/finance/chart/RELIANCE.NS');
   const chart = await openBySearch(page, 'reliance', /Reliance/);
   await expect(chart.getByTestId('buy-button')).toHaveText('BUY (0.00)');
   await expect(chart.getByTestId('buy-button')).toBeDisabled();
   await expect(chart.getByTestId('hold-button')).toBeDisabled();
   await expect(chart.getByTestId('chart-spinner')).toBeVisible();
-  await control(sandbox, 'release', { path: '/v8/finance/chart/RELIANCE.NS' });
+  await levers.release('/v8/finance/chart/RELIANCE.NS');
   await loaded(chart);
-  await control(sandbox, 'quotes/send', frameAt('RELIANCE.NS', 2450.55));
+  await levers.sendQuote(frameAt('RELIANCE.NS', 2450.55));
   await expect(chart.getByTestId('price-line')).toHaveText('₹2450.55');
   const args = JSON.parse((await chart.getByTestId('chart-args').textContent()) ?? '[]') as string[];
 
@@ -286,7 +261,7 @@ test('BUY and Hold hand the order screens the right values, and stay shut before
   const now = Number(((await indian.getByTestId('price-line').textContent()) ?? '').replace(/[^0-9.]/g, ''));
   const sent = (Math.round(now * 100) + 1) / 100;
   const price = sent.toFixed(2);
-  await control(sandbox, 'quotes/send', frameAt(symbol, sent));
+  await levers.sendQuote(frameAt(symbol, sent));
   await expect(indian.getByTestId('hold-button')).toHaveText(`Hold (${price})`);
   await expect(indian.getByTestId('price-line')).toHaveText(`$${price}`);
   await expect(indian.getByTestId('close-line')).toHaveText(`Previous Close: $ ${price}`);
@@ -305,11 +280,11 @@ test('BUY and Hold hand the order screens the right values, and stay shut before
   await shot(page, 'chart-indian-ma-macd-vol');
 });
 
-test('"M&M.NS" opens and loads', async ({ page, sandbox }) => {
+test('"M&M.NS" opens and loads', async ({ page, levers }) => {
   await skipWalkthrough(page);
   const chart = await openBySearch(page, 'mahindra', /M&M/);
   await loaded(chart);
-  const state = await sandboxState(sandbox);
+  const state = await levers.state();
   expect(state.chartQueries.some((q) => q.startsWith('/v8/finance/chart/M%26M.NS?'))).toBe(true);
   expect(state.quotes.connections.map((c) => c.symbols)).toEqual([['M&M.NS']]);
   // The person icon opens the settings menu over the chart.
@@ -317,40 +292,27 @@ test('"M&M.NS" opens and loads', async ({ page, sandbox }) => {
   await expect.poll(async () => (await topRoute(page)).route).toBe('SettingScreen');
 });
 
-/** A finger dragged down from `y` inside an element, as real touch events. */
-async function fingerDrag(page: Page, target: Locator, fromTop: number) {
-  const box = (await target.boundingBox())!;
-  const x = Math.round(box.x + box.width / 2);
-  const top = Math.round(box.y + fromTop);
-  const cdp = await page.context().newCDPSession(page);
-  const at = (y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(top) });
-  for (let step = 1; step <= 12; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(top + step * 15) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-test('pull-to-refresh starts above the chart, not on it, and ends when the load does', async ({ page, sandbox }) => {
+test('pull-to-refresh starts above the chart, not on it, and ends when the load does', async ({ page, levers }) => {
   await skipWalkthrough(page);
   const chart = await openBySearch(page, 'infosys', /Infosys/);
   await loaded(chart);
-  expect((await sandboxState(sandbox)).chartQueries).toHaveLength(1);
-  await fingerDrag(page, chart.getByTestId('kline-view'), 40);
-  await page.waitForTimeout(500);
-  expect((await sandboxState(sandbox)).chartQueries).toHaveLength(1);
-  await control(sandbox, 'delay', { path: '/v8/finance/chart/INFY.NS', ms: 1200 });
-  await fingerDrag(page, chart.getByTestId('price-line'), 5);
+  expect((await levers.state()).chartQueries).toHaveLength(1);
+  await fingerDrag(page, chart.getByTestId('kline-view'), { fromTop: 40 });
+  await nothingMoreHappens(page, 500);
+  expect((await levers.state()).chartQueries).toHaveLength(1);
+  await levers.delay('/v8/finance/chart/INFY.NS', 1200);
+  await fingerDrag(page, chart.getByTestId('price-line'), { fromTop: 5 });
   await expect(page.getByTestId('refresh-indicator')).toBeVisible();
-  await expect.poll(async () => (await sandboxState(sandbox)).chartQueries.length).toBe(2);
+  await expect.poll(async () => (await levers.state()).chartQueries.length).toBe(2);
   await expect(page.getByTestId('refresh-indicator')).toHaveCount(0, { timeout: 5_000 });
   await expect(chart.getByTestId('chart-spinner')).toHaveCount(0);
-  const state = await sandboxState(sandbox);
+  const state = await levers.state();
   // The stream goes on: no second connection, no second subscribe.
   expect(state.quotes.connections).toHaveLength(1);
 });
 
-/** Texts whose colour and background the design gives exactly: kept as drawn (colours as axe reports them). */
-const CONTRAST_EXEMPT = [{ fg: '#ffffff', bg: '#388e3c', why: 'the BUY label: white on green 0xFF388E3C' }];
+/** Texts whose colour and background the design gives exactly: kept as drawn. */
+const CONTRAST_EXEMPT: ContrastExemption[] = [{ fg: '#ffffff', bg: '#388e3c', why: 'the BUY label: white on green 0xFF388E3C' }];
 
 for (const dark of [true, false]) {
   test(`both chart screens and the sheet have readable text in the ${dark ? 'dark' : 'light'} theme`, async ({ page }) => {
@@ -362,15 +324,7 @@ for (const dark of [true, false]) {
     }, dark);
     const findings: string[] = [];
     const check = async (screen: string) => {
-      await page.waitForTimeout(500);
-      const results = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
-      for (const v of results.violations) {
-        for (const n of v.nodes) {
-          const data = n.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-          if (CONTRAST_EXEMPT.some((e) => e.fg === data?.fgColor && e.bg === data?.bgColor)) continue;
-          findings.push(`${screen}: ${n.target.join(' ')} ${data?.fgColor} on ${data?.bgColor}`);
-        }
-      }
+      findings.push(...(await contrastFindings(page, screen, CONTRAST_EXEMPT)));
     };
     await skipWalkthrough(page);
     const chart = await openBySearch(page, 'reliance', /Reliance/);

@@ -1,14 +1,7 @@
-import type { Page } from '@playwright/test';
-import { skipWalkthrough } from './app.js';
+import { back, skipWalkthrough, topChart } from './app.js';
 import { expect, test } from './fixtures.js';
 
-const topChart = (page: Page) => page.locator('.nav-page:not(.covered)').getByTestId('chart-screen');
-
-async function back(page: Page) {
-  await page.locator('.nav-page:not(.covered)').last().getByRole('button', { name: 'Back' }).first().click();
-}
-
-test('opening and closing each chart screen 20 times leaves no stream connection open', async ({ page, sandbox }) => {
+test('opening and closing each chart screen 20 times leaves no stream connection open', async ({ page, levers }) => {
   test.setTimeout(120_000);
   await skipWalkthrough(page);
   const home = page.getByTestId('home-screen').last();
@@ -27,5 +20,5 @@ test('opening and closing each chart screen 20 times leaves no stream connection
     await back(page);
     await expect(page.getByTestId('chart-screen')).toHaveCount(0);
   }
-  await expect.poll(async () => ((await (await fetch(`${sandbox.url}/__control/state`)).json()) as { quotes: { connections: unknown[] } }).quotes.connections.length, { timeout: 10_000 }).toBe(0);
+  await expect.poll(async () => (await levers.state()).quotes.connections.length, { timeout: 10_000 }).toBe(0);
 });

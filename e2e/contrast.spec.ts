@@ -1,6 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { openMenu, shot, signUp, toast } from './app.js';
+import { contrastFindings } from './axe.js';
+import type { ContrastExemption } from './axe.js';
+import { back, openMenu, shot, signUp, toast, topPage } from './app.js';
 import { expect, test } from './fixtures.js';
 
 /**
@@ -8,31 +9,11 @@ import { expect, test } from './fixtures.js';
  * kept as drawn although axe measures them under 4.5:1 (colours as axe
  * reports them).
  */
-const EXEMPT: { fg: string; bg: string; screens?: string[]; why: string }[] = [
+const EXEMPT: ContrastExemption[] = [
   { fg: '#757575', bg: '#141416', why: "the kit's secondary text colour 0xFF757575 on the dark theme's background 0xFF141416" },
   { fg: '#626171', bg: '#040223', why: 'unselected bottom-bar labels: gry_color at 50 % on bottom_bar_color' },
   { fg: '#37cc9b', bg: '#ffffff', screens: ['logout dialog'], why: 'the logout "Yes" in themePrimaryColor on the light theme\'s white dialog' },
 ];
-
-const exempt = (screen: string, data: { fgColor?: string; bgColor?: string } | undefined) =>
-  EXEMPT.some((e) => e.fg === data?.fgColor && e.bg === data?.bgColor && (!e.screens || e.screens.includes(screen)));
-
-interface Finding {
-  screen: string;
-  target: string;
-  summary: string;
-}
-
-async function contrastFindings(page: Page, screen: string): Promise<Finding[]> {
-  // Transitions and toasts settle first: a half-faded text is not what a user reads.
-  await page.waitForTimeout(500);
-  const results = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
-  return results.violations.flatMap((v) =>
-    v.nodes
-      .filter((n) => !exempt(screen, n.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined))
-      .map((n) => ({ screen, target: n.target.join(' '), summary: (n.failureSummary ?? '').split('\n').slice(1).join(' ').trim() })),
-  );
-}
 
 async function setTheme(page: Page, dark: boolean) {
   // Preferences live in the web store under Capacitor's prefix; the app itself never changes the mode.
@@ -45,13 +26,11 @@ async function setTheme(page: Page, dark: boolean) {
   }, dark);
 }
 
-async function visitEveryScreen(page: Page, theme: string): Promise<Finding[]> {
-  const found: Finding[] = [];
-  const check = async (screen: string) => found.push(...(await contrastFindings(page, screen)));
+async function visitEveryScreen(page: Page, theme: string): Promise<string[]> {
+  const found: string[] = [];
+  const check = async (screen: string) => found.push(...(await contrastFindings(page, screen, EXEMPT)));
   const look = (name: string) => shot(page, `${theme}-${name}`);
-  // The page on top of the stack: covered pages stay mounted under it.
-  const top = () => page.locator('.nav-page:not(.covered)').last();
-  const back = () => top().getByRole('button', { name: 'Back' }).first().click();
+  const top = () => topPage(page);
 
   await page.goto('/');
   await expect(page.getByTestId('walkthrough')).toBeVisible({ timeout: 10_000 });
@@ -78,18 +57,18 @@ async function visitEveryScreen(page: Page, theme: string): Promise<Finding[]> {
   await home.getByTestId('see-all-recommended').click();
   await expect(page.getByTestId('see-all-row').first()).toBeVisible();
   await check('see-all list');
-  await back();
+  await back(page);
   await home.getByTestId('tab-1').click();
   await home.getByTestId('see-all-gainers').click();
   await expect(page.getByTestId('see-all-row').first()).toBeVisible();
   await check('US top gainers');
-  await back();
+  await back(page);
 
   await page.getByTestId('home-search').last().click();
   await page.getByTestId('search-field').fill('reliance');
   await expect(page.getByTestId('search-result').first()).toBeVisible();
   await check('search, focused with results');
-  await back();
+  await back(page);
 
   await openMenu(page);
   await page.getByTestId('row-sign-in').click();
@@ -132,7 +111,7 @@ async function visitEveryScreen(page: Page, theme: string): Promise<Finding[]> {
     await page.waitForTimeout(450);
     await check(name);
     if (row === 'settings-header') await look('edit-profile');
-    await back();
+    await back(page);
     await page.waitForTimeout(450);
   }
   await top().getByTestId('row-logout').first().click();
@@ -149,6 +128,6 @@ for (const dark of [true, false]) {
     const found = await visitEveryScreen(page, dark ? 'dark' : 'light');
     const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
     expect(background, 'the theme under test is the one drawn').toBe(dark ? 'rgb(20, 20, 22)' : 'rgb(255, 255, 255)');
-    expect(found, found.map((f) => `${f.screen}: ${f.target}: ${f.summary}`).join('\n')).toEqual([]);
+    expect(found, found.join('\n')).toEqual([]);
   });
 }

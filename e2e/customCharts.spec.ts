@@ -1,24 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
-import { openMenu, shot, signedInHome } from './app.js';
+import { contrastFindings } from './axe.js';
+import type { ContrastExemption } from './axe.js';
+import { nothingMoreHappens, openMenu, shot, signedInHome } from './app.js';
 import { expect, test } from './fixtures.js';
+import type { Levers } from './fixtures.js';
+import { pinch, press, tapTwentyTimes } from './gestures.js';
 
 test.use({ hasTouch: true, isMobile: true });
 
-interface CandleConnection {
-  id: string;
-  symbols: string[];
-}
-
-function levers(url: string) {
-  const post = async (path: string, body: unknown = {}) => {
-    const res = await fetch(`${url}/__control/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-    if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
-    return res.json();
-  };
-  const candleConnections = async () =>
-    ((await (await fetch(`${url}/__control/state`)).json()) as { candles: { connections: CandleConnection[] } }).candles.connections;
-  return { post, candleConnections };
-}
+/** How many candle-feed connections follow QVGOLD now. */
+const followingGold = async (levers: Levers) => (await levers.state()).candles.connections.filter((c) => c.symbols.includes('QVGOLD')).length;
 
 /** Today's local time of day, as the feed's Unix seconds. */
 const todayAt = (h: number, m: number, s = 0) => {
@@ -26,35 +17,6 @@ const todayAt = (h: number, m: number, s = 0) => {
   d.setHours(h, m, s, 0);
   return Math.floor(d.getTime() / 1000);
 };
-
-/** A finger held on a point, then lifted: a tap, or a long press when held long enough. */
-async function press(page: Page, target: Locator, holdMs: number) {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to press');
-  const point = [{ x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2), id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
-  await page.waitForTimeout(holdMs);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-/** Two fingers spread apart over the chart. */
-async function pinch(page: Page, target: Locator) {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to pinch');
-  const cx = box.x + box.width / 2;
-  const cy = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const at = (d: number) => [
-    { x: Math.round(cx - d), y: Math.round(cy), id: 1 },
-    { x: Math.round(cx + d), y: Math.round(cy), id: 2 },
-  ];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(20) });
-  for (let d = 30; d <= 140; d += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(d) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 async function openCustomFromMarket(page: Page, home: Locator) {
   await home.getByTestId('tab-0').click();
@@ -65,9 +27,8 @@ async function openCustomFromMarket(page: Page, home: Locator) {
   return screen;
 }
 
-test('a custom stock from the Indian most-bought list opens its one-minute chart, which merges by minute', async ({ page, sandbox }) => {
-  const { post, candleConnections } = levers(sandbox.url);
-  await post('pause', { channel: 'candles' });
+test('a custom stock from the Indian most-bought list opens its one-minute chart, which merges by minute', async ({ page, levers }) => {
+  await levers.pause('candles');
   const { home } = await signedInHome(page);
   const screen = await openCustomFromMarket(page, home);
   await expect(screen.getByTestId('custom-title')).toHaveText('Quorvane Gold Basket');
@@ -75,25 +36,25 @@ test('a custom stock from the Indian most-bought list opens its one-minute chart
   await expect(screen.getByTestId('custom-change')).toHaveText('+0.00 (+0.00%)');
   await expect(screen.getByTestId('custom-spinner')).toBeVisible();
   await expect(screen.getByTestId('buy-button')).toHaveCount(0);
-  await expect.poll(async () => (await candleConnections()).filter((c) => c.symbols.includes('QVGOLD')).length).toBe(1);
+  await expect.poll(() => followingGold(levers)).toBe(1);
 
   const history = Array.from({ length: 30 }, (_, i) => {
     const close = 7200 + Math.round(Math.sin(i / 3) * 30);
     return { time: todayAt(9, 15) - (29 - i) * 60, open: close - 5, high: close + 10, low: close - 12, close };
   });
   const last = history.at(-1)!;
-  await post('candles/emit', { symbol: 'QVGOLD', event: 'HISTORICAL_DATA', payload: history });
+  await levers.emitCandles('HISTORICAL_DATA', { symbol: 'QVGOLD', payload: history });
   await expect(screen).toHaveAttribute('data-candle-count', '30');
   await expect(screen.getByTestId('buy-button')).toHaveText('BUY (0.00)');
   await expect(screen.getByTestId('buy-button')).toBeDisabled();
 
-  await post('candles/emit', { symbol: 'QVGOLD', event: 'REAL_TIME_UPDATE', payload: { time: todayAt(9, 15, 40), open: 1, high: last.high + 50, low: last.low, close: last.close + 20, vol: 10, id: 1 } });
+  await levers.emitCandles('REAL_TIME_UPDATE', { symbol: 'QVGOLD', payload: { time: todayAt(9, 15, 40), open: 1, high: last.high + 50, low: last.low, close: last.close + 20, vol: 10, id: 1 } });
   await expect(screen).toHaveAttribute('data-last-ohlc', [last.open, last.high + 50, last.low, last.close + 20].join(','));
   await expect(screen).toHaveAttribute('data-candle-count', '30');
   await expect(screen.getByTestId('custom-price')).toHaveText(`₹ ${(last.close + 20).toFixed(2)}`);
   await expect(screen.getByTestId('buy-button')).toHaveText(`BUY (${(last.close + 20).toFixed(2)})`);
 
-  await post('candles/emit', { symbol: 'QVGOLD', event: 'REAL_TIME_UPDATE', payload: { time: todayAt(9, 16), open: 7230, high: 7240, low: 7225, close: 7235, id: 2 } });
+  await levers.emitCandles('REAL_TIME_UPDATE', { symbol: 'QVGOLD', payload: { time: todayAt(9, 16), open: 7230, high: 7240, low: 7225, close: 7235, id: 2 } });
   await expect(screen).toHaveAttribute('data-candle-count', '31');
   await expect(screen).toHaveAttribute('data-last-ohlc', '7230,7240,7225,7235');
   // Against the close of the candle before.
@@ -108,15 +69,14 @@ test('a custom stock from the Indian most-bought list opens its one-minute chart
   await expect(buy.getByTestId('order-title-price')).toHaveText('₹ 7235.00');
 });
 
-test('both initial requests failing show exactly one dialog; closing before the answers shows none', async ({ page, sandbox }) => {
-  const { post } = levers(sandbox.url);
+test('both initial requests failing show exactly one dialog; closing before the answers shows none', async ({ page, levers }) => {
   const { home } = await signedInHome(page);
-  await post('fail', { path: '/convert-price', status: 500, times: 1 });
-  await post('fail', { path: '/orders/v2/get-stock-counts/QVGOLD', status: 500, times: 1 });
+  await levers.fail('/convert-price', 500, { times: 1 });
+  await levers.fail('/orders/v2/get-stock-counts/QVGOLD', 500, { times: 1 });
   const screen = await openCustomFromMarket(page, home);
   await expect(page.getByRole('dialog')).toHaveCount(1);
   await expect(page.getByTestId('alert-text')).toHaveText('Failed to load initial data');
-  await page.waitForTimeout(500);
+  await nothingMoreHappens(page, 500);
   await expect(page.getByRole('dialog')).toHaveCount(1);
   await shot(page, 'custom-screen2-error');
   await page.getByTestId('alert-ok').click();
@@ -125,12 +85,12 @@ test('both initial requests failing show exactly one dialog; closing before the 
 
   await page.goBack();
   await expect(screen).toHaveCount(0);
-  await post('hold', { path: '/convert-price', times: 1 });
-  await post('fail', { path: '/orders/v2/get-stock-counts/QVGOLD', status: 500, times: 1 });
+  await levers.hold('/convert-price', 1);
+  await levers.fail('/orders/v2/get-stock-counts/QVGOLD', 500, { times: 1 });
   await openCustomFromMarket(page, home);
   await page.goBack();
-  await post('release', { path: '/convert-price' });
-  await page.waitForTimeout(800);
+  await levers.release('/convert-price');
+  await nothingMoreHappens(page, 800);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
@@ -156,23 +116,22 @@ async function openRealTimeChart(page: Page) {
   return screen;
 }
 
-test('the real-time chart: banner while the connection is lost, chart after it is back, BUY at rate × close', async ({ page, sandbox }) => {
-  const { post, candleConnections } = levers(sandbox.url);
-  await post('pause', { channel: 'candles' });
-  await post('convert-rate', { rate: 2.0 });
+test('the real-time chart: banner while the connection is lost, chart after it is back, BUY at rate × close', async ({ page, sandbox, levers }) => {
+  await levers.pause('candles');
+  await levers.setConvertRate(2.0);
   const { user } = await signedInHome(page);
   await customOrder(sandbox.url, user);
   const screen = await openRealTimeChart(page);
-  await expect.poll(async () => (await candleConnections()).filter((c) => c.symbols.includes('QVGOLD')).length).toBe(1);
+  await expect.poll(() => followingGold(levers)).toBe(1);
   await expect(screen.getByTestId('connection-banner')).toHaveCount(0);
   const history = Array.from({ length: 60 }, (_, i) => {
     const close = 7200 + Math.round(Math.cos(i / 4) * 25);
     return { time: todayAt(10, 0) - (59 - i) * 60, open: close - 4, high: close + 9, low: close - 11, close };
   });
-  await post('candles/emit', { symbol: 'QVGOLD', event: 'HISTORICAL_DATA', payload: history });
+  await levers.emitCandles('HISTORICAL_DATA', { symbol: 'QVGOLD', payload: history });
   await expect(screen).toHaveAttribute('data-candle-count', '60');
   await expect(screen.getByTestId('rt-buy')).toBeDisabled();
-  await post('candles/emit', { symbol: 'QVGOLD', event: 'REAL_TIME_UPDATE', payload: { time: todayAt(10, 0), open: 7201, high: 7260, low: 7190, close: 7250.25 } });
+  await levers.emitCandles('REAL_TIME_UPDATE', { symbol: 'QVGOLD', payload: { time: todayAt(10, 0), open: 7201, high: 7260, low: 7190, close: 7250.25 } });
   await expect(screen).toHaveAttribute('data-candle-count', '60');
   await expect(screen.getByTestId('rt-buy')).toHaveText('BUY (7250.25)');
   await expect(screen).toHaveAttribute('data-order-price', '14500.50');
@@ -190,7 +149,7 @@ test('the real-time chart: banner while the connection is lost, chart after it i
   await pinch(page, chart);
   await shot(page, 'real-time-trading-chart');
 
-  await post('candles/drop-transport', { symbol: 'QVGOLD' });
+  await levers.dropCandleTransport({ symbol: 'QVGOLD' });
   await expect(screen.getByTestId('connection-banner')).toHaveText('Connecting to server...');
   await expect(screen.getByTestId('connection-spinner')).toBeVisible();
   await expect(screen.getByTestId('rt-buy')).toBeVisible();
@@ -204,24 +163,21 @@ test('the real-time chart: banner while the connection is lost, chart after it i
   await expect(buy.getByTestId('order-title-price')).toHaveText('₹ 14500.50');
 });
 
-test('twenty quick taps on BUY or Hold open one order screen', async ({ page, sandbox }) => {
+test('twenty quick taps on BUY or Hold open one order screen', async ({ page, sandbox, levers }) => {
   test.setTimeout(90_000);
-  const { post, candleConnections } = levers(sandbox.url);
-  await post('pause', { channel: 'candles' });
+  await levers.pause('candles');
   const { user, home } = await signedInHome(page);
-  const following = async () => (await candleConnections()).filter((c) => c.symbols.includes('QVGOLD')).length;
+  const following = () => followingGold(levers);
   const burst = async (button: Locator, target: string) => {
     await expect(button).toBeEnabled();
-    await button.evaluate((el) => {
-      for (let i = 0; i < 20; i++) (el as HTMLButtonElement).click();
-    });
+    await tapTwentyTimes(page, button);
     await expect(page.getByTestId(target)).toHaveCount(1);
-    await page.waitForTimeout(500);
+    await nothingMoreHappens(page, 500);
     await expect(page.getByTestId(target)).toHaveCount(1);
     await page.goBack();
     await expect(page.getByTestId(target)).toHaveCount(0);
   };
-  const update = () => post('candles/emit', { symbol: 'QVGOLD', event: 'REAL_TIME_UPDATE', payload: { time: todayAt(10, 0), open: 1, high: 2, low: 1, close: 1.5 } });
+  const update = () => levers.emitCandles('REAL_TIME_UPDATE', { symbol: 'QVGOLD', payload: { time: todayAt(10, 0), open: 1, high: 2, low: 1, close: 1.5 } });
 
   // The one-minute chart's bar.
   const custom = await openCustomFromMarket(page, home);
@@ -241,9 +197,8 @@ test('twenty quick taps on BUY or Hold open one order screen', async ({ page, sa
   await burst(screen.getByTestId('rt-hold'), 'cus-sell-screen');
 });
 
-test('opening and closing both custom charts 20 times leaves no Socket.IO connection open', async ({ page, sandbox }) => {
+test('opening and closing both custom charts 20 times leaves no Socket.IO connection open', async ({ page, sandbox, levers }) => {
   test.setTimeout(120_000);
-  const { candleConnections } = levers(sandbox.url);
   const { home, user } = await signedInHome(page);
   await customOrder(sandbox.url, user);
   for (let i = 0; i < 20; i++) {
@@ -260,69 +215,53 @@ test('opening and closing both custom charts 20 times leaves no Socket.IO connec
     await page.goBack();
     await expect(page.getByTestId('real-time-trading-chart')).toHaveCount(0);
   }
-  await expect.poll(candleConnections, { timeout: 5000 }).toEqual([]);
+  await expect.poll(async () => (await levers.state()).candles.connections, { timeout: 5000 }).toEqual([]);
 });
 
-test('offline and back: the one-minute chart reconnects and takes the new history', async ({ page, sandbox, context }) => {
-  const { post, candleConnections } = levers(sandbox.url);
-  await post('pause', { channel: 'candles' });
+test('offline and back: the one-minute chart reconnects and takes the new history', async ({ page, context, levers }) => {
+  await levers.pause('candles');
   const { home } = await signedInHome(page);
   const screen = await openCustomFromMarket(page, home);
-  const following = async () => (await candleConnections()).filter((c) => c.symbols.includes('QVGOLD')).length;
+  const following = () => followingGold(levers);
   await expect.poll(following).toBe(1);
-  await post('candles/emit', { symbol: 'QVGOLD', event: 'HISTORICAL_DATA', payload: [{ time: todayAt(9, 15), open: 1, high: 2, low: 1, close: 1.5 }] });
+  await levers.emitCandles('HISTORICAL_DATA', { symbol: 'QVGOLD', payload: [{ time: todayAt(9, 15), open: 1, high: 2, low: 1, close: 1.5 }] });
   await expect(screen).toHaveAttribute('data-candle-count', '1');
   await context.setOffline(true);
-  await post('candles/drop-transport', {});
+  await levers.dropCandleTransport();
   await page.waitForTimeout(1500);
   await context.setOffline(false);
   await expect.poll(following, { timeout: 15_000 }).toBe(1);
-  await post('candles/emit', { symbol: 'QVGOLD', event: 'HISTORICAL_DATA', payload: [{ time: todayAt(9, 15), open: 1, high: 2, low: 1, close: 1.5 }, { time: todayAt(9, 16), open: 1, high: 2, low: 1, close: 1.5 }] });
+  await levers.emitCandles('HISTORICAL_DATA', { symbol: 'QVGOLD', payload: [{ time: todayAt(9, 15), open: 1, high: 2, low: 1, close: 1.5 }, { time: todayAt(9, 16), open: 1, high: 2, low: 1, close: 1.5 }] });
   await expect(screen).toHaveAttribute('data-candle-count', '2');
 });
 
 /** Text and background both fixed by the screens' design, kept although axe measures them under 4.5:1. */
-const EXEMPT = [
+const EXEMPT: ContrastExemption[] = [
   { fg: '#ffffff', bg: '#f57c00', why: 'the real-time chart\'s banner: white bold text on orange 0xFFF57C00' },
   { fg: '#ffffff', bg: '#388e3c', why: 'BUY: white bold text on green 0xFF388E3C' },
 ];
 
-async function contrastFindings(page: Page) {
-  await page.waitForTimeout(500);
-  const { default: AxeBuilder } = await import('@axe-core/playwright');
-  const results = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
-  return results.violations.flatMap((v) =>
-    v.nodes
-      .filter((n) => {
-        const data = n.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-        return !EXEMPT.some((e) => e.fg === data?.fgColor && e.bg === data?.bgColor);
-      })
-      .map((n) => `${n.target.join(' ')}: ${(n.failureSummary ?? '').split('\n').slice(1).join(' ').trim()}`),
-  );
-}
-
-test('both custom charts read clearly: contrast', async ({ page, sandbox }) => {
-  const { post, candleConnections } = levers(sandbox.url);
-  await post('pause', { channel: 'candles' });
+test('both custom charts read clearly: contrast', async ({ page, sandbox, levers }) => {
+  await levers.pause('candles');
   const { home, user } = await signedInHome(page);
-  const following = async () => (await candleConnections()).filter((c) => c.symbols.includes('QVGOLD')).length;
+  const following = () => followingGold(levers);
   const candles = Array.from({ length: 10 }, (_, i) => ({ time: todayAt(9, 10 + i), open: 7200 + i, high: 7210 + i, low: 7190 + i, close: 7205 + i }));
   const custom = await openCustomFromMarket(page, home);
   await expect.poll(following).toBe(1);
-  await post('candles/emit', { symbol: 'QVGOLD', event: 'HISTORICAL_DATA', payload: candles });
-  await post('candles/emit', { symbol: 'QVGOLD', event: 'REAL_TIME_UPDATE', payload: { ...candles.at(-1), close: 7210 } });
+  await levers.emitCandles('HISTORICAL_DATA', { symbol: 'QVGOLD', payload: candles });
+  await levers.emitCandles('REAL_TIME_UPDATE', { symbol: 'QVGOLD', payload: { ...candles.at(-1), close: 7210 } });
   await expect(custom.getByTestId('buy-button')).toBeEnabled();
-  const found = await contrastFindings(page);
+  const found = await contrastFindings(page, 'CustomScreen2', EXEMPT);
   await page.goBack();
   await expect.poll(following).toBe(0);
 
   await customOrder(sandbox.url, user);
   const screen = await openRealTimeChart(page);
-  found.push(...(await contrastFindings(page)));
+  found.push(...(await contrastFindings(page, 'real-time chart, connecting', EXEMPT)));
   await expect.poll(following).toBe(1);
-  await post('candles/emit', { symbol: 'QVGOLD', event: 'HISTORICAL_DATA', payload: candles });
-  await post('candles/emit', { symbol: 'QVGOLD', event: 'REAL_TIME_UPDATE', payload: { ...candles.at(-1), close: 7210 } });
+  await levers.emitCandles('HISTORICAL_DATA', { symbol: 'QVGOLD', payload: candles });
+  await levers.emitCandles('REAL_TIME_UPDATE', { symbol: 'QVGOLD', payload: { ...candles.at(-1), close: 7210 } });
   await expect(screen.getByTestId('rt-buy')).toBeEnabled();
-  found.push(...(await contrastFindings(page)));
+  found.push(...(await contrastFindings(page, 'real-time chart', EXEMPT)));
   expect(found).toEqual([]);
 });

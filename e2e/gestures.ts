@@ -15,17 +15,22 @@ async function touch(page: Page, gesture: (send: (type: 'touchStart' | 'touchMov
   }
 }
 
-/** A finger dragged down from near the top of the topmost element with this test id, as far as a pull-to-refresh needs. */
-export async function fingerPull(page: Page, testId: string) {
-  const box = await page.getByTestId(testId).last().boundingBox();
-  if (!box) throw new Error(`${testId} is not on screen`);
+/** A finger put down `fromTop` px inside `target`, at its middle, dragged `by` px down in `steps` moves, then lifted. */
+export async function fingerDrag(page: Page, target: Locator, { fromTop = 30, by = 180, steps = 12 } = {}) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to drag on');
   const x = box.x + box.width / 2;
-  const top = box.y + 30;
+  const top = box.y + fromTop;
   await touch(page, async (send) => {
     await send('touchStart', { x, y: top });
-    for (let step = 1; step <= 12; step++) await send('touchMove', { x, y: top + step * 15 });
+    for (let step = 1; step <= steps; step++) await send('touchMove', { x, y: top + (step * by) / steps });
     await send('touchEnd');
   });
+}
+
+/** A finger dragged down from near the top of the topmost element with this test id, as far as a pull-to-refresh needs. */
+export async function fingerPull(page: Page, testId: string) {
+  await fingerDrag(page, page.getByTestId(testId).last());
 }
 
 /** A finger held on the middle of `target`, then lifted: a tap, or a long press when held long enough. */
@@ -39,11 +44,40 @@ export async function press(page: Page, target: Locator, holdMs: number) {
   });
 }
 
-/** Twenty clicks inside one task on the topmost button with this test id, as a quick finger would land them before any answer. */
-export async function tapTwentyTimes(page: Page, testId: string) {
+/**
+ * Twenty clicks inside one task, as a quick finger would land them before any
+ * answer: on `button`, or on the topmost button with that test id.
+ */
+export async function tapTwentyTimes(page: Page, button: string | Locator) {
+  if (typeof button !== 'string') {
+    await button.evaluate((el) => {
+      for (let i = 0; i < 20; i++) (el as HTMLElement).click();
+    });
+    return;
+  }
   await page.evaluate((id) => {
-    const button = Array.from(document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)).at(-1);
-    if (!button) throw new Error(`no ${id} button`);
-    for (let i = 0; i < 20; i++) button.click();
-  }, testId);
+    const found = Array.from(document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)).at(-1);
+    if (!found) throw new Error(`no ${id} button`);
+    for (let i = 0; i < 20; i++) found.click();
+  }, button);
+}
+
+/** Two fingers put down 40 px apart over the middle of `target` and spread to 280 px. */
+export async function pinch(page: Page, target: Locator) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to pinch');
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  const at = (d: number) => [
+    { x: Math.round(cx - d), y: Math.round(cy), id: 1 },
+    { x: Math.round(cx + d), y: Math.round(cy), id: 2 },
+  ];
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(20) });
+    for (let d = 30; d <= 140; d += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(d) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
 }

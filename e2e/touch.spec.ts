@@ -1,24 +1,9 @@
 import type { Page } from '@playwright/test';
-import { signedInHome } from './app.js';
+import { nothingMoreHappens, signedInHome } from './app.js';
 import { expect, test } from './fixtures.js';
+import { fingerDrag, fingerPull } from './gestures.js';
 
 test.use({ hasTouch: true, isMobile: true });
-
-/** A finger dragged down from near the top of an element, as real touch events. */
-async function fingerPull(page: Page, testId: string) {
-  const box = await page.getByTestId(testId).last().boundingBox();
-  if (!box) throw new Error(`${testId} is not on screen`);
-  const x = Math.round(box.x + box.width / 2);
-  const top = Math.round(box.y + 30);
-  const cdp = await page.context().newCDPSession(page);
-  const at = (y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(top) });
-  for (let step = 1; step <= 12; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(top + step * 15) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 function requestsTo(page: Page, match: (url: URL) => boolean) {
   const seen: string[] = [];
@@ -65,15 +50,8 @@ test('a short finger drag is not a pull, and a tap still opens a row', async ({ 
   await home.getByTestId('see-all-recommended').tap();
   await expect(page.getByTestId('see-all-rows')).toHaveAttribute('data-row-count', '20');
   const seeAll = requestsTo(page, (url) => url.pathname === '/yf/stocks');
-  const box = await page.getByTestId('see-all-scroll').boundingBox();
-  const cdp = await page.context().newCDPSession(page);
-  const x = Math.round((box?.x ?? 0) + 100);
-  const y = Math.round((box?.y ?? 0) + 40);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + 30, id: 1 }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-  await page.waitForTimeout(500);
+  await fingerDrag(page, page.getByTestId('see-all-scroll'), { fromTop: 40, by: 30, steps: 1 });
+  await nothingMoreHappens(page, 500);
   expect(seeAll).toEqual([]);
   await page.getByTestId('see-all-row').first().tap();
   await expect(page.getByTestId('chart-screen')).toBeVisible();

@@ -1,27 +1,12 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page, Request } from '@playwright/test';
-import { shot, signedInHome, toast } from './app.js';
-import { expect, test } from './fixtures.js';
-
-/** The request limit of the build under test; the test build uses a short one. */
-const LIMIT_MS = Number(process.env.E2E_REQUEST_TIMEOUT_MS ?? 20_000);
+import { contrastFindings } from './axe.js';
+import { nothingMoreHappens, shot, signedInHome, toast, topmost as top } from './app.js';
+import { expect, requestLimitMs, test } from './fixtures.js';
+import { fingerPull, tapTwentyTimes } from './gestures.js';
 const BUY_PATH = '/orders/v2/buy-orders';
 const SELL_PATH = '/orders/v2/sell-orders';
 
 test.use({ hasTouch: true });
-
-async function control(sandboxUrl: string, path: string, body: unknown) {
-  const res = await fetch(`${sandboxUrl}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`);
-}
-
-async function orderCount(sandboxUrl: string): Promise<number> {
-  return ((await (await fetch(`${sandboxUrl}/__control/state`)).json()) as { orders: number }).orders;
-}
 
 /** The page's login token, as its requests carry it (the store itself is sealed). */
 function watchToken(page: Page) {
@@ -47,16 +32,6 @@ function postsTo(page: Page, path: string) {
   return sent;
 }
 
-/** Twenty clicks inside one task, as a quick finger would land them before any answer. */
-async function tapTwentyTimes(page: Page) {
-  await page.evaluate(() => {
-    const button = Array.from(document.querySelectorAll<HTMLElement>('[data-testid="order-submit"]')).at(-1);
-    if (!button) throw new Error('no order button');
-    for (let i = 0; i < 20; i++) button.click();
-  });
-}
-
-const top = (page: Page, id: string) => page.getByTestId(id).last();
 /** Covered screens stay mounted: the chart an order row opened, by its kind. */
 const indianChart = (page: Page) => page.locator('[data-testid="chart-screen"][data-kind="IndianStockChart"]');
 
@@ -146,24 +121,24 @@ test('an order beyond the balance says so and sends nothing', async ({ page }) =
   await shot(page, 'trading-buy-too-much');
   await buy.getByTestId('order-submit').tap();
   await expect(toast(page)).toHaveText('Validation is not valid');
-  await page.waitForTimeout(500);
+  await nothingMoreHappens(page, 500);
   expect(buys).toEqual([]);
 });
 
-test('twenty quick taps make one order, on Buy and on Hold', async ({ page, sandbox }) => {
+test('twenty quick taps make one order, on Buy and on Hold', async ({ page, levers }) => {
   test.setTimeout(90_000);
   await openListedChart(page);
   const buy = await openBuy(page);
   await buy.getByTestId('order-quantity').fill('2');
-  await control(sandbox.url, 'delay', { path: BUY_PATH, ms: 1000, times: 20 });
+  await levers.delay(BUY_PATH, 1000, 20);
   const buys = postsTo(page, BUY_PATH);
-  await tapTwentyTimes(page);
+  await tapTwentyTimes(page, 'order-submit');
   await expect(buy.getByTestId('order-submit')).toHaveText('Requesting...');
   await shot(page, 'trading-buy-requesting');
   await expect(top(page, 'orders-page')).toBeVisible({ timeout: 10_000 });
-  await page.waitForTimeout(1500);
+  await nothingMoreHappens(page);
   expect(buys).toHaveLength(1);
-  expect(await orderCount(sandbox.url)).toBe(1);
+  expect((await levers.state()).orders).toBe(1);
 
   await top(page, 'orders-page').getByTestId('order-row').first().tap();
   const hold = indianChart(page).getByTestId('hold-button');
@@ -172,52 +147,52 @@ test('twenty quick taps make one order, on Buy and on Hold', async ({ page, sand
   const sell = top(page, 'sell-screen');
   await expect(sell.getByTestId('shares-available')).toHaveText('Shares Available 2');
   await sell.getByTestId('order-quantity').fill('1');
-  await control(sandbox.url, 'delay', { path: SELL_PATH, ms: 1000, times: 20 });
+  await levers.delay(SELL_PATH, 1000, 20);
   const sells = postsTo(page, SELL_PATH);
-  await tapTwentyTimes(page);
+  await tapTwentyTimes(page, 'order-submit');
   await expect(toast(page)).toHaveText('Stocks Hold Succesfully', { timeout: 10_000 });
-  await page.waitForTimeout(1500);
+  await nothingMoreHappens(page);
   expect(sells).toHaveLength(1);
-  expect(await orderCount(sandbox.url)).toBe(2);
+  expect((await levers.state()).orders).toBe(2);
 });
 
-test('a failed, a refused and an unanswered order each bring the button back with a toast', async ({ page, sandbox }) => {
-  test.setTimeout(LIMIT_MS + 90_000);
+test('a failed, a refused and an unanswered order each bring the button back with a toast', async ({ page, levers }) => {
+  test.setTimeout(requestLimitMs + 90_000);
   await openListedChart(page);
   const buy = await openBuy(page);
   await buy.getByTestId('order-quantity').fill('1');
   const buys = postsTo(page, BUY_PATH);
   const button = buy.getByTestId('order-submit');
 
-  await control(sandbox.url, 'fail', { path: BUY_PATH, status: 500 });
+  await levers.fail(BUY_PATH, 500);
   await button.tap();
   await expect(toast(page)).toHaveText('Failed to connect to the server');
   await expect(button).toHaveText('Buy');
 
-  await control(sandbox.url, 'fail', { path: BUY_PATH, status: 200, body: { status: 0 } });
+  await levers.fail(BUY_PATH, 200, { body: { status: 0 } });
   await button.tap();
   await expect(toast(page)).toHaveText('Something went wrong please try Again');
   await expect(button).toHaveText('Buy');
 
-  await control(sandbox.url, 'hold', { path: BUY_PATH });
+  await levers.hold(BUY_PATH);
   await button.tap();
   await expect(button).toHaveText('Requesting...');
   await expect(toast(page)).toHaveText('The order could not be confirmed. Please check the orders page before trying again', {
-    timeout: LIMIT_MS + 10_000,
+    timeout: requestLimitMs + 10_000,
   });
   await shot(page, 'trading-buy-unconfirmed');
   await expect(button).toHaveText('Buy');
-  await control(sandbox.url, 'release', { path: BUY_PATH });
+  await levers.release(BUY_PATH);
   // Nothing went through: the held request was dropped by the app, and the first two were refused.
-  expect(await orderCount(sandbox.url)).toBeLessThanOrEqual(1);
+  expect((await levers.state()).orders).toBeLessThanOrEqual(1);
 
   await button.tap();
   await expect(top(page, 'orders-page')).toBeVisible();
   expect(buys).toHaveLength(4);
 });
 
-test('an answer that says nothing and a gateway error are told as not confirmed, with the balance asked again, on Buy and on Hold', async ({ page, sandbox, levers }) => {
-  test.setTimeout(LIMIT_MS + 120_000);
+test('an answer that says nothing and a gateway error are told as not confirmed, with the balance asked again, on Buy and on Hold', async ({ page, levers }) => {
+  test.setTimeout(requestLimitMs + 120_000);
   let balanceAsks = 0;
   page.on('request', (request: Request) => {
     if (request.method() === 'GET' && new URL(request.url()).pathname === '/admins/get-money') balanceAsks++;
@@ -238,7 +213,7 @@ test('an answer that says nothing and a gateway error are told as not confirmed,
     await expect(button).toHaveText('Buy');
     await expect.poll(() => balanceAsks).toBeGreaterThan(asked);
   }
-  expect(await orderCount(sandbox.url)).toBe(0);
+  expect((await levers.state()).orders).toBe(0);
   await button.tap();
   await expect(top(page, 'orders-page')).toBeVisible();
 
@@ -258,7 +233,7 @@ test('an answer that says nothing and a gateway error are told as not confirmed,
     await expect(sell).toBeVisible();
     await expect.poll(() => balanceAsks).toBeGreaterThan(asked);
   }
-  expect(await orderCount(sandbox.url)).toBe(1);
+  expect((await levers.state()).orders).toBe(1);
 });
 
 test("a cheap US stock is bought in rupees at 84 to the dollar, and the backend takes that", async ({ page, sandbox }) => {
@@ -327,18 +302,12 @@ test('an empty orders page still pulls to refresh, and the list is read again', 
   await expect(orders.getByTestId('orders-empty')).toHaveText('No Data Found...');
   await expect.poll(() => loads).toBe(1);
   await shot(page, 'trading-orders-empty');
-  const box = (await orders.getByTestId('orders-scroll').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  const client = await page.context().newCDPSession(page);
-  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let dy = 10; dy <= 150; dy += 10) await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + dy }] });
-  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await fingerPull(page, 'orders-scroll');
   await expect.poll(() => loads).toBe(2);
   await expect(orders.getByTestId('orders-empty')).toBeVisible();
 });
 
-test('a buy while offline says there is no connection and goes through once back online', async ({ page, context, sandbox }) => {
+test('a buy while offline says there is no connection and goes through once back online', async ({ page, context, levers }) => {
   await openListedChart(page);
   const buy = await openBuy(page);
   await buy.getByTestId('order-quantity').fill('1');
@@ -351,42 +320,35 @@ test('a buy while offline says there is no connection and goes through once back
   expect(buys).toHaveLength(1);
   await expect(buy.getByTestId('order-submit')).toHaveText('Buy');
   await shot(page, 'trading-buy-offline');
-  expect(await orderCount(sandbox.url)).toBe(0);
+  expect((await levers.state()).orders).toBe(0);
   await context.setOffline(false);
   await buy.getByTestId('order-submit').tap();
   await expect(top(page, 'orders-page')).toBeVisible();
-  expect(await orderCount(sandbox.url)).toBe(1);
+  expect((await levers.state()).orders).toBe(1);
 });
-
-/** Text contrast on the order screens and the orders page, as axe measures it. */
-async function contrastProblems(page: Page, screen: string): Promise<string[]> {
-  await page.waitForTimeout(500);
-  const results = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
-  return results.violations.flatMap((v) => v.nodes.map((n) => `${screen}: ${n.target.join(' ')} ${(n.failureSummary ?? '').split('\n').slice(1).join(' ')}`));
-}
 
 test('the order screens and the orders page have readable text', async ({ page }) => {
   test.setTimeout(90_000);
   const found: string[] = [];
   await openListedChart(page);
   const buy = await openBuy(page);
-  found.push(...(await contrastProblems(page, 'buy, empty')));
+  found.push(...(await contrastFindings(page, 'buy, empty')));
   await buy.getByTestId('order-quantity').fill('99999');
-  found.push(...(await contrastProblems(page, 'buy, too much')));
+  found.push(...(await contrastFindings(page, 'buy, too much')));
   await buy.getByTestId('order-quantity').fill('1');
-  found.push(...(await contrastProblems(page, 'buy, affordable')));
+  found.push(...(await contrastFindings(page, 'buy, affordable')));
   await buy.getByTestId('order-submit').tap();
   await expect(top(page, 'orders-page').getByTestId('order-row')).toHaveCount(1);
   await expect(toast(page)).toHaveCount(0, { timeout: 5000 });
-  found.push(...(await contrastProblems(page, 'orders page')));
+  found.push(...(await contrastFindings(page, 'orders page')));
   await top(page, 'orders-page').getByTestId('order-row').first().tap();
   const hold = indianChart(page).getByTestId('hold-button');
   await expect(hold).toBeEnabled({ timeout: 15_000 });
   await hold.tap();
   const sell = top(page, 'sell-screen');
-  found.push(...(await contrastProblems(page, 'sell, empty')));
+  found.push(...(await contrastFindings(page, 'sell, empty')));
   await sell.getByTestId('order-quantity').fill('1');
   await sell.getByTestId('delivery-chip').tap();
-  found.push(...(await contrastProblems(page, 'sell, ready')));
+  found.push(...(await contrastFindings(page, 'sell, ready')));
   expect(found).toEqual([]);
 });

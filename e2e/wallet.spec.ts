@@ -1,41 +1,18 @@
 import { createHash } from 'node:crypto';
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { encodePng } from '../sandbox/png.js';
-import type { Sandbox } from '../sandbox/server.js';
-import { openMenu, shot, signedInHome, toast } from './app.js';
-import { expect, test } from './fixtures.js';
+import { contrastFindings } from './axe.js';
+import { nothingMoreHappens, openMenu, shot, signedInHome, toast, topPage } from './app.js';
+import { expect, requestLimitMs, test } from './fixtures.js';
+import { fingerPull, tapTwentyTimes } from './gestures.js';
 
 test.use({ hasTouch: true, isMobile: true, permissions: ['clipboard-read', 'clipboard-write'] });
 
 const png = encodePng(3, 3, new Uint8Array(36).fill(180));
 
-async function control(sandbox: Sandbox, path: string, body: unknown) {
-  const res = await fetch(`${sandbox.url}/__control/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
-  return res.json();
-}
-const topups = async (sandbox: Sandbox) =>
-  ((await (await fetch(`${sandbox.url}/__control/topups`)).json()) as { topups: Record<string, unknown>[] }).topups;
-
-async function fingerPull(page: Page, testId: string) {
-  const box = await page.getByTestId(testId).last().boundingBox();
-  if (!box) throw new Error(`${testId} is not on screen`);
-  const x = Math.round(box.x + box.width / 2);
-  const top = Math.round(box.y + 30);
-  const cdp = await page.context().newCDPSession(page);
-  const at = (y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(top) });
-  for (let step = 1; step <= 12; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(top + step * 15) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 /** Every text on the screen reads at 4.5:1 or better. */
 async function expectReadable(page: Page) {
-  await page.waitForTimeout(500);
-  const results = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
-  expect(results.violations.flatMap((v) => v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`))).toEqual([]);
+  expect(await contrastFindings(page, (await topPage(page).getAttribute('data-route')) ?? 'top page')).toEqual([]);
 }
 
 async function openAddMoney(page: Page) {
@@ -54,7 +31,7 @@ async function chooseProof(page: Page, name: string, buffer: Buffer, mimeType = 
   await expect(page.getByTestId('add-money').last().getByTestId('file-name')).toHaveText(name);
 }
 
-test('a top-up of 5000 with a PNG proof waits for review, and its approval shows after a pull', async ({ page, sandbox }) => {
+test('a top-up of 5000 with a PNG proof waits for review, and its approval shows after a pull', async ({ page, levers }) => {
   const { screen } = await openAddMoney(page);
   await expect(screen.getByTestId('add-money-balance')).toHaveText('₹10,000.00');
   await shot(page, 'wallet-add-money');
@@ -77,11 +54,11 @@ test('a top-up of 5000 with a PNG proof waits for review, and its approval shows
   await expect(page.getByTestId('snack-bar')).toHaveText('Transaction submitted successfully!');
   await shot(page, 'wallet-add-money-list');
 
-  const [stored] = await topups(sandbox);
+  const [stored] = await levers.topups();
   expect(stored?.ss_file).toMatch(/^[0-9a-f]{32}\.png$/);
   expect(stored?.ss_sha256).toBe(createHash('sha256').update(png).digest('hex'));
 
-  await control(sandbox, 'review', { kind: 'topup', id: stored!.ss_id, decision: 'approve', message: 'Paid' });
+  await levers.review('topup', stored!.ss_id, 'approve', 'Paid');
   await fingerPull(page, 'add-money-list-scroll');
   await expect(list.getByTestId('add-money-status')).toHaveText('Approved');
   await shot(page, 'wallet-add-money-list-approved');
@@ -92,7 +69,7 @@ test('a top-up of 5000 with a PNG proof waits for review, and its approval shows
   await expect(page.getByTestId('add-money').last().getByTestId('add-money-balance')).toHaveText('₹15,000.00');
 });
 
-test('a text file named .png is refused and the snack bar says so', async ({ page, sandbox }) => {
+test('a text file named .png is refused and the snack bar says so', async ({ page, levers }) => {
   const { screen } = await openAddMoney(page);
   await screen.getByTestId('amount').fill('5000');
   await screen.getByTestId('utr').fill('1');
@@ -102,49 +79,46 @@ test('a text file named .png is refused and the snack bar says so', async ({ pag
   await expect(screen.getByTestId('amount')).toHaveValue('5000');
   await shot(page, 'wallet-add-money-refused');
   await expectReadable(page);
-  expect(await topups(sandbox)).toEqual([]);
+  expect(await levers.topups()).toEqual([]);
 });
 
-test('twenty taps fired in one task while the answer is delayed send one top-up', async ({ page, sandbox }) => {
+test('twenty taps fired in one task while the answer is delayed send one top-up', async ({ page, levers }) => {
   const { screen } = await openAddMoney(page);
   await screen.getByTestId('amount').fill('5000');
   await screen.getByTestId('utr').fill('1');
   await chooseProof(page, 'p.png', png);
-  await control(sandbox, 'delay', { path: '/admins/save-txn-ss', ms: 1500 });
+  await levers.delay('/admins/save-txn-ss', 1500);
   let sent = 0;
   page.on('request', (r) => {
     if (r.url().includes('/admins/save-txn-ss') && r.method() === 'POST') sent++;
   });
-  await page.evaluate(() => {
-    const button = [...document.querySelectorAll<HTMLElement>('[data-testid="add-money-submit"]')].at(-1)!;
-    for (let i = 0; i < 20; i++) button.click();
-  });
+  await tapTwentyTimes(page, 'add-money-submit');
   await expect(screen.getByTestId('add-money-progress')).toBeVisible();
   await shot(page, 'wallet-add-money-busy');
   await expect(page.getByTestId('add-money-list').last()).toBeVisible({ timeout: 10_000 });
   expect(sent).toBe(1);
-  expect(await topups(sandbox)).toHaveLength(1);
+  expect(await levers.topups()).toHaveLength(1);
 });
 
-test('an unanswered top-up is reported as not confirmed, and the form is kept', async ({ page, sandbox }) => {
-  test.setTimeout(60_000);
+test('an unanswered top-up is reported as not confirmed, and the form is kept', async ({ page, levers }) => {
+  test.setTimeout(requestLimitMs + 40_000);
   const { screen } = await openAddMoney(page);
   await screen.getByTestId('amount').fill('5000');
   await screen.getByTestId('utr').fill('1');
   await chooseProof(page, 'p.png', png);
-  await control(sandbox, 'hold', { path: '/admins/save-txn-ss' });
+  await levers.hold('/admins/save-txn-ss');
   await screen.getByTestId('add-money-submit').tap();
-  // Within the build's request time limit (5 s under npm test, 20 s by default).
-  await expect(page.getByTestId('snack-bar')).toContainText('could not be confirmed', { timeout: 25_000 });
+  // Within the build's request time limit.
+  await expect(page.getByTestId('snack-bar')).toContainText('could not be confirmed', { timeout: requestLimitMs + 5_000 });
   await expect(screen.getByTestId('add-money-submit')).not.toHaveAttribute('aria-busy');
   await expect(screen.getByTestId('amount')).toHaveValue('5000');
   await expect(screen.getByTestId('file-name')).toHaveText('p.png');
-  await control(sandbox, 'release', { path: '/admins/save-txn-ss' });
+  await levers.release('/admins/save-txn-ss');
 });
 
-test('offline, a pull of the history ends without a lasting spinner, and the rows come back once online', async ({ page, sandbox, context }) => {
+test('offline, a pull of the history ends without a lasting spinner, and the rows come back once online', async ({ page, levers, context }) => {
   const { user } = await signedInHome(page);
-  await control(sandbox, 'seed-topups', { email: user.email, count: 3 });
+  await levers.seedTopups(user.email, 3);
   await openMenu(page);
   await page.getByTestId('row-add-money-list').last().tap();
   const list = page.getByTestId('add-money-list').last();
@@ -162,9 +136,9 @@ test('offline, a pull of the history ends without a lasting spinner, and the row
   await expect(list.getByTestId('add-money-row')).toHaveCount(3);
 });
 
-test('with 25 top-ups the history asks 20, then 30, then stops, and every row can be reached', async ({ page, sandbox }) => {
+test('with 25 top-ups the history asks 20, then 30, then stops, and every row can be reached', async ({ page, levers }) => {
   const { user } = await signedInHome(page);
-  await control(sandbox, 'seed-topups', { email: user.email, count: 25 });
+  await levers.seedTopups(user.email, 25);
   const limits: number[] = [];
   page.on('request', (r) => {
     const url = new URL(r.url());
@@ -182,7 +156,7 @@ test('with 25 top-ups the history asks 20, then 30, then stops, and every row ca
     await expect(rows).toHaveAttribute('data-row-count', '25', { timeout: 1000 });
   }).toPass({ timeout: 15_000 });
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await page.waitForTimeout(500);
+  await nothingMoreHappens(page, 500);
   expect(limits).toEqual([10, 20, 30]);
   await expect(list.getByText('Transaction id: SEED00000001', { exact: true })).toBeVisible();
   await shot(page, 'wallet-add-money-list-end');
@@ -194,7 +168,7 @@ test('the account page (from the withdrawal Cancel) and the transactions page sh
   await page.getByTestId('row-withdraw').last().tap();
   await page.getByTestId('withdraw-cancel').last().tap();
   const account = page.getByTestId('account-details').last();
-  await expect(page.locator('.nav-page:not(.covered)').last()).toHaveAttribute('data-route', 'Account_Details');
+  await expect(topPage(page)).toHaveAttribute('data-route', 'Account_Details');
   await expect(account.getByTestId('account-balance')).toHaveText('₹ 10000');
   await expect(account.getByTestId('account-email')).toHaveText(user.email);
   for (const text of ['All orders', 'Trace orders, order details', 'Bank details', 'Banks & Auto pay mandates', 'Customar support 24x7', 'FAQs, Contact Pelko', 'Reports', 'Stocks & mutual funds reports', 'stocks, F&o balance', 'ADD MONEY', 'About us', 'Charges', 'App version']) {
