@@ -3,6 +3,18 @@ import type { Locator, Page } from '@playwright/test';
 type Point = { x: number; y: number };
 const finger = ({ x, y }: Point) => [{ x: Math.round(x), y: Math.round(y), id: 1, radiusX: 4, radiusY: 4, force: 1 }];
 
+/** Where `target` is once it has stopped moving (a page still sliding in would take the finger somewhere else). */
+async function stableBox(target: Locator) {
+  let box = await target.boundingBox();
+  for (let tries = 0; tries < 50; tries++) {
+    await target.page().evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    const now = await target.boundingBox();
+    if (box && now && now.x === box.x && now.y === box.y && now.width === box.width && now.height === box.height) return now;
+    box = now;
+  }
+  return box;
+}
+
 /** Real touch events through the browser's input pipeline, one finger. */
 async function touch(page: Page, gesture: (send: (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: Point) => Promise<void>) => Promise<void>) {
   const cdp = await page.context().newCDPSession(page);
@@ -17,7 +29,7 @@ async function touch(page: Page, gesture: (send: (type: 'touchStart' | 'touchMov
 
 /** A finger put down `fromTop` px inside `target`, at its middle, dragged `by` px down in `steps` moves, then lifted. */
 export async function fingerDrag(page: Page, target: Locator, { fromTop = 30, by = 180, steps = 12 } = {}) {
-  const box = await target.boundingBox();
+  const box = await stableBox(target);
   if (!box) throw new Error('nothing to drag on');
   const x = box.x + box.width / 2;
   const top = box.y + fromTop;
@@ -35,7 +47,7 @@ export async function fingerPull(page: Page, testId: string) {
 
 /** A finger held on the middle of `target`, then lifted: a tap, or a long press when held long enough. */
 export async function press(page: Page, target: Locator, holdMs: number) {
-  const box = await target.boundingBox();
+  const box = await stableBox(target);
   if (!box) throw new Error('nothing to press');
   await touch(page, async (send) => {
     await send('touchStart', { x: box.x + box.width / 2, y: box.y + box.height / 2 });
@@ -64,7 +76,7 @@ export async function tapTwentyTimes(page: Page, button: string | Locator) {
 
 /** Two fingers put down 40 px apart over the middle of `target` and spread to 280 px. */
 export async function pinch(page: Page, target: Locator) {
-  const box = await target.boundingBox();
+  const box = await stableBox(target);
   if (!box) throw new Error('nothing to pinch');
   const cx = box.x + box.width / 2;
   const cy = box.y + box.height / 2;
