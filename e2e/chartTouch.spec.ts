@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { shot, skipWalkthrough } from './app.js';
+import { shot, skipWalkthrough, topChart } from './app.js';
 import { expect, test } from './fixtures.js';
 
 test.use({ hasTouch: true, isMobile: true });
@@ -30,8 +30,6 @@ async function drag(page: Page, target: Locator, from: Point, dx: number, dy: nu
   expect(on, `the drag starts on ${await target.getAttribute('data-testid')}`).toBe(true);
   await fingers(page, [line(from, { x: from.x + dx, y: from.y + dy }, steps)], { holdBeforeLift });
 }
-
-const topChart = (page: Page) => page.locator('.nav-page:not(.covered)').getByTestId('chart-screen');
 
 interface Moves {
   barSpace: number;
