@@ -14,7 +14,7 @@ const reports = {
   e2e: join(results, 'e2e-results.json'),
 };
 
-function run(command, args, env = {}) {
+function run(command: string, args: string[], env: Record<string, string> = {}): void {
   const child = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
   if (child.error) throw child.error;
   if (child.status !== 0) throw new Error(`${command} ${args.join(' ')} exited with ${child.status ?? child.signal}`);
@@ -22,7 +22,7 @@ function run(command, args, env = {}) {
 
 const E2E_REQUEST_TIMEOUT_MS = 5000;
 
-const vitest = (projects, report, extra = []) => [
+const vitest = (projects: string[], report: string, extra: string[] = []) => [
   'vitest',
   'run',
   ...projects.flatMap((p) => ['--project', p]),
@@ -32,7 +32,12 @@ const vitest = (projects, report, extra = []) => [
   `--outputFile=${report}`,
 ];
 
-const steps = [
+interface Step {
+  name: string;
+  run(): void;
+}
+
+const steps: Step[] = [
   { name: 'typecheck', run: () => run('npm', ['run', 'typecheck']) },
   { name: 'lint', run: () => run('npm', ['run', 'lint']) },
   { name: 'unit + sandbox tests', run: () => run('npx', vitest(['unit', 'sandbox'], reports.node)) },
@@ -50,10 +55,19 @@ const steps = [
   { name: 'end-to-end tests', run: () => run('npx', ['playwright', 'test'], { E2E_REQUEST_TIMEOUT_MS: String(E2E_REQUEST_TIMEOUT_MS) }) },
 ];
 
-function readJson(path) {
+interface VitestReport {
+  numPassedTests?: number;
+  numFailedTests?: number;
+}
+
+interface PlaywrightReport {
+  stats?: { expected?: number; unexpected?: number; flaky?: number };
+}
+
+function readJson<T>(path: string): T | undefined {
   if (!existsSync(path)) return undefined;
   try {
-    return JSON.parse(readFileSync(path, 'utf8'));
+    return JSON.parse(readFileSync(path, 'utf8')) as T;
   } catch {
     return undefined;
   }
@@ -63,12 +77,12 @@ function countTests() {
   let passed = 0;
   let failed = 0;
   for (const path of [reports.node, reports.browser]) {
-    const report = readJson(path);
+    const report = readJson<VitestReport>(path);
     if (!report) continue;
     passed += report.numPassedTests ?? 0;
     failed += report.numFailedTests ?? 0;
   }
-  const e2e = readJson(reports.e2e);
+  const e2e = readJson<PlaywrightReport>(reports.e2e);
   if (e2e?.stats) {
     passed += e2e.stats.expected ?? 0;
     failed += (e2e.stats.unexpected ?? 0) + (e2e.stats.flaky ?? 0);
@@ -80,8 +94,15 @@ function countTests() {
 mkdirSync(results, { recursive: true });
 for (const path of Object.values(reports)) rmSync(path, { force: true });
 
-const outcomes = [];
-let failedStep;
+interface Outcome {
+  name: string;
+  status: 'ok' | 'FAILED' | 'skipped';
+  seconds?: number;
+  message?: string;
+}
+
+const outcomes: Outcome[] = [];
+let failedStep: string | undefined;
 for (const step of steps) {
   if (failedStep) {
     outcomes.push({ name: step.name, status: 'skipped' });

@@ -2,17 +2,16 @@
 // through the screen's channel (a fake socket), the screen's tick handler and the k-line view,
 // to the drawn candle, with MA, MACD and volume on, beside the same with far more candles.
 import { create, toBinary } from '@bufbuild/protobuf';
-import { createAppContext, installAppContext } from '../src/core/appContext';
-import type { RouteTable } from '../src/core/routes';
-import { readSettings } from '../src/core/settings';
-import { initialDisplayOptions } from '../src/charts/chartOptions';
-import { StockChartState } from '../src/charts/stockChartState';
-import { systemClock } from '../src/platform/clock';
-import { createFakePlatform, FakeAssetBundle } from '../src/platform/fakes';
-import { setLogSink } from '../src/platform/logger';
-import { yatickerSchema } from '../src/quotes/gen/yaticker_pb';
-import type { CandleEntity } from '../src/quotes/quoteCandles';
-import { mulberry32 } from '../sandbox/random';
+import { createAppContext, installAppContext } from '../../src/core/appContext';
+import type { RouteTable } from '../../src/core/routes';
+import { readSettings } from '../../src/core/settings';
+import { initialDisplayOptions } from '../../src/charts/chartOptions';
+import { StockChartState } from '../../src/charts/stockChartState';
+import { systemClock } from '../../src/platform/clock';
+import { createFakePlatform, FakeAssetBundle } from '../../src/platform/fakes';
+import { yatickerSchema } from '../../src/quotes/gen/yaticker_pb';
+import type { CandleEntity } from '../../src/quotes/quoteCandles';
+import { mulberry32 } from '../../sandbox/random';
 
 const START_MS = 1_736_509_140_000;
 
@@ -103,7 +102,6 @@ declare global {
 }
 
 globalThis.benchChart = async (sizes, ticks) => {
-  setLogSink(() => undefined);
   const charts = [];
   for (const size of sizes) charts.push({ size, ...(await chartWith(size)) });
   const times: Record<number, number[]> = Object.fromEntries(sizes.map((s) => [s, []]));

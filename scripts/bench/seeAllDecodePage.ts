@@ -1,6 +1,6 @@
 // Bundled by the benchmark and run in Chromium, where the app's decoder takes the native parser.
-import { decodeText, parseLossless } from '../src/core/strictJson';
-import { seeAllListingDTO } from '../src/market/seeAllModel';
+import { decodeText, parseLossless } from '../../src/core/strictJson';
+import { seeAllListingDTO } from '../../src/market/seeAllModel';
 
 function median(xs: number[]): number {
   const sorted = [...xs].sort((a, b) => a - b);
@@ -9,7 +9,11 @@ function median(xs: number[]): number {
 }
 
 /** Median ms, interleaved, of: the strict decode, JSON.parse of the same text, and the number-keeping parse alone. */
-(globalThis as { benchDecode?: unknown }).benchDecode = (text: string, rounds: number) => {
+declare global {
+  var benchDecode: (text: string, rounds: number) => number[];
+}
+
+globalThis.benchDecode = (text, rounds) => {
   const runs: Array<() => unknown> = [
     () => decodeText(text, seeAllListingDTO),
     () => JSON.parse(text),

@@ -1,0 +1,108 @@
+// What every measure of `npm run bench` shares: its shape, the phone's viewport, and small helpers.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, BrowserContext } from 'playwright-core';
+import { build as viteBuild } from 'vite';
+
+export const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
+export const viewport = { width: 412, height: 915 };
+export const coldLoads = 5;
+
+export interface BenchContext {
+  browser: Browser;
+  /** The built app, served by a sandbox. */
+  appUrl: string;
+  /** A one-line static page, served the same way. */
+  staticUrl: string;
+}
+
+export interface MeasureResult {
+  pass: boolean;
+  lines: string[];
+}
+
+export interface Measure {
+  name: string;
+  run(context: BenchContext): Promise<MeasureResult>;
+}
+
+/**
+ * A fresh context at the phone's size. tsx keeps function names through a
+ * `__name` helper that code handed to `page.evaluate` would miss in the page.
+ */
+export async function newContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport });
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  return context;
+}
+
+export function median(xs: readonly number[]): number {
+  const sorted = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+export const kb = (bytes: number) => (bytes / 1000).toFixed(1);
+
+/** Median time of one call, interleaving the two sides so load drift hits both. */
+export function sideBySide(a: () => unknown, b: () => unknown, rounds: number): [number, number] {
+  const ta: number[] = [];
+  const tb: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    let t = performance.now();
+    a();
+    ta.push(performance.now() - t);
+    t = performance.now();
+    b();
+    tb.push(performance.now() - t);
+  }
+  return [median(ta), median(tb)];
+}
+
+/**
+ * `entry` bundled as one script for a page (an IIFE), handed to `use`, then
+ * removed. Built as the app is: production code, nothing of its config.
+ */
+export async function withPageBundle<T>(entry: string, name: string, use: (file: string) => Promise<T>): Promise<T> {
+  const outDir = mkdtempSync(join(tmpdir(), `quorvane-bench-${name}-`));
+  try {
+    await viteBuild({
+      configFile: false,
+      logLevel: 'error',
+      mode: 'production',
+      // As the app's own build: production React and MobX.
+      define: { 'process.env.NODE_ENV': JSON.stringify('production') },
+      build: { outDir, emptyOutDir: true, lib: { entry, formats: ['iife'], name, fileName: () => `${name}.js` } },
+    });
+    return await use(join(outDir, `${name}.js`));
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+/** A see-all answer of `rows` rows, as the backend writes it. */
+export function seeAllAnswer(rows: number): string {
+  const data = Array.from({ length: rows }, (_, i) => ({
+    symbol: `SYM${i}.NS`,
+    name: `Company number ${i} Limited`,
+    expiry: '',
+    strike: '-1.000000',
+    lotsize: '1',
+    instrumenttype: '',
+    exch_seg: null,
+    tick_size: '5.000000',
+    price: 1000 + i,
+    price_changes_percent: '1.25',
+    regularMarketChange: '12.5',
+    is_custom: 0,
+    qty_bse: String(10 + i),
+    id: i + 1,
+    exchange: null,
+    category_name: 'Recommended',
+    country: 'india',
+    is_active: 1,
+  }));
+  return JSON.stringify({ status: 1, msg: 'ok', error: '', data });
+}
