@@ -33,7 +33,7 @@ function MenuRow({ icon, title, onTap, testId }: { icon: IconName; title: string
       }}
     >
       <Icon name={icon} />
-      <span style={{ flex: 1, textAlign: 'left', fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <span style={{ flex: 1, textAlign: 'left', fontWeight: 700, fontSize: 16, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {title}
       </span>
       <Icon name="forward" size={12} />
@@ -55,7 +55,7 @@ const Header = observer(function Header() {
     >
       <img src={APP_LOGO} alt="" width={100} height={100} style={{ objectFit: 'cover' }} />
       <div style={{ flex: 1, minWidth: 0, textAlign: 'left', display: 'flex', flexDirection: 'column', gap: 4 }}>
-        <div style={{ fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }} data-testid="settings-name">
+        <div style={{ fontWeight: 700, fontSize: 16, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }} data-testid="settings-name">
           {userText(app().appStore.firstName)}
         </div>
         <div style={{ fontSize: 14, color: css(app().kit.styles.textSecondaryColor) }} data-testid="settings-email">

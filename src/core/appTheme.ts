@@ -92,6 +92,9 @@ const LINK_BLUE = '#2196f3';
 
 const FAST_TRANSITIONS = { duration: { standard: 200 } };
 
+/** A button's text is in the page's font, not the browser's control font (13.33 px Arial). */
+const BUTTON_FONT = { button: { font: 'inherit', letterSpacing: 'inherit' } };
+
 /** The app's theme; `accent` is the resolved accent, or null before the shell has one. */
 export function createAppTheme(mode: ThemeMode, accent: number | null): Theme {
   return mode === 'dark' ? darkTheme(accent) : lightTheme(accent);
@@ -111,7 +114,7 @@ function lightTheme(accent: number | null): Theme {
     typography: { fontFamily: '"Roboto", sans-serif' },
     transitions: FAST_TRANSITIONS,
     components: {
-      MuiCssBaseline: { styleOverrides: { body: { backgroundColor: '#ffffff' } } },
+      MuiCssBaseline: { styleOverrides: { body: { backgroundColor: '#ffffff' }, ...BUTTON_FONT } },
       MuiAppBar: { defaultProps: { elevation: 0 }, styleOverrides: { root: { backgroundColor: css(defaultAccent) } } },
     },
   });
@@ -137,6 +140,7 @@ function darkTheme(accent: number | null): Theme {
       MuiCssBaseline: {
         styleOverrides: {
           body: { backgroundColor: surface, caretColor: '#ffffff' },
+          ...BUTTON_FONT,
           '*::-webkit-scrollbar-thumb': { backgroundColor: '#ffffff', borderRadius: 8 },
         },
       },

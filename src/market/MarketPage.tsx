@@ -2,6 +2,7 @@ import { type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
+import { useTheme } from '@mui/material/styles';
 import { useScreenState } from '../core/useScreenState';
 import { chartArgs, openChart } from '../core/chartRoutes';
 import { valueText as text } from '../core/valueText';
@@ -214,6 +215,7 @@ function ArrowSquare({ up }: { up: boolean }) {
 const strip: CSSProperties = { display: 'flex', gap: 12, overflowX: 'auto', width: '90vw', paddingBottom: 4 };
 
 const MarketPageView = observer(function MarketPageView({ state, look }: { state: MarketPageState; look: MarketLook }) {
+  const themeFont = useTheme().typography.fontFamily;
   if (state.isListLoading) {
     return (
       <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -255,7 +257,7 @@ const MarketPageView = observer(function MarketPageView({ state, look }: { state
   return (
     <PullToRefresh onRefresh={() => state.refresh()} testId="market-scroll" style={{ padding: '12px 16px 24px', boxSizing: 'border-box' }}>
       <section>
-        <div style={{ color: green, fontFamily: 'Roboto, sans-serif' }}>Total Portfolio Value</div>
+        <div style={{ color: green }}>Total Portfolio Value</div>
         <Balance look={look} />
         <img src="assets/line.jpeg" alt="" style={{ width: '100%', height: 40, objectFit: 'cover' }} />
       </section>
@@ -268,7 +270,8 @@ const MarketPageView = observer(function MarketPageView({ state, look }: { state
         </section>
       )}
       <SeeAll onTap={seeAll('Most bought on stock')} testId="see-all-most-bought" />
-      <h3 style={{ fontSize: 13, fontWeight: 700, fontFamily: 'Montserrat, sans-serif', margin: '8px 0' }}>Recommended for you</h3>
+      {/* The one text of the page in the theme's own font. */}
+      <h3 style={{ fontSize: 13, fontWeight: 700, fontFamily: themeFont, margin: '8px 0' }}>Recommended for you</h3>
       {recommended.length > 0 && (
         <div data-testid="recommended" style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 12, justifyItems: 'center' }}>
           {recommended.map((item, i) => (
@@ -282,12 +285,15 @@ const MarketPageView = observer(function MarketPageView({ state, look }: { state
   );
 });
 
+/** Every text of a market page but one is in Roboto, whichever the theme's font. */
+const ROBOTO = '"Roboto", sans-serif';
+
 function MarketPage({ look }: { look: MarketLook }) {
   const state = useScreenState(() => new MarketPageState(look.market));
   return (
     <div
       data-testid={`market-page-${look.market}`}
-      style={{ height: '100%', backgroundImage: 'url(assets/all_stock.png)', backgroundSize: 'cover' }}
+      style={{ height: '100%', backgroundImage: 'url(assets/all_stock.png)', backgroundSize: 'cover', fontFamily: ROBOTO }}
     >
       <MarketPageView state={state} look={look} />
     </div>
