@@ -122,6 +122,22 @@ test('sign up, sign in, change the password, sign out and sign in again', async 
   await expect(page.getByTestId('home-screen')).toBeVisible();
 });
 
+test('a password change the backend answers with an HTTP failure shows the wrapper\'s toast, then the screen\'s own', async ({ page, levers }) => {
+  const { user } = await signedInHome(page);
+  await openMenu(page);
+  await page.getByTestId('settings-screen').last().getByTestId('row-change-password').click();
+  const form = page.getByTestId('change-password-screen');
+  await form.getByTestId('old-password').fill(user.password);
+  await form.getByTestId('new-password').fill('second-pass');
+  await form.getByTestId('confirm-password').fill('second-pass');
+  await expect(toast(page)).toHaveCount(0, { timeout: 15_000 });
+  await levers.fail('/admins/chanage-password', 500);
+  await form.getByTestId('change-password-submit').click();
+  await expect(toast(page)).toHaveText('Failed to connect to the server');
+  await expect(toast(page)).toHaveText('Something Went wrong Please Try Again');
+  await expect(form).toBeVisible();
+});
+
 test('the forms show their messages for wrong input', async ({ page }) => {
   await skipWalkthrough(page);
   await openMenu(page);

@@ -167,6 +167,8 @@ test('a failed, a refused and an unanswered order each bring the button back wit
   await levers.fail(BUY_PATH, 500);
   await button.tap();
   await expect(toast(page)).toHaveText('Failed to connect to the server');
+  // The screen repeats the wrapper's answer as a second toast.
+  await expect(toast(page)).toHaveText('Failed to connect to the server.');
   await expect(button).toHaveText('Buy');
 
   await levers.fail(BUY_PATH, 200, { body: { status: 0 } });
@@ -191,7 +193,7 @@ test('a failed, a refused and an unanswered order each bring the button back wit
   expect(buys).toHaveLength(4);
 });
 
-test('an answer that says nothing and a gateway error are told as not confirmed, with the balance asked again, on Buy and on Hold', async ({ page, levers }) => {
+test('an answer that says nothing and a gateway error are told as not confirmed, with the balance asked again, on Buy and on Hold; the sell screen asks the balance at start', async ({ page, levers }) => {
   test.setTimeout(requestLimitMs + 120_000);
   let balanceAsks = 0;
   page.on('request', (request: Request) => {
@@ -220,8 +222,13 @@ test('an answer that says nothing and a gateway error are told as not confirmed,
   await top(page, 'orders-page').getByTestId('order-row').first().tap();
   const hold = indianChart(page).getByTestId('hold-button');
   await expect(hold).toBeEnabled({ timeout: 15_000 });
+  // The sell screen asks the balance itself at start; a failure shows the wrapper's own toast.
+  await noToast();
+  await levers.fail('/admins/get-money', 500);
   await hold.tap();
   const sell = top(page, 'sell-screen');
+  await expect(toast(page)).toHaveText('Failed to connect to the server');
+  await expect(sell.getByTestId('order-submit')).toHaveText('Hold');
   await sell.getByTestId('order-quantity').fill('1');
   for (const [status, body] of [[200, 'raw-text'], [502, undefined]] as const) {
     await noToast();

@@ -1,4 +1,4 @@
-import { CallPostAPI, backendUrl, isNotRefused, userWasTold } from '../core/api';
+import { CallPostAPI, backendUrl, isNotRefused, replyProblem, userWasTold } from '../core/api';
 import { translate } from '../core/localization';
 import { hashPassword, verifyPassword } from './passwordHash';
 import { RequestStatus } from '../core/requestStatus';
@@ -61,7 +61,8 @@ export class ChangePasswordState {
         { 'Content-Type': 'application/json' },
       );
       if (!isNotRefused(reply.status)) {
-        if (!userWasTold(reply)) showToast(CHANGE_FAILED);
+        // After the wrapper's own toast for a failed status, the screen still says the change failed.
+        if (!userWasTold(reply) || replyProblem(reply)?.kind === 'status') showToast(CHANGE_FAILED);
         return false;
       }
       showToast(CHANGE_DONE);

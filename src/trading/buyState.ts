@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { app } from '../core/appContext';
-import { getBalance, orderProblemText, sendBuyOrder, type BuyOrderBody, type MoneyOutcome } from '../core/api';
+import { CUS_BUY_FAILED_TOAST, FAILED_TO_CONNECT, getBalance, orderProblemText, sendBuyOrder, type BuyOrderBody, type MoneyOutcome } from '../core/api';
 import { RequestStatus } from '../core/requestStatus';
 import type { BuyArgs, CusBuyArgs } from '../core/routes';
 import { ScreenScope } from '../core/screenScope';
@@ -203,6 +203,7 @@ export class BuyState {
       return;
     }
     if (outcome.kind === 'unknown') void walletController().fetchWalletPrice();
-    showToast(orderProblemText(outcome));
+    // The listed screen repeats the wrapper's answer to a failed status; the custom one says "Stock ".
+    showToast(orderProblemText(outcome, this.kind.custom ? CUS_BUY_FAILED_TOAST : FAILED_TO_CONNECT));
   }
 }

@@ -197,6 +197,20 @@ describe('the listed buy screen', () => {
     expect(t.posts).toHaveLength(2);
   });
 
+  it.each([
+    ['listed', 'Failed to connect to the server.'],
+    ['custom', 'Stock '],
+  ])('on the %s screen a failed HTTP status shows the wrapper\'s toast, then the screen\'s own', async (kind, second) => {
+    const t = await trading(1000);
+    render(kind === 'listed' ? <BuyScreen {...buyArgs()} /> : <CusBuyScreen {...cusBuyArgs()} />, { wrapper });
+    await t.settle();
+    await type('1');
+    t.answers.push(() => jsonResponse(500, { status: false }));
+    await tap();
+    await t.settle();
+    expect(t.shown()).toEqual(['Failed to connect to the server', second]);
+  });
+
   it('a time-out says the order could not be confirmed and refreshes the balance', async () => {
     const t = await trading(1000);
     render(<BuyScreen {...buyArgs()} />, { wrapper });
@@ -292,6 +306,41 @@ describe('the listed sell screen', () => {
     await tap();
     await t.settle();
     expect(t.posts).toHaveLength(2);
+  });
+
+  it('asks the balance at start through the wrapper, whose toast alone tells a failure; the custom screen does not', async () => {
+    const t = await trading();
+    t.fetchMock.mockImplementationOnce(async () => jsonResponse(500, {}));
+    render(<SellScreen {...sellArgs()} />, { wrapper });
+    await t.settle();
+    expect(t.fetchMock.mock.calls.map(([url]) => String(url))).toContain(`${ORIGIN}/admins/get-money`);
+    expect(t.fetchMock.mock.calls[0]?.[1]?.headers).toEqual({ 'corvanta-auth': 'tok-1' });
+    expect(t.shown()).toEqual(['Failed to connect to the server']);
+    tearDownApp();
+
+    const c = await trading();
+    render(<CusSellScreen {...cusSellArgs()} />, { wrapper });
+    await c.settle();
+    expect(c.moneyCalls()).toBe(0);
+  });
+
+  it('leaves an order under way busy when the start-up balance answers', async () => {
+    const t = await trading();
+    let answerBalance: (response: Response) => void = () => undefined;
+    t.fetchMock.mockImplementationOnce(() => new Promise<Response>((resolve) => (answerBalance = resolve)));
+    render(<SellScreen {...sellArgs()} />, { wrapper });
+    await t.settle();
+    await type('1');
+    t.answers.push(() => new Promise<Response>(() => undefined));
+    await tap();
+    await t.settle();
+    expect(byId('order-submit')).toHaveTextContent('Requesting...');
+    await act(async () => answerBalance(jsonResponse(200, { status: 1, currentMoney: 1000 })));
+    await t.settle();
+    expect(byId('order-submit')).toHaveTextContent('Requesting...');
+    await tap();
+    await t.settle();
+    expect(t.posts).toHaveLength(1);
   });
 
   it('sells a US stock in rupees: the start price and every tick times 84', async () => {

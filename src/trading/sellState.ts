@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { app } from '../core/appContext';
 import { parseLenientNumber } from '../core/format';
-import { orderProblemText, sendSellOrder, type MoneyOutcome, type SellOrderBody } from '../core/api';
+import { getBalance, orderProblemText, sendSellOrder, type MoneyOutcome, type SellOrderBody } from '../core/api';
 import { RequestStatus } from '../core/requestStatus';
 import type { CusSellArgs, SellArgs } from '../core/routes';
 import { ScreenScope } from '../core/screenScope';
@@ -127,6 +127,15 @@ export class SellState {
 
   start() {
     this.kind.openFeed(this);
+    if (!this.kind.custom) void this.FetchWalletPrice();
+  }
+
+  /**
+   * The listed screen's own balance request: only the wrapper's toasts show.
+   * Its answer leaves the busy state alone, so an order under way stays the only one.
+   */
+  async FetchWalletPrice(): Promise<void> {
+    await getBalance({ signal: this.scope.signal });
   }
 
   setQuantity(text: string) {

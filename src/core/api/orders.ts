@@ -1,8 +1,8 @@
 import { logger } from '../../platform/logger';
-import { postThroughWrapper } from './backend';
 import { decodeMoneyObject, settleMoney, type MoneyOutcome, type MoneyRule } from './money';
 import { request } from './request';
 import { SOMETHING_WENT_WRONG, problemText } from './result';
+import { FAILED_TO_CONNECT, postThroughWrapper } from './backend';
 import { backendUrl } from './urls';
 
 /** US stocks are traded in rupees, at this many rupees to the dollar. */
@@ -56,16 +56,21 @@ export async function sendSellOrder(body: SellOrderBody): Promise<MoneyOutcome> 
   return settleMoney(result, SELL_RULE);
 }
 
-/** What the user is told of a failed or unconfirmed order. */
-export function orderProblemText(outcome: MoneyOutcome): string | null {
+/** The custom buy screen's toast after the wrapper's own for a failed status. */
+export const CUS_BUY_FAILED_TOAST = 'Stock ';
+
+/**
+ * What the user is told of a failed or unconfirmed order. `afterFailedStatus`:
+ * the screen's second toast after the wrapper's own for a failed status.
+ */
+export function orderProblemText(outcome: MoneyOutcome, afterFailedStatus: string | null = null): string | null {
   switch (outcome.kind) {
     case 'accepted':
       return null;
     case 'unknown':
       return ORDER_NOT_CONFIRMED;
     case 'refused':
-      // The wrapper has already shown its own toast for a failed status.
-      if (outcome.told) return null;
+      if (outcome.told) return outcome.status !== null ? afterFailedStatus : null;
       return outcome.message ?? SOMETHING_WENT_WRONG;
   }
 }
