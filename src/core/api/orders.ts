@@ -2,7 +2,7 @@ import { logger } from '../../platform/logger';
 import { decodeMoneyObject, settleMoney, type MoneyOutcome, type MoneyRule } from './money';
 import { request } from './request';
 import { SOMETHING_WENT_WRONG, problemText } from './result';
-import { FAILED_TO_CONNECT, postThroughWrapper } from './backend';
+import { postThroughWrapper } from './backend';
 import { backendUrl } from './urls';
 
 /** US stocks are traded in rupees, at this many rupees to the dollar. */
