@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import type { Sandbox } from '../sandbox/server.js';
 import { contrastFindings } from './axe.js';
 import type { ContrastExemption } from './axe.js';
 import { nothingMoreHappens, openMenu, shot, signedInHome } from './app.js';
@@ -94,15 +95,17 @@ test('both initial requests failing show exactly one dialog; closing before the 
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
-/** Buys one QVGOLD through the backend, so the orders page lists a custom row. */
-async function customOrder(url: string, user: { email: string; password: string }) {
+/** Buys one QVGOLD through the backend at its market price (the walk × the conversion rate now), so the orders page lists a custom row. */
+async function customOrder(sandbox: Sandbox, user: { email: string; password: string }) {
+  const { url, live } = sandbox;
+  const price = (live.feeds.get('QVGOLD')!.tick(Date.now()).price * live.rates.convertRate).toFixed(2);
   const login = (await (
     await fetch(`${url}/admins/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: user.email, password: user.password }) })
   ).json()) as { token: string };
   const res = await fetch(`${url}/orders/v2/buy-orders`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', 'corvanta-auth': login.token },
-    body: JSON.stringify({ stock_symbol: 'QVGOLD', qty_bse: '1', price_limit: '100.00', paid_amount: '100.00', type: 'Delivery' }),
+    body: JSON.stringify({ stock_symbol: 'QVGOLD', qty_bse: '1', price_limit: price, paid_amount: price, type: 'Delivery' }),
   });
   expect(((await res.json()) as { status: number }).status).toBe(1);
 }
@@ -120,7 +123,7 @@ test('the real-time chart: banner while the connection is lost, chart after it i
   await levers.pause('candles');
   await levers.setConvertRate(2.0);
   const { user } = await signedInHome(page);
-  await customOrder(sandbox.url, user);
+  await customOrder(sandbox, user);
   const screen = await openRealTimeChart(page);
   await expect.poll(() => followingGold(levers)).toBe(1);
   await expect(screen.getByTestId('connection-banner')).toHaveCount(0);
@@ -189,7 +192,7 @@ test('twenty quick taps on BUY or Hold open one order screen', async ({ page, sa
   await expect(custom).toHaveCount(0);
 
   // The real-time chart's buttons.
-  await customOrder(sandbox.url, user);
+  await customOrder(sandbox, user);
   const screen = await openRealTimeChart(page);
   await expect.poll(following).toBe(1);
   await update();
@@ -200,7 +203,7 @@ test('twenty quick taps on BUY or Hold open one order screen', async ({ page, sa
 test('opening and closing both custom charts 20 times leaves no Socket.IO connection open', async ({ page, sandbox, levers }) => {
   test.setTimeout(120_000);
   const { home, user } = await signedInHome(page);
-  await customOrder(sandbox.url, user);
+  await customOrder(sandbox, user);
   for (let i = 0; i < 20; i++) {
     await openCustomFromMarket(page, home);
     await page.goBack();
@@ -255,7 +258,7 @@ test('both custom charts read clearly: contrast', async ({ page, sandbox, levers
   await page.goBack();
   await expect.poll(following).toBe(0);
 
-  await customOrder(sandbox.url, user);
+  await customOrder(sandbox, user);
   const screen = await openRealTimeChart(page);
   found.push(...(await contrastFindings(page, 'real-time chart, connecting', EXEMPT)));
   await expect.poll(following).toBe(1);

@@ -31,3 +31,32 @@ export function paiseOf(decimal: { digits: bigint; scale: number }, count = 1): 
   const divisor = 10n ** BigInt(decimal.scale);
   return Number((scaled * 2n + divisor) / (2n * divisor));
 }
+
+/** `paiseOf` when a safe integer holds it, else null. */
+export function safePaiseOf(decimal: { digits: bigint; scale: number }, count = 1): number | null {
+  const scaled = decimal.digits * BigInt(count) * 100n;
+  const divisor = 10n ** BigInt(decimal.scale);
+  return safePaise((scaled * 2n + divisor) / (2n * divisor));
+}
+
+/** `count` × the decimal in paise, exactly: `numerator` / `denominator`. */
+export function exactPaise(decimal: { digits: bigint; scale: number }, count = 1): { numerator: bigint; denominator: bigint } {
+  return { numerator: decimal.digits * BigInt(count) * 100n, denominator: 10n ** BigInt(decimal.scale) };
+}
+
+/** The decimal as whole paise, or null when it has a fraction of a paisa or a safe integer cannot hold it. */
+export function wholePaise(decimal: { digits: bigint; scale: number }): number | null {
+  const { numerator, denominator } = exactPaise(decimal);
+  if (numerator % denominator !== 0n) return null;
+  return safePaise(numerator / denominator);
+}
+
+/** Paise as a number, or null past what a safe integer holds (every sum of two balances stays exact below it). */
+export function safePaise(paise: bigint): number | null {
+  return paise >= 0n && paise <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(paise) : null;
+}
+
+/** Whether a balance plus a credit still fits a safe integer. */
+export function fitsBalance(balancePaise: number, creditPaise: number): boolean {
+  return balancePaise + creditPaise <= Number.MAX_SAFE_INTEGER;
+}

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from './db.js';
 import { userOf, withLogin } from './auth.js';
 import { objectBody } from './body.js';
-import { paiseOf, readDecimal, rupeesFromPaise } from './money.js';
+import { exactPaise, fitsBalance, readDecimal, rupeesFromPaise, safePaiseOf, wholePaise } from './money.js';
 import { allListings } from './marketData.js';
 import type { Listing } from './marketData.js';
 
@@ -13,6 +13,8 @@ const maxOrderPage = 10_000;
 const maxQuantity = 1_000_000_000;
 
 const refuse = (message: string) => ({ status: 0, message });
+const tooLarge = 'The amount is too large';
+const offMarketMessage = 'The price has moved; check the current price and try again';
 
 /** A whole number of shares from 1, given as digits or as a JSON integer. */
 export function readQuantity(value: unknown): number | null {
@@ -20,6 +22,40 @@ export function readQuantity(value: unknown): number | null {
   if (typeof text !== 'string' || !/^\d{1,10}$/.test(text.trim())) return null;
   const n = Number(text.trim());
   return n >= 1 && n <= maxQuantity ? n : null;
+}
+
+/** Rupees to the dollar at which the app prices a US stock's orders. */
+export const usdRupeeRate = 84;
+/** How far an order's unit price may be from the market's, as a share of it. */
+export const maxPriceGap = 0.01;
+
+/**
+ * What one share costs on the order screens, in rupees: the symbol's walk now,
+ * a US stock at the app's rupee rate, a custom basket at the backend's
+ * conversion rate (its screens price close × that rate).
+ */
+export function marketPrice(listing: Listing, walk: number, convertRate: number): number {
+  if (listing.custom) return walk * convertRate;
+  return listing.market === 'USA' ? walk * usdRupeeRate : walk;
+}
+
+/** Whether a unit price is close enough to the market's to trade at. */
+export function nearMarket(unit: number, market: number): boolean {
+  return Number.isFinite(unit) && market > 0 && Math.abs(unit - market) <= maxPriceGap * market;
+}
+
+/** Whether `paid` paise is `qty` × the unit price to the paisa: within half a paisa of the exact total, so a tie may go either way. */
+export function paysExactly(paidPaise: number, unit: { digits: bigint; scale: number }, qty: number): boolean {
+  const { numerator, denominator } = exactPaise(unit, qty);
+  const gap = BigInt(paidPaise) * denominator - numerator;
+  return 2n * (gap < 0n ? -gap : gap) <= denominator;
+}
+
+export interface OrderPricing {
+  /** The walk's price of a listing now. */
+  walkPrice(listing: Listing): number;
+  /** What the backend's conversion rate is now. */
+  convertRate(): number;
 }
 
 const listingsBySymbol = new Map<string, Listing>(allListings.map((listing) => [listing.symbol, listing]));
@@ -67,7 +103,10 @@ function readPaging(query: unknown): { page: number; limit: number } {
   return { page: whole(fields.page, 1, 1_000_000), limit: whole(fields.limit, defaultOrderPage, maxOrderPage) };
 }
 
-export function registerOrders(app: FastifyInstance, db: Db): void {
+export function registerOrders(app: FastifyInstance, db: Db, pricing: OrderPricing): void {
+  const offMarket = (listing: Listing, unit: { text: string }) =>
+    !nearMarket(Number(unit.text), marketPrice(listing, pricing.walkPrice(listing), pricing.convertRate()));
+
   const balanceOf = db.prepare<[number], { balance_paise: number }>('SELECT balance_paise FROM wallets WHERE user_id = ?');
   const heldOf = db.prepare<[number, string], { qty: number }>('SELECT qty FROM holdings WHERE user_id = ? AND symbol = ?');
   const setBalance = db.prepare<[number, number]>('UPDATE wallets SET balance_paise = ? WHERE user_id = ?');
@@ -112,9 +151,11 @@ export function registerOrders(app: FastifyInstance, db: Db): void {
     if (!unit) return refuse('Price must be above 0');
     const paid = readDecimal(body.paid_amount);
     if (!paid) return refuse('Paid amount must be above 0');
-    const paidPaise = paiseOf(paid);
+    const paidPaise = wholePaise(paid);
+    if (paidPaise === null && safePaiseOf(paid) === null) return refuse(tooLarge);
     // The amount must be what the shares cost at the price named, to the paisa.
-    if (Math.abs(paidPaise - paiseOf(unit, qty)) > 1) return refuse('Paid amount does not match the price');
+    if (paidPaise === null || !paysExactly(paidPaise, unit, qty)) return refuse('Paid amount does not match the price');
+    if (offMarket(listing, unit)) return refuse(offMarketMessage);
     const type = typeof body.type === 'string' && body.type ? body.type : 'Delivery';
     const outcome = db.transaction(() => {
       const balance = balanceOf.get(user.id)?.balance_paise ?? 0;
@@ -138,17 +179,20 @@ export function registerOrders(app: FastifyInstance, db: Db): void {
     const unit = readDecimal(body.single_stock_price);
     if (!unit) return refuse('Price must be above 0');
     // Proceeds come from the shares sold at the unit price, not from what the app adds up.
-    const proceeds = paiseOf(unit, qty);
+    const proceeds = safePaiseOf(unit, qty);
+    if (proceeds === null) return refuse(tooLarge);
+    if (offMarket(listing, unit)) return refuse(offMarketMessage);
     const outcome = db.transaction(() => {
       const held = heldOf.get(user.id, listing.symbol)?.qty ?? 0;
-      if (qty > held) return null;
+      if (qty > held) return 'Not enough shares to sell';
+      const balance = balanceOf.get(user.id)?.balance_paise ?? 0;
+      if (!fitsBalance(balance, proceeds)) return tooLarge;
       if (qty === held) dropHolding.run(user.id, listing.symbol);
       else setHolding.run(held - qty, user.id, listing.symbol);
-      const balance = balanceOf.get(user.id)?.balance_paise ?? 0;
       setBalance.run(balance + proceeds, user.id);
       return record(user.id, listing, true, qty, unit.text, proceeds, 'Delivery');
     })();
-    if (outcome === null) return refuse('Not enough shares to sell');
+    if (typeof outcome === 'string') return refuse(outcome);
     return { status: 1, message: 'Sell order placed successfully', data: { oid: outcome } };
   });
 

@@ -14,6 +14,7 @@ import { registerAccounts } from './accounts.js';
 import { registerMarket } from './market.js';
 import { registerCrypto } from './crypto.js';
 import { createPriceFeeds } from './priceFeed.js';
+import type { PriceFeeds } from './priceFeed.js';
 import { createQuoteStream, quoteStreamPath } from './quoteStream.js';
 import type { QuoteStream } from './quoteStream.js';
 import { candleFeedPath, createCandleFeed } from './candleFeed.js';
@@ -71,6 +72,8 @@ declare module 'fastify' {
 
 /** The live channels, open for tests that drive them directly. */
 export interface SandboxLive {
+  /** One price walk per symbol, behind every channel and the order prices. */
+  feeds: PriceFeeds;
   quotes: QuoteStream;
   candles: CandleFeed;
   rates: Rates;
@@ -194,7 +197,7 @@ function createLive(app: FastifyInstance, config: SandboxConfig): SandboxLive {
   app.addHook('preClose', async () => {
     await Promise.all([quotes.shutdown(), candles.shutdown()]);
   });
-  return { quotes, candles, rates, chart };
+  return { feeds, quotes, candles, rates, chart };
 }
 
 export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
@@ -220,7 +223,12 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     const control = options.control ? registerControl(app, db, live) : undefined;
     registerAccounts(app, db, config);
     registerHoldings(app, db);
-    registerOrders(app, db);
+    const walks = live.feeds;
+    registerOrders(app, db, {
+      // Every listing has a walk, so a listed symbol always finds one.
+      walkPrice: (listing) => walks.get(listing.symbol)!.tick(Date.now()).price,
+      convertRate: () => live.rates.convertRate,
+    });
     registerWithdrawals(app, db);
     if (control) registerWithdrawalLevers(app, db);
     const topups = registerTopups(app, db, { uploadRoot: options.uploadRoot });
