@@ -79,6 +79,8 @@ describe('accounts', () => {
     expect(wrongOld.json()).toMatchObject({ status: 0 });
     const tooShort = await changePassword(s, answer.token, form.password, 'short');
     expect(tooShort.json()).toMatchObject({ status: 0 });
+    // A refused change signs nobody out.
+    expect((await balance(s, { 'corvanta-auth': signUpToken })).statusCode).toBe(200);
 
     const changed = await changePassword(s, answer.token, form.password, 'newsecret');
     expect(changed.statusCode).toBe(200);
@@ -89,8 +91,18 @@ describe('accounts', () => {
       message: 'Invalid email or password',
     });
     expect((await login(s, form.email, 'newsecret')).json()).toMatchObject({ status: 1 });
-    // Tokens issued before the change keep working.
-    expect((await balance(s, { 'corvanta-auth': signUpToken })).statusCode).toBe(200);
+    // The change signs out every other session of the user; the one that made it stays.
+    expect((await balance(s, { 'corvanta-auth': signUpToken })).statusCode).toBe(401);
+    expect((await balance(s, { 'corvanta-auth': answer.token })).statusCode).toBe(200);
+  });
+
+  it("a password change signs out only that user's other sessions", async () => {
+    const first = await tokenFor(s);
+    const other = await tokenFor(s, { ...form, email: 'ravi@example.com' });
+    const second = ((await login(s, form.email, form.password)).json() as { token: string }).token;
+    expect((await changePassword(s, second, form.password, 'newsecret')).json()).toMatchObject({ status: 1 });
+    const statusWith = async (token: string) => (await balance(s, { 'corvanta-auth': token })).statusCode;
+    expect([await statusWith(first), await statusWith(second), await statusWith(other)]).toEqual([401, 200, 200]);
   });
 
   it('refuses a second account for the same e-mail in any case', async () => {

@@ -1,6 +1,6 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { userOf, withLogin } from './auth.js';
+import { tokenOf, userOf, withLogin } from './auth.js';
 import { objectBody } from './body.js';
 import type { Body } from './body.js';
 import type { SandboxConfig } from './config.js';
@@ -182,7 +182,12 @@ export function registerAccounts(app: FastifyInstance, db: Db, config: SandboxCo
         | { password_hash: string }
         | undefined;
       if (!row || !(await verifyPassword(oldPassword, row.password_hash))) return refuse('Old password is incorrect');
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(password), user.id);
+      const hash = await hashPassword(password);
+      db.transaction(() => {
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
+        // Whoever knew the old password is signed out everywhere else; this session stays.
+        db.prepare('DELETE FROM tokens WHERE user_id = ? AND token <> ?').run(user.id, tokenOf(request));
+      })();
       return { status: 1, message: 'Password changed' };
     });
   });

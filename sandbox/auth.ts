@@ -20,10 +20,15 @@ declare module 'fastify' {
   }
 }
 
+/** The login token the request carries, "" for none. */
+export function tokenOf(request: FastifyRequest): string {
+  const header = request.headers[authHeader];
+  return typeof header === 'string' ? header.trim() : '';
+}
+
 /** The user the request's login token belongs to, or null for none, an empty or an unknown one. */
 export function requireUser(request: FastifyRequest): UserRow | null {
-  const header = request.headers[authHeader];
-  const token = typeof header === 'string' ? header.trim() : '';
+  const token = tokenOf(request);
   if (!token) return null;
   const row = request.server.db
     .prepare(
