@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Sandbox } from './server.js';
 import { encodePng } from './png.js';
+import { maxProofsPerUser } from './topups.js';
 import { sandboxPool } from './test/pool.js';
 
 const uploadRoot = mkdtempSync(join(tmpdir(), 'quorvane-topups-'));
@@ -123,6 +124,62 @@ describe('the top-up request', () => {
     expect(await stored()).toEqual([]);
   });
 
+  it('refuses a UTR longer than the field takes instead of storing it cut', async () => {
+    const parts = [proofParts()[0]!, { name: 'txn_id', value: '7'.repeat(2000) }, proofParts()[2]!];
+    const res = await upload(parts, await tokenFor('a@example.com'));
+    expect(res.status).toBe(400);
+    expect(((await res.json()) as { message: string }).message).toContain('UTR');
+    expect(await stored()).toEqual([]);
+  });
+
+  describe('a body the multipart reader cannot finish is 400, never 500', () => {
+    const boundary = '----quorvane';
+    const whole = [
+      `--${boundary}`,
+      'Content-Disposition: form-data; name="amount"',
+      '',
+      '5000',
+      `--${boundary}`,
+      'Content-Disposition: form-data; name="txn_id"',
+      '',
+      '123456789012',
+      `--${boundary}`,
+      'Content-Disposition: form-data; name="ss_file"; filename="p.png"',
+      'Content-Type: image/png',
+      '',
+      png.toString('latin1'),
+      `--${boundary}--`,
+      '',
+    ].join('\r\n');
+    it.each([
+      ['cut off inside the file', `multipart/form-data; boundary=${boundary}`, whole.slice(0, whole.length - 40)],
+      ['cut off inside a header', `multipart/form-data; boundary=${boundary}`, whole.slice(0, 60)],
+      ['with no boundary', 'multipart/form-data', whole],
+      ['with a boundary the body never uses', 'multipart/form-data; boundary=elsewhere', whole],
+    ])('%s', async (_name, contentType, body) => {
+      const token = await tokenFor('a@example.com');
+      const res = await s.app.inject({
+        method: 'POST',
+        url: '/admins/save-txn-ss',
+        headers: { 'corvanta-auth': token, 'content-type': contentType },
+        payload: Buffer.from(body, 'latin1'),
+      });
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toMatchObject({ status: false, message: expect.any(String) });
+      expect(await stored()).toEqual([]);
+    });
+  });
+
+  it(`keeps at most ${maxProofsPerUser} proofs for one user, and another user is not held back`, async () => {
+    const token = await tokenFor('a@example.com');
+    for (let i = 0; i < maxProofsPerUser; i++) expect((await upload(proofParts(), token)).status).toBe(201);
+    const over = await upload(proofParts(), token);
+    expect(over.status).toBe(429);
+    expect(((await over.json()) as { message: string }).message).toMatch(/payment proofs/);
+    expect(await stored()).toHaveLength(maxProofsPerUser);
+    expect((await upload(proofParts(), await tokenFor('b@example.com'))).status).toBe(201);
+  });
+
   it.each([
     ['JPEG', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]), 'jpg'],
     ['WebP', Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 ')]), 'webp'],
@@ -151,7 +208,7 @@ describe('the list', () => {
     expect(ten[0]!.ss_id).toBeGreaterThan(ten[9]!.ss_id);
   });
 
-  it.each(['limit=0', 'limit=abc', 'limit=1.5', 'page=0&limit=10'])('refuses %s', async (query) => {
+  it.each(['limit=0', 'limit=abc', 'limit=1.5', 'page=0&limit=10', 'page=1e20&limit=10', 'page=99999999999&limit=1000', 'page=1&limit=1e3'])('refuses %s', async (query) => {
     const res = await s.app.inject({ method: 'GET', url: `/admins/get-addmoney-ulist?${query}`, headers: { 'corvanta-auth': await tokenFor('a@example.com') } });
     expect(res.statusCode).toBe(400);
   });
@@ -167,6 +224,17 @@ describe('the review lever', () => {
     expect((await review({ kind: 'topup', id, decision: 'approve', message: 'ok' })).statusCode).toBe(409);
     expect(await balance(token)).toBe(before + 5000);
     expect((await list(token)).json().data[0].status).toBe(1);
+  });
+
+  it('refuses an approval that would take the balance past what a safe integer of paise holds', async () => {
+    const token = await tokenFor('a@example.com');
+    await upload(proofParts(), token);
+    const full = Number.MAX_SAFE_INTEGER - 100;
+    s.db.prepare("UPDATE wallets SET balance_paise = ? WHERE user_id = (SELECT user_id FROM tokens WHERE token = ?)").run(full, token);
+    const id = (await stored())[0]!.ss_id as number;
+    expect((await review({ kind: 'topup', id, decision: 'approve', message: 'ok' })).statusCode).toBe(409);
+    expect(s.db.prepare('SELECT balance_paise FROM wallets').all()).toEqual([{ balance_paise: full }]);
+    expect((await list(token)).json().data[0].status).toBe(0);
   });
 
   it('a rejection leaves the balance', async () => {

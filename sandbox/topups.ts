@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import type { Db } from './db.js';
 import { userOf, withLogin } from './auth.js';
-import { parseRupees, rupeesFromPaise } from './money.js';
+import { fitsBalance, parseRupees, rupeesFromPaise } from './money.js';
 import type { Reviewer } from './review.js';
 import type { Control } from './control.js';
 
@@ -15,6 +15,12 @@ export const defaultUploadRoot = fileURLToPath(new URL('./data/uploads/', import
 
 export const maxProofBytes = 5 * 1024 * 1024;
 export const maxRowsPerPage = 1000;
+/** Pages past this are refused rather than read: no user has that many requests. */
+export const maxPage = 1_000_000;
+/** Proof files kept for one user: enough for any honest history, a bound on the disk one account can fill. */
+export const maxProofsPerUser = 20;
+/** The most bytes a text field takes; a longer one is refused, never cut. */
+export const maxFieldBytes = 1024;
 
 /** The operator's receiving account, as the app shows and copies it. */
 export const bankDetails = {
@@ -57,6 +63,16 @@ export interface Topups {
 }
 
 const refusal = (message: string) => ({ status: false, message });
+
+/** A query value of digits only, from 1 to `max`; null for anything else (1e20, 1.5, -1, ""). */
+function wholeFrom(value: unknown, max: number): number | null {
+  if (typeof value !== 'string' || !/^\d{1,16}$/.test(value)) return null;
+  const n = Number(value);
+  return n >= 1 && n <= max ? n : null;
+}
+
+/** The multipart reader's own limit errors (too many parts, files or fields). */
+const isLimit = (code: string) => /^FST_(PARTS|FILES|FIELDS)_LIMIT$/.test(code);
 const amountText = (paise: number) => rupeesFromPaise(paise).toFixed(2);
 
 /**
@@ -71,10 +87,11 @@ export function registerTopups(app: FastifyInstance, db: Db, options: { uploadRo
   const insert = db.prepare<[number, string, number, string | null, string], unknown>(
     'INSERT INTO topups (user_id, txn_id, amount_paise, ss_file, status, created_at) VALUES (?, ?, ?, ?, 0, ?)',
   );
-  const listOf = db.prepare<[number, number], TopupRow>(
-    'SELECT ss_id, user_id, txn_id, amount_paise, ss_file, status, created_at FROM topups WHERE user_id = ? ORDER BY ss_id DESC LIMIT ?',
+  const listOf = db.prepare<[number, number, number], TopupRow>(
+    'SELECT ss_id, user_id, txn_id, amount_paise, ss_file, status, created_at FROM topups WHERE user_id = ? ORDER BY ss_id DESC LIMIT ? OFFSET ?',
   );
   const countOf = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM topups WHERE user_id = ?');
+  const proofsOf = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM topups WHERE user_id = ? AND ss_file IS NOT NULL');
 
   app.get('/admins/get-bank-details', withLogin, async () => {
     return { status: true, message: 'Bank details', data: [bankDetails] };
@@ -83,13 +100,13 @@ export function registerTopups(app: FastifyInstance, db: Db, options: { uploadRo
   app.get('/admins/get-addmoney-ulist', withLogin, async (request, reply) => {
     const user = userOf(request);
     const query = request.query as Record<string, unknown>;
-    const page = Number(query.page ?? 1);
-    const limit = Number(query.limit ?? 10);
-    if (!Number.isInteger(page) || page < 1 || !Number.isInteger(limit) || limit < 1 || limit > maxRowsPerPage) {
-      return reply.code(400).send(refusal(`page must be 1 or more and limit 1 to ${maxRowsPerPage}`));
+    const page = wholeFrom(query.page ?? '1', maxPage);
+    const limit = wholeFrom(query.limit ?? '10', maxRowsPerPage);
+    if (page === null || limit === null) {
+      return reply.code(400).send(refusal(`page must be 1 to ${maxPage} and limit 1 to ${maxRowsPerPage}`));
     }
     const total = countOf.get(user.id)?.n ?? 0;
-    const rows = listOf.all(user.id, page * limit).slice((page - 1) * limit);
+    const rows = listOf.all(user.id, limit, (page - 1) * limit);
     return {
       status: true,
       message: 'Add money list',
@@ -112,7 +129,7 @@ export function registerTopups(app: FastifyInstance, db: Db, options: { uploadRo
 
   // Multipart only inside this scope, with limits that fit one proof and two fields.
   app.register(async (scope) => {
-    await scope.register(fastifyMultipart, { limits: { files: 1, fields: 2, parts: 3, fileSize: maxProofBytes, fieldSize: 1024 } });
+    await scope.register(fastifyMultipart, { limits: { files: 1, fields: 2, parts: 3, fileSize: maxProofBytes, fieldSize: maxFieldBytes } });
     scope.post('/admins/save-txn-ss', withLogin, async (request, reply) => {
       const user = userOf(request);
       if (!request.isMultipart()) return reply.code(415).send(refusal('Send the request as multipart/form-data'));
@@ -127,6 +144,10 @@ export function registerTopups(app: FastifyInstance, db: Db, options: { uploadRo
             }
             proof = await part.toBuffer();
           } else if (part.fieldname === 'amount' || part.fieldname === 'txn_id') {
+            if (part.valueTruncated) {
+              const label = part.fieldname === 'txn_id' ? 'The UTR' : 'The amount';
+              return reply.code(400).send(refusal(`${label} is longer than ${maxFieldBytes} characters`));
+            }
             fields[part.fieldname] = String(part.value);
           } else {
             return reply.code(400).send(refusal(`Unexpected field "${part.fieldname}"`));
@@ -135,8 +156,9 @@ export function registerTopups(app: FastifyInstance, db: Db, options: { uploadRo
       } catch (error) {
         const code = (error as { code?: string }).code ?? '';
         if (code === 'FST_REQ_FILE_TOO_LARGE') return reply.code(413).send(refusal(`The payment proof is larger than ${maxProofBytes / 1024 / 1024} MB`));
-        if (code.startsWith('FST_')) return reply.code(413).send(refusal('Send one file and the two fields amount and txn_id'));
-        throw error;
+        if (isLimit(code)) return reply.code(413).send(refusal('Send one file and the two fields amount and txn_id'));
+        // Cut off, without a boundary, or not multipart at all inside: the client sent a body that cannot be read.
+        return reply.code(400).send(refusal('The form could not be read; send it again'));
       }
       let paise: number;
       try {
@@ -150,6 +172,10 @@ export function registerTopups(app: FastifyInstance, db: Db, options: { uploadRo
       if (!proof || proof.length === 0) return reply.code(400).send(refusal('Attach the payment proof'));
       const kind = imageKindOf(proof);
       if (!kind) return reply.code(400).send(refusal('The payment proof must be a PNG, JPEG or WebP image'));
+      // Counted here, with no wait before the insert, so parallel uploads cannot pass it together.
+      if ((proofsOf.get(user.id)?.n ?? 0) >= maxProofsPerUser) {
+        return reply.code(429).send(refusal(`You have ${maxProofsPerUser} payment proofs waiting already; wait for their review`));
+      }
       // Never the client's file name: a generated one, in this sandbox's own folder.
       const stored = `${randomBytes(16).toString('hex')}.${kind}`;
       writeFileSync(join(dir, stored), proof, { flag: 'wx' });
@@ -163,11 +189,14 @@ export function registerTopups(app: FastifyInstance, db: Db, options: { uploadRo
     'UPDATE topups SET status = ?, review_message = ?, reviewed_at = ? WHERE ss_id = ? AND status = 0',
   );
   const credit = db.prepare<[number, number], unknown>('UPDATE wallets SET balance_paise = balance_paise + ? WHERE user_id = ?');
+  const balanceOf = db.prepare<[number], { balance_paise: number }>('SELECT balance_paise FROM wallets WHERE user_id = ?');
   const review: Reviewer = (id, decision, message) =>
     db.transaction(() => {
       const row = find.get(id);
       if (!row) return `no top-up ${id}`;
       if (row.status !== 0) return `top-up ${id} was already reviewed`;
+      const balance = balanceOf.get(row.user_id)?.balance_paise ?? 0;
+      if (decision === 'approve' && !fitsBalance(balance, row.amount_paise)) return `top-up ${id} would take the balance past what paise can count`;
       decide.run(decision === 'approve' ? 1 : 2, message, new Date().toISOString(), id);
       if (decision === 'approve') credit.run(row.amount_paise, row.user_id);
       return { id, status: decision === 'approve' ? 1 : 2 };
