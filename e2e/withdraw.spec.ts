@@ -106,6 +106,31 @@ test('a withdrawal sends only the chosen payee, is held, then rejected with an a
   await shot(page, 'withdraw-list-approved');
 });
 
+test("a payee not of a plausible form is refused with the backend's message, holds nothing, and the form stays", async ({ page, sandbox }) => {
+  const { user } = await signedInHome(page);
+  const backend = await backendAs(sandbox.url, user.email, user.password);
+  const sent = withdrawalBodies(page);
+  await openWithdraw(page);
+  await top(page, 'withdraw-upi').fill('meera.okbank');
+  await top(page, 'withdraw-amount').fill('1500');
+  await top(page, 'withdraw-send').tap();
+  await expect(toast(page)).toHaveText('Enter a valid UPI id, such as name@bank');
+  await expect(top(page, 'withdraw-upi')).toHaveValue('meera.okbank');
+  await shot(page, 'withdraw-upi-refused');
+
+  await top(page, 'withdraw-by-bank').click();
+  await top(page, 'withdraw-holder').fill('Meera Iyer');
+  await top(page, 'withdraw-account').fill('0011-2233');
+  await top(page, 'withdraw-ifsc').fill('HDFC0001234');
+  await top(page, 'withdraw-send').tap();
+  await expect(toast(page)).toHaveText('Enter a valid account number: 9 to 18 digits');
+  await expect(top(page, 'withdraw-screen')).toBeVisible();
+  expect(sent).toHaveLength(2);
+  expect(await backend.withdrawals()).toEqual([]);
+  expect(await backend.money()).toBe(10000);
+  await expect(top(page, 'withdraw-balance')).toHaveText('₹10,000.00');
+});
+
 test('an amount above the balance cannot be sent, also after the balance drops while the screen is open', async ({ page, sandbox, levers }) => {
   const { user } = await signedInHome(page);
   const backend = await backendAs(sandbox.url, user.email, user.password);

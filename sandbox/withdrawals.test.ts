@@ -64,7 +64,7 @@ describe('withdrawal requests', () => {
     expect(JSON.stringify(list)).not.toContain('001122334455');
   });
 
-  it.each([
+  it.each<[string, Record<string, unknown>, string]>([
     ['above the balance', upi('5001'), 'Insufficient balance'],
     ['a fraction', upi('100.50'), 'The amount must be a whole number of rupees above 0'],
     ['a leading zero', upi('0100'), 'The amount must be a whole number of rupees above 0'],
@@ -73,12 +73,29 @@ describe('withdrawal requests', () => {
     ['no payee', upi('100', ''), 'A UPI id or the account holder, account number and IFSC code are required'],
     ['a bank payee missing its IFSC', { ...bank('100'), ifsc_code: '' }, 'A UPI id or the account holder, account number and IFSC code are required'],
     ['both payees', { ...bank('100'), upi_id: 'ravi@okbank' }, 'Give either a UPI id or bank details, not both'],
+    ...['ravi', '@okbank', 'ravi@', 'ravi@ok bank', 'ra vi@okbank', 'ravi@@okbank', 'ravi@okbank.', '<b>@okbank', `${'r'.repeat(300)}@okbank`].map(
+      (id) => [`the UPI id ${JSON.stringify(id.slice(0, 20))}`, upi('100', id), 'Enter a valid UPI id, such as name@bank'] as [string, Record<string, unknown>, string],
+    ),
+    ...['12345678', '1234567890123456789', '0011-2233-4455', '00112233445A', '１２３４５６７８９０'].map(
+      (number) => [`the account number ${JSON.stringify(number)}`, { ...bank('100'), account_number: number }, 'Enter a valid account number: 9 to 18 digits'] as [string, Record<string, unknown>, string],
+    ),
   ])('refuses %s with status false and holds nothing', async (_case, body, message) => {
     const token = await newUser();
     const res = await post('/admins/create-withdrawal-request', body, token);
     expect([res.statusCode, res.json()]).toEqual([200, { status: false, message }]);
     expect(await balance(token)).toBe(5000);
     expect(await items(token)).toEqual([]);
+  });
+
+  it.each([
+    ['a UPI id with dots, dashes and digits', upi('100', 'ravi.k-9_1@okhdfc2'), 'ravi.k-9_1@okhdfc2'],
+    ['a UPI id with the blanks a keyboard leaves', upi('100', ' ravi@okbank '), 'ravi@okbank'],
+    ['an account number of 9 digits', { ...bank('100'), account_number: '123456789' }, ''],
+    ['an account number of 18 digits', { ...bank('100'), account_number: '123456789012345678' }, ''],
+  ])('accepts %s', async (_case, body, listed) => {
+    const token = await newUser();
+    expect((await post('/admins/create-withdrawal-request', body, token)).json()).toMatchObject({ status: true });
+    expect((await items(token)).map((item) => item.upi_id)).toEqual([listed]);
   });
 
   it('accepts the whole balance once, and lists only the user its own', async () => {

@@ -18,11 +18,17 @@ export interface Payee {
   ifsc_code: string;
 }
 
-/** Exactly one destination: a UPI id alone, or all three bank fields alone; else why not. */
+/** A handle, "@", a provider: the form every UPI app gives out ("name.k-1@okbank"). */
+const upiPattern = /^[A-Za-z0-9][A-Za-z0-9._-]{0,254}@[A-Za-z][A-Za-z0-9]{1,63}$/;
+/** Indian bank account numbers are 9 to 18 digits. */
+const accountPattern = /^\d{9,18}$/;
+
+/** Exactly one destination: a UPI id alone, or all three bank fields alone, each of a plausible form; else why not. */
 export function readPayee(body: Body): Payee | string {
   const payee = {
-    upi_id: textOf(body.upi_id),
-    account_number: textOf(body.account_number),
+    // A phone keyboard leaves blanks around what it completes; they are no part of an id.
+    upi_id: textOf(body.upi_id).trim(),
+    account_number: textOf(body.account_number).trim(),
     holder_name: textOf(body.holder_name),
     ifsc_code: textOf(body.ifsc_code),
   };
@@ -30,8 +36,9 @@ export function readPayee(body: Body): Payee | string {
   const upi = payee.upi_id !== '';
   const anyBank = bank.some((text) => text !== '');
   if (upi && anyBank) return 'Give either a UPI id or bank details, not both';
-  if (upi || bank.every((text) => text !== '')) return payee;
-  return 'A UPI id or the account holder, account number and IFSC code are required';
+  if (upi) return upiPattern.test(payee.upi_id) ? payee : 'Enter a valid UPI id, such as name@bank';
+  if (!bank.every((text) => text !== '')) return 'A UPI id or the account holder, account number and IFSC code are required';
+  return accountPattern.test(payee.account_number) ? payee : 'Enter a valid account number: 9 to 18 digits';
 }
 
 interface WithdrawalRow {
