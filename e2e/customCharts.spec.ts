@@ -121,9 +121,10 @@ async function openRealTimeChart(page: Page) {
 
 test('the real-time chart: banner while the connection is lost, chart after it is back, BUY at rate × close', async ({ page, sandbox, levers }) => {
   await levers.pause('candles');
-  await levers.setConvertRate(2.0);
   const { user } = await signedInHome(page);
+  // Bought at rate 1: at rate 2 one share costs more than a new wallet holds.
   await customOrder(sandbox, user);
+  await levers.setConvertRate(2.0);
   const screen = await openRealTimeChart(page);
   await expect.poll(() => followingGold(levers)).toBe(1);
   await expect(screen.getByTestId('connection-banner')).toHaveCount(0);
