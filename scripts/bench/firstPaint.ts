@@ -29,6 +29,39 @@ async function coldFcp(browser: Browser, url: string): Promise<number> {
   }
 }
 
+declare global {
+  var __splashPaintedAt: number | undefined;
+}
+
+/**
+ * ms from the navigation to the first frame painted after the app's own
+ * splash, mounted by its code, is in the page (the logo the page itself
+ * carries says nothing of the code): the element's arrival, then the frame.
+ */
+async function codeSplashPaint(browser: Browser, url: string): Promise<number> {
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      new MutationObserver((_records, observer) => {
+        if (!document.querySelector('[data-route=SplashScreen] [data-testid=splash-logo]')) return;
+        observer.disconnect();
+        // A task after the next frame's callbacks runs once that frame is painted.
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => (globalThis.__splashPaintedAt = performance.now());
+          channel.port2.postMessage(null);
+        });
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await page.goto(url, { waitUntil: 'load' });
+    await page.waitForFunction(() => globalThis.__splashPaintedAt !== undefined, undefined, { timeout: 15_000 });
+    return await page.evaluate(() => globalThis.__splashPaintedAt!);
+  } finally {
+    await context.close();
+  }
+}
+
 export const firstPaint: Measure = {
   name: 'first contentful paint',
   async run({ browser, appUrl, staticUrl }) {
@@ -42,14 +75,20 @@ export const firstPaint: Measure = {
       appTimes.push(await coldFcp(browser, appUrl));
       staticTimes.push(await coldFcp(browser, staticUrl));
     }
+    const splashTimes: number[] = [];
+    for (let i = 0; i < coldLoads; i++) splashTimes.push(await codeSplashPaint(browser, appUrl));
     const appMs = median(appTimes);
     const staticMs = median(staticTimes);
+    const splashMs = median(splashTimes);
     const ratio = appMs / staticMs;
+    const splashRatio = splashMs / staticMs;
     return {
-      pass: ratio <= 3,
+      pass: ratio <= 3 && splashRatio <= 3,
       lines: [
         `FCP median app ${appMs.toFixed(0)} ms, static page ${staticMs.toFixed(0)} ms, ratio ${ratio.toFixed(1)}, ` +
-          `goal at most 3: ${ratio <= 3 ? 'PASS' : 'FAIL'}  (${coldLoads} cold loads each)`,
+          `goal at most 3: ${ratio <= 3 ? 'PASS' : 'FAIL'}  (${coldLoads} cold loads each; the page's own inline logo)`,
+        `the splash mounted by the app's code painted at ${splashMs.toFixed(0)} ms, static page's first paint ${staticMs.toFixed(0)} ms, ` +
+          `ratio ${splashRatio.toFixed(1)}, goal at most 3: ${splashRatio <= 3 ? 'PASS' : 'FAIL'}  (${coldLoads} cold loads)`,
       ],
     };
   },

@@ -1,6 +1,12 @@
 import { join } from 'node:path';
 import { root, seeAllAnswer, withPageBundle, newContext, type Measure } from './shared';
 
+/** Keeping 12 apart from 12.0 means a parse of our own beside the native one; this much is allowed for it. */
+const decodeGoal = 5;
+const samples = 41;
+/** Calls a sample: a batch of plain parses then lasts well over the clock's 0.1 ms steps. */
+const batch = 40;
+
 export const seeAllDecodeChromium: Measure = {
   name: 'see-all answer decode in chromium (200 rows)',
   run: ({ browser }) =>
@@ -9,14 +15,17 @@ export const seeAllDecodeChromium: Measure = {
       const page = await context.newPage();
       await page.addScriptTag({ path: file });
       const text = seeAllAnswer(200);
-      const [strict, plain, parseOnly] = await page.evaluate(([t]) => globalThis.benchDecode(t, 300), [text] as const);
+      const [strict, plain, parseOnly] = await page.evaluate(([t, s, b]) => globalThis.benchDecode(t, s, b), [text, samples, batch] as const);
       await context.close();
+      const ratio = strict! / plain!;
+      const pass = ratio <= decodeGoal;
       return {
-        pass: true,
+        pass,
         lines: [
-          `strict decode ${strict!.toFixed(3)} ms, plain JSON.parse ${plain!.toFixed(3)} ms, ratio ${(strict! / plain!).toFixed(1)}` +
-            "  (the app's decoder in chromium, median of 300 each)",
-          `of which the number-keeping parse ${parseOnly!.toFixed(3)} ms`,
+          `strict decode ${strict!.toFixed(3)} ms, plain JSON.parse ${plain!.toFixed(3)} ms, ratio ${ratio.toFixed(1)}, ` +
+            `goal at most ${decodeGoal}: ${pass ? 'PASS' : 'FAIL'}  (the app's decoder in chromium, median of ${samples} batches of ${batch})`,
+          `of which the number-keeping parse ${parseOnly!.toFixed(3)} ms (${((parseOnly! / strict!) * 100).toFixed(0)} %): ` +
+            'the price it pays to tell 12 from 12.0 and keep every digit; the rest is the field-by-field check',
         ],
       };
     }),

@@ -8,23 +8,28 @@ function median(xs: number[]): number {
   return sorted.length % 2 ? (sorted[mid] as number) : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
 }
 
-/** Median ms, interleaved, of: the strict decode, JSON.parse of the same text, and the number-keeping parse alone. */
 declare global {
-  var benchDecode: (text: string, rounds: number) => number[];
+  var benchDecode: (text: string, samples: number, batch: number) => number[];
 }
 
-globalThis.benchDecode = (text, rounds) => {
+/**
+ * Median ms per call, interleaved, of: the strict decode, JSON.parse of the
+ * same text, and the number-keeping parse alone. Each sample times a batch
+ * of calls, since the page's clock ticks in 0.1 ms steps and one plain
+ * parse of this answer takes less than that.
+ */
+globalThis.benchDecode = (text, samples, batch) => {
   const runs: Array<() => unknown> = [
     () => decodeText(text, seeAllListingDTO),
     () => JSON.parse(text),
     () => parseLossless(text),
   ];
   const times: number[][] = runs.map(() => []);
-  for (let i = 0; i < rounds; i++) {
+  for (let i = 0; i < samples; i++) {
     runs.forEach((run, k) => {
       const t = performance.now();
-      run();
-      times[k]?.push(performance.now() - t);
+      for (let j = 0; j < batch; j++) run();
+      times[k]?.push((performance.now() - t) / batch);
     });
   }
   return times.map(median);

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build as viteBuild } from 'vite';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -37,6 +37,26 @@ export async function newContext(browser: Browser): Promise<BrowserContext> {
   await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
   return context;
 }
+
+/** A mid-range phone, as Chromium's DevTools take it: the CPU this many times slower. */
+export const phoneCpuSlowdown = 4;
+
+/** Slows this page's CPU by `rate` (1 leaves it as it is). */
+export async function throttleCpu(page: Page, rate: number): Promise<void> {
+  if (rate === 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** Lets a page mark when the first screen after the splash is in it (`__firstScreenAt`). */
+export const markFirstScreen = () => {
+  new MutationObserver((_records, observer) => {
+    if (document.querySelector('[data-route=WalkThroughScreen], [data-route=LoginScreen], [data-route=HomeScreenNew]')) {
+      (globalThis as { __firstScreenAt?: number }).__firstScreenAt = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { subtree: true, childList: true });
+};
 
 export function median(xs: readonly number[]): number {
   const sorted = [...xs].sort((a, b) => a - b);
