@@ -37,7 +37,7 @@ export const startJs: Measure = {
             .map((e) => e.name),
         ),
       );
-      const files = [];
+      const files: Array<{ path: string; type: string; raw: number; gzip: number }> = [];
       for (const [url, { type, body }] of bodies) {
         if (!before.has(url)) continue;
         const bytes = await body;
