@@ -6,6 +6,7 @@ import { css } from '../core/colors';
 import { Icon } from '../core/icons';
 import { translate } from '../core/localization';
 import { useScreenState } from '../core/useScreenState';
+import { CrossFade } from './CrossFade';
 import { WalkThroughState } from './walkThroughState';
 import { app } from '../core/appContext';
 
@@ -91,25 +92,31 @@ export default observer(function WalkThroughScreen() {
           />
         ))}
       </div>
-      <div style={{ position: 'absolute', right: 30, bottom: 26, transition: 'all 550ms cubic-bezier(0.34, 1.56, 0.64, 1)' }}>
-        {state.isLastPage ? (
-          <ButtonBase
-            onClick={() => void state.finish()}
-            data-testid="walk-get-started"
-            sx={{ height: 50, padding: '8px', borderRadius: '8px', background: gradient(accent, 0.9), color: '#ffffff', fontWeight: 700, px: 2 }}
-          >
-            {translate('lbl_get_started')}
-          </ButtonBase>
-        ) : (
-          <ButtonBase
-            aria-label="Next"
-            onClick={() => goTo(state.currentPage + 1, 550)}
-            data-testid="walk-next"
-            sx={{ width: 50, height: 50, borderRadius: '8px', background: gradient(accent, 0.7), color: '#ffffff' }}
-          >
-            <Icon name="arrowRight" />
-          </ButtonBase>
-        )}
+      <div style={{ position: 'absolute', right: 30, bottom: 26 }}>
+        <CrossFade
+          testId="walk-cross-fade"
+          ms={550}
+          showSecond={state.isLastPage}
+          first={
+            <ButtonBase
+              aria-label="Next"
+              onClick={() => goTo(state.currentPage + 1, 550)}
+              data-testid="walk-next"
+              sx={{ width: 50, height: 50, borderRadius: '8px', background: gradient(accent, 0.7), color: '#ffffff' }}
+            >
+              <Icon name="arrowRight" />
+            </ButtonBase>
+          }
+          second={
+            <ButtonBase
+              onClick={() => void state.finish()}
+              data-testid="walk-get-started"
+              sx={{ height: 50, padding: '8px', borderRadius: '8px', background: gradient(accent, 0.9), color: '#ffffff', fontWeight: 700, px: 2 }}
+            >
+              {translate('lbl_get_started')}
+            </ButtonBase>
+          }
+        />
       </div>
       <ButtonBase
         onClick={() => void state.finish()}
