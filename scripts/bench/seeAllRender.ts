@@ -1,47 +1,64 @@
 import type { Page } from 'playwright-core';
 import { median, seeAllAnswer, newContext, type Measure } from './shared';
 
-/** Opens the Indian recommended see-all list; ms from its answer's arrival to its 200 rows on screen. */
-async function seeAllRender(page: Page): Promise<number> {
+/** Resolves with the time a frame painted after now has been painted: a task after the next frame's callbacks. */
+const paintedTime = () =>
+  new Promise<number>((done) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => done(performance.now());
+      channel.port2.postMessage(null);
+    }),
+  );
+
+/**
+ * Opens the Indian recommended see-all list: ms from its answer's arrival to
+ * the frame that shows its rows painted, and the markup of the rows it drew.
+ */
+async function seeAllRender(page: Page): Promise<{ ms: number; rows: string[] }> {
   await page.getByTestId('home-screen').last().getByTestId('tab-0').click();
   await page.getByTestId('see-all-recommended').last().click();
   return page.evaluate(
-    () =>
-      new Promise<number>((done) => {
-        // Watched through DOM mutations, not frames, so the time is not rounded up to the next frame.
+    (paintedSource) =>
+      new Promise<{ ms: number; rows: string[] }>((done) => {
+        const painted = (0, eval)(paintedSource) as () => Promise<number>;
         const ready = () => {
           // Drawn rows are those near the screen; the list holds all 200 once the answer is in.
           const list = document.querySelector('[data-testid=see-all-rows][data-row-count="200"]');
-          return Boolean(list && list.querySelector('[data-testid=see-all-row]'));
+          return list && list.querySelector('[data-testid=see-all-row]') ? list : null;
         };
-        const finish = () => {
+        const finish = (list: Element) => {
           observer.disconnect();
-          const answer = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.name.includes('/yf/stocks')).at(-1);
-          done(performance.now() - (answer?.responseEnd ?? 0));
+          void painted().then((at) => {
+            const answer = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.name.includes('/yf/stocks')).at(-1);
+            const rows = [...list.querySelectorAll('[data-testid=see-all-row]')].map((row) => row.outerHTML);
+            done({ ms: at - (answer?.responseEnd ?? 0), rows });
+          });
         };
         const observer = new MutationObserver(() => {
-          if (ready()) finish();
+          const list = ready();
+          if (list) finish(list);
         });
         observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-row-count'] });
-        if (ready()) finish();
+        const list = ready();
+        if (list) finish(list);
       }),
+    `(${paintedTime.toString()})`,
   );
 }
 
-/** The same 200 rows as plain DOM, inserted and laid out at once. */
-function plainInsert(): number {
+/** The rows the list drew, as plain markup in a box of the list's size: ms from the insert to their frame painted. */
+function plainInsert([rows, paintedSource]: [string[], string]): Promise<number> {
+  const painted = (0, eval)(paintedSource) as () => Promise<number>;
   const t = performance.now();
   const host = document.createElement('div');
-  for (let r = 0; r < 200; r++) {
-    const row = document.createElement('div');
-    row.innerHTML = `<div><b>SYM${r}</b><div>Company number ${r} Limited</div></div><div>${r}<div>india Stock</div></div><hr>`;
-    host.append(row);
-  }
+  host.style.cssText = 'position: fixed; inset: 0; overflow: hidden; z-index: 10000; background: #141416';
+  host.innerHTML = rows.join('');
   document.body.append(host);
-  void host.offsetHeight;
-  const ms = performance.now() - t;
-  host.remove();
-  return ms;
+  return painted().then((at) => {
+    host.remove();
+    return at - t;
+  });
 }
 
 export const seeAllRenderMeasure: Measure = {
@@ -56,9 +73,12 @@ export const seeAllRenderMeasure: Measure = {
       await page.getByTestId('walk-skip').click({ timeout: 15_000 });
       const app: number[] = [];
       const plain: number[] = [];
+      let drawn = 0;
       for (let i = 0; i < 5; i++) {
-        app.push(await seeAllRender(page));
-        plain.push(await page.evaluate(plainInsert));
+        const shown = await seeAllRender(page);
+        app.push(shown.ms);
+        drawn = shown.rows.length;
+        plain.push(await page.evaluate(plainInsert, [shown.rows, `(${paintedTime.toString()})`] as [string[], string]));
         await page.getByRole('button', { name: 'Back' }).last().click();
         await page.waitForTimeout(500);
       }
@@ -68,8 +88,8 @@ export const seeAllRenderMeasure: Measure = {
       return {
         pass: ratio <= 1.0,
         lines: [
-          `answer to 200 rows on screen ${appMs.toFixed(1)} ms, plain DOM insert of 200 rows ${plainMs.toFixed(1)} ms, ` +
-            `ratio ${ratio.toFixed(2)}, goal at most 1.0: ${ratio <= 1.0 ? 'PASS' : 'FAIL'}  (median of 5)`,
+          `answer of 200 rows to their frame painted ${appMs.toFixed(1)} ms, plain insert of the ${drawn} rows the list drew to their frame painted ` +
+            `${plainMs.toFixed(1)} ms, ratio ${ratio.toFixed(2)}, goal at most 1.0: ${ratio <= 1.0 ? 'PASS' : 'FAIL'}  (median of 5)`,
         ],
       };
     } finally {
