@@ -24,7 +24,7 @@ export class SettingScreenState {
         ad.dispose();
         return;
       }
-      logger.debug('InterstitialAd loaded');
+      logger.debug(() => String(ad), ' loaded');
       this._ad = ad;
     } catch (error) {
       logger.debug('InterstitialAd failed to load: ', error, '.');
@@ -40,11 +40,11 @@ export class SettingScreenState {
     }
     ad.show().then(
       () => {
-        logger.debug('ad onAdDismissedFullScreenContent.');
+        logger.debug(() => String(ad), ' onAdDismissedFullScreenContent.');
         ad.dispose();
       },
       (error: unknown) => {
-        logger.debug('ad onAdFailedToShowFullScreenContent: ', error);
+        logger.debug(() => String(ad), ' onAdFailedToShowFullScreenContent: ', error);
         ad.dispose();
       },
     );

@@ -67,6 +67,20 @@ describe('CustomScreen2 state: candles', () => {
   });
 
   it.each([
+    ['HISTORICAL_DATA', [{ time: secs(at(9, 15)), open: 1, high: 1, low: 1, close: 'x' }], '------------------------------------- Start', '----------------------------------------- End', 'Error parsing double value: x'],
+    ['HISTORICAL_DATA', { rows: [] }, '------------------------------------- Start', '----------------------------------------- End', 'Error processing historical data: '],
+    ['REAL_TIME_UPDATE', { time: secs(at(9, 15)), open: 1, high: 1, low: 1, close: 'x' }, '-------------------- Real-Time Start', '---------------------- Real-Time End', 'Error parsing double value: x'],
+    ['REAL_TIME_UPDATE', { time: 'soon', close: 5 }, '-------------------- Real-Time Start', '---------------------- Real-Time End', 'Error processing real-time update: '],
+  ])('writes a %s payload between its two lines before reading it (%j)', async (event, payload, start, end, readLine) => {
+    const { socket } = await shown();
+    socket.serverAccept();
+    lines.length = 0;
+    socket.serverEmit(event, payload);
+    expect(lines.slice(0, 3)).toEqual([start, JSON.stringify(payload), end]);
+    expect(lines[3]).toContain(readLine);
+  });
+
+  it.each([
     ['USD', '$'],
     ['USA', '₹'],
     ['india', '₹'],

@@ -163,21 +163,27 @@ export class CustomScreen2State {
         this._scheduleReconnect();
       },
       error: (error) => logger.debug('WebSocket error: ', error),
-      history: (candles, payload) => {
+      historyArrived: (payload) => {
         if (!live()) return;
         logger.debug('------------------------------------- Start');
         logger.debug(payload);
         logger.debug('----------------------------------------- End');
+      },
+      history: (candles) => {
+        if (!live()) return;
         this._set({ candles });
       },
       historyRejected: (error) => {
         if (live()) logger.debug('Error processing historical data: ', error);
       },
-      update: (update, payload) => {
+      updateArrived: (payload) => {
         if (!live()) return;
         logger.debug('-------------------- Real-Time Start');
         logger.debug(payload);
         logger.debug('---------------------- Real-Time End');
+      },
+      update: (update) => {
+        if (!live()) return;
         const candles = mergeMinute(this.candles, update.candle);
         this._set({ quote: quoteAfter(this.quote, update, candles), price: update.candle.close, candles });
       },

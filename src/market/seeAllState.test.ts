@@ -1,6 +1,7 @@
 import { openScreen } from '../test/screens';
 import { ManualClock } from '../platform/clock';
 import { ORIGIN, jsonResponse, setUpApp, tearDownApp } from '../test/appFixture';
+import { captureLog } from '../test/log';
 import { SeeAllState } from './seeAllState';
 
 const row = (n: number) => ({ symbol: `S${n}`, name: `Stock ${n}`, price: 100 + n, qty_bse: '1', id: n, country: 'USA' });
@@ -42,6 +43,14 @@ describe('see-all list', () => {
     const state = new SeeAllState('india', 'Most bought on stock');
     void openScreen(state);
     expect(fetchMock.mock.calls[0]?.[0]).toBe(`${ORIGIN}/yf/stocks?&country=india&seeAll=Most%20bought%20on%20stock&page=1&limit=10&search`);
+  });
+
+  it('writes the address as built, its title unencoded, to the debug log', async () => {
+    const lines = captureLog();
+    const { fetchMock } = await setUpApp();
+    section(fetchMock, 10);
+    void openScreen(new SeeAllState('india', 'Most bought on stock'));
+    expect(lines).toContain(`API URL>>>: ${ORIGIN}/yf/stocks?&country=india&seeAll=Most bought on stock&page=1&limit=10&search`);
   });
 
   it('applies only the newest request when several are in flight', async () => {

@@ -32,8 +32,8 @@ export class SeeAllState {
     cap: SEE_ALL_MAX_ROWS,
     endsOn: 'no-growth',
     request: (limit, signal) => {
-      const url = seeAllUrl(this.market, this.title, limit);
-      logger.debug('API URL>>>: ', url);
+      // The address as built: the title's spaces are encoded only on the wire.
+      logger.debug('API URL>>>: ', () => decodeURIComponent(seeAllUrl(this.market, this.title, limit)));
       return getMarketList(seeAllPath(this.market, this.title, limit), { signal });
     },
     read: (result) => {

@@ -1,6 +1,8 @@
 export interface InterstitialAd {
   show(): Promise<void>;
   dispose(): void;
+  /** Its text form, as the debug lines name it. */
+  toString(): string;
 }
 
 export interface AdsService {

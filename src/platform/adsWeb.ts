@@ -15,6 +15,7 @@ export const webAds: AdsService = {
       dispose() {
         logger.debug('Ads: dispose interstitial');
       },
+      toString: () => 'InterstitialAd',
     };
   },
 };

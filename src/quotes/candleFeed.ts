@@ -7,10 +7,14 @@ import { candleSubscription, LOOKBACK, readHistory, readRealTimeUpdate, type Cha
 export interface CandleFeedHandlers {
   /** Connected (again): the subscription goes out right after this returns. */
   connect?(): void;
+  /** A "HISTORICAL_DATA" payload as it came, before it is read. */
+  historyArrived?(payload: unknown): void;
   /** A whole "HISTORICAL_DATA" list, read; it replaces the screen's candles. */
   history?(candles: ChartData[], payload: unknown): void;
   /** A history that is not a list or holds an unreadable time: the screen's candles stay. */
   historyRejected?(error: Error, payload: unknown): void;
+  /** A "REAL_TIME_UPDATE" payload as it came, before it is read. */
+  updateArrived?(payload: unknown): void;
   update?(update: RealTimeUpdate, payload: unknown): void;
   updateRejected?(error: Error, payload: unknown): void;
   disconnect?(reason: string): void;
@@ -128,6 +132,7 @@ export class CandleFeed {
     });
     socket.on('HISTORICAL_DATA', (payload) => {
       if (this._closed) return;
+      this._handlers.historyArrived?.(payload);
       let candles: ChartData[];
       try {
         candles = readHistory(payload, unreadable);
@@ -139,6 +144,7 @@ export class CandleFeed {
     });
     socket.on('REAL_TIME_UPDATE', (payload) => {
       if (this._closed) return;
+      this._handlers.updateArrived?.(payload);
       let update: RealTimeUpdate;
       try {
         update = readRealTimeUpdate(payload, unreadable);

@@ -126,6 +126,10 @@ export class BuyState {
   setQuantity(text: string) {
     this.quantity = filterQuantity(text, BUY_QUANTITY_MAX_LENGTH);
     this._recompute();
+    // An unreadable copy counts as 0, and the edit says so.
+    if (this.quantity !== '' && parseLenientNumber(this.balanceCopy) === null) {
+      logger.debug('Error: ', () => new SyntaxError(`the balance "${this.balanceCopy}" is not a number`));
+    }
   }
 
   /** A feed value that cannot be traded at (not finite, 0 or below) is ignored. */

@@ -124,6 +124,15 @@ export function sellEdit(holdings: string, quantity: string, previous: SellGate)
   return { code: q < held ? 1 : previous.code, canSell: q <= held };
 }
 
+/** The debug line's start for a quantity edit, or null when the texts are not whole numbers. */
+export function sellEditLine(holdings: string, quantity: string): string | null {
+  if (holdings === '') return 'empty>>';
+  const held = wholeNumber(holdings);
+  const q = wholeNumber(quantity);
+  if (held === null || q === null) return null;
+  return q < held ? 'greater>>' : 'uncondition>>';
+}
+
 export function sellMessage(code: SellCode, holdings: string): string {
   if (code === 0) return 'Your account has no share to sell';
   if (code === 1) return `Your account have ${holdings} share to sell`;

@@ -17,6 +17,7 @@ import {
   priceTextShortest,
   priceTextTwoDecimals,
   sellEdit,
+  sellEditLine,
   sellMessage,
   sellStart,
   sellTotal,
@@ -140,6 +141,10 @@ export class SellState {
 
   setQuantity(text: string) {
     this.quantity = filterQuantity(text);
+    if (logger.enabled('debug')) {
+      const line = sellEditLine(this.kind.holdings, this.quantity);
+      if (line) logger.debug(line, this.quantity);
+    }
     const gate = sellEdit(this.kind.holdings, this.quantity, this.gate);
     // On the custom screen the held count gates the tap but leaves the line alone.
     this.gate = this.kind.custom ? { code: this.gate.code, canSell: gate.canSell } : gate;
@@ -175,7 +180,12 @@ export class SellState {
     if (!this.kind.custom) logger.debug('totalStockPrice>> ', body.price);
     let outcome: MoneyOutcome | undefined;
     try {
-      outcome = await this.status.run(() => sendSellOrder(body), { failedWhen: (o) => o.kind !== 'accepted' });
+      const sending = this.status.run(() => sendSellOrder(body), { failedWhen: (o) => o.kind !== 'accepted' });
+      if (!this.kind.custom) {
+        logger.debug(this.kind.orderId);
+        logger.debug(() => String(this.status.isPending));
+      }
+      outcome = await sending;
     } catch (error) {
       logger.debug('Error sending sell order: ', error);
       outcome = { kind: 'unknown', reason: String(error) };
@@ -191,6 +201,8 @@ export class SellState {
         if (this.scope.isOpen) app().navigator.replace('OrdersPage', {}, 'slide');
         showToast(SELL_SUCCESS_TOAST);
       }
+      logger.debug('This is payload');
+      logger.debug(body);
       return;
     }
     if (outcome.kind === 'unknown') void walletController().fetchWalletPrice();

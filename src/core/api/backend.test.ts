@@ -1,4 +1,5 @@
 import { ORIGIN, setUpApp, tearDownApp } from '../../test/appFixture';
+import { captureLog } from '../../test/log';
 import { showToast } from '../toast';
 import { CallGetAPI, CallGetAPIWithDTO, CallPostAPI, Login, outcomeUnknown, replyProblem, signIn, type HeldResponse } from './backend';
 import type { ManualClock } from '../../platform/clock';
@@ -93,10 +94,12 @@ describe('CallPostAPI', () => {
   it.each([
     [201, { status: false, message: 'Failed to connect to the server.' }, ['Failed to connect to the server']],
     [500, { status: false, message: 'Failed to connect to the server.' }, ['Failed to connect to the server']],
-  ])('HTTP %i is a failure', async (status, reply, shown) => {
+  ])('HTTP %i is a failure, logged with the answer as it came', async (status, reply, shown) => {
+    const lines = captureLog();
     answer(status, { status: 1 });
     expect(await CallPostAPI(`${ORIGIN}/p`, {})).toEqual(reply);
     expect(shownToasts()).toEqual(shown);
+    expect(lines).toEqual(['{"status":1}', `Failed to connect to the server. Status code: ${status}`]);
   });
 
   it('answers a transport error with a reply instead of throwing', async () => {

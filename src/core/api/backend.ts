@@ -152,7 +152,13 @@ export async function CallPostAPI(
   headers: Record<string, string> = {},
   options: CallOptions = {},
 ): Promise<ReplyMap> {
-  return replyOf(await postWithToken(url, body, headers, options, decoders.object), false, objectReply);
+  return postReply(await postWithToken(url, body, headers, options, decoders.object), objectReply);
+}
+
+/** `CallPostAPI`'s reply: a failed status first writes the answer as it came. */
+function postReply<T>(result: ApiResult<T>, made: (value: T) => ReplyMap): ReplyMap {
+  if (result.kind === 'failed') logger.debug(result.text);
+  return replyOf(result, false, made);
 }
 
 /** Login and register: no token is sent; a successful answer stores the one it carries. */
@@ -202,6 +208,6 @@ export async function postThroughWrapper<T>(
   decode: RequestSpec<T>['decode'],
 ): Promise<ApiResult<T>> {
   const result = await postWithToken(url, body, headers, {}, decode);
-  replyOf(result, false, () => ({}));
+  postReply(result, () => ({}));
   return result;
 }

@@ -52,7 +52,10 @@ export async function sendSellOrder(body: SellOrderBody): Promise<MoneyOutcome> 
     decode: decodeMoneyObject,
   });
   if (result.kind === 'unknown') logger.debug('Error sending sell order: ', () => problemText(result.problem));
-  if (result.kind === 'failed') logger.debug('Sell order failed. Status code: ', result.status);
+  if (result.kind === 'failed') {
+    logger.debug('Sell order failed. Status code: ', result.status);
+    logger.debug('Response body: ', result.text);
+  }
   return settleMoney(result, SELL_RULE);
 }
 

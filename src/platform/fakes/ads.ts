@@ -25,6 +25,7 @@ export class FakeAds implements AdsService {
         this.calls.push('dispose');
         this.disposed++;
       },
+      toString: () => 'FakeInterstitialAd',
     };
   }
 }
