@@ -1,46 +1,61 @@
 import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
-import { alpha } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import { readableTextOn } from './contrast';
 
 /**
  * The full-width button of every form. `busy` shows its request under way:
- * a spinner in place of the label, and taps do nothing until it ends.
+ * a spinner in place of the label, and taps do nothing until it ends. An
+ * order button sets `busyLabel` instead: the label changes and a tap still
+ * reaches its state, which refuses it; `enabled` false greys it without
+ * disabling it, so the screen can answer the tap.
  */
 export function PrimaryButton({
   children,
   onClick,
   testId,
   busy = false,
+  busyLabel,
+  color,
+  enabled,
 }: {
   children: ReactNode;
   onClick: () => void;
   testId?: string;
   busy?: boolean;
+  busyLabel?: string;
+  /** The fill, from the theme's tokens; the accent when not given. */
+  color?: string;
+  enabled?: boolean;
 }) {
+  const theme = useTheme();
+  const { tokens } = theme.palette;
+  const fill = enabled === false ? tokens.gry_color : (color ?? tokens.accent);
+  const labelled = busyLabel !== undefined;
   return (
     <Button
       fullWidth
       variant="contained"
       disableElevation
       onClick={onClick}
-      loading={busy}
+      loading={labelled ? undefined : busy}
       aria-busy={busy || undefined}
       data-testid={testId}
-      sx={({ palette: { tokens } }) => ({
-        backgroundColor: tokens.accent,
-        color: readableTextOn(tokens.accent),
+      data-enabled={enabled}
+      sx={{
+        backgroundColor: fill,
+        color: readableTextOn(fill),
         fontWeight: 700,
         borderRadius: '8px',
         height: 50,
         textTransform: 'none',
         fontSize: 16,
-        '&:hover': { backgroundColor: alpha(tokens.accent, 0.9) },
-        '&.MuiButton-loading': { backgroundColor: alpha(tokens.accent, 0.7) },
-        '& .MuiButton-loadingIndicator': { color: readableTextOn(tokens.accent) },
-      })}
+        '&:hover': { backgroundColor: alpha(fill, 0.9) },
+        '&.MuiButton-loading': { backgroundColor: alpha(fill, 0.7) },
+        '& .MuiButton-loadingIndicator': { color: readableTextOn(fill) },
+      }}
     >
-      {children}
+      {labelled && busy ? busyLabel : children}
     </Button>
   );
 }

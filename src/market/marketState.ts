@@ -74,10 +74,26 @@ export class MarketPageState {
   }
 
   private _loadAll() {
-    void this.fetchList('mostBought');
-    void this.fetchList('topStocks');
-    void this.fetchList('gainerLoosers');
-    void this.fetchList('recommended');
+    void this.fetchMostBoughtOnData();
+    void this.fetchTopGainerData();
+    void this.fetchGainerLooserData();
+    void this.fetchRecommendedData();
+  }
+
+  fetchMostBoughtOnData(): Promise<void> {
+    return this.fetchList('mostBought');
+  }
+
+  fetchTopGainerData(): Promise<void> {
+    return this.fetchList('topStocks');
+  }
+
+  fetchGainerLooserData(): Promise<void> {
+    return this.fetchList('gainerLoosers');
+  }
+
+  fetchRecommendedData(): Promise<void> {
+    return this.fetchList('recommended');
   }
 
   /** Pull to refresh: the spinner at once, every list again, and the gesture ends after 2 s. */
@@ -88,6 +104,7 @@ export class MarketPageState {
     await app().platform.clock.delay(2000);
   }
 
+  /** The one request and handling under the four: a list's own path, field, spinner rule and debug line. */
   async fetchList(kind: ListKind): Promise<void> {
     const latest = this._latest[kind];
     const ticket = latest.next();

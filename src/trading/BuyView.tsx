@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { PrimaryButton } from '../core/buttons';
 import { useTheme } from '@mui/material/styles';
 import { AppBar } from '../core/AppBar';
 import { balanceRupees } from '../core/format';
@@ -6,7 +7,7 @@ import { walletController } from '../core/WalletController';
 import { useScreenState } from '../core/useScreenState';
 import { BUY_QUANTITY_MAX_LENGTH } from './orderValidation';
 import { BuyState } from './buyState';
-import { faintRed, FieldRow, MarketPriceInput, MessageLine, OrderButton, QuantityInput } from './orderViews';
+import { faintRed, FieldRow, MarketPriceInput, MessageLine, QuantityInput } from './orderViews';
 
 const Balance = observer(function Balance({ custom }: { custom: boolean }) {
   const text = walletController().walletPrice;
@@ -57,14 +58,9 @@ export const BuyView = observer(function BuyView({ create, testId }: { create: (
         </div>
       </div>
       <div style={{ padding: '8px 16px', paddingBottom: 'max(12px, env(safe-area-inset-bottom))' }}>
-        <OrderButton
-          label="Buy"
-          enabled={state.canBuy}
-          busy={state.status.isPending}
-          color={tokens.greenNew}
-          onClick={() => void state.handleSubmit()}
-          testId="order-submit"
-        />
+        <PrimaryButton enabled={state.canBuy} busy={state.status.isPending} busyLabel="Requesting..." color={tokens.greenNew} onClick={() => void state.handleSubmit()} testId="order-submit">
+          Buy
+        </PrimaryButton>
       </div>
     </div>
   );

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
+import { PrimaryButton } from '../core/buttons';
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import { BackButton } from '../core/AppBar';
 import { css } from '../core/colors';
 import { useScreenState } from '../core/useScreenState';
 import { SellState } from './sellState';
-import { faintRed, FieldRow, MarketPriceInput, MessageLine, OrderButton, QuantityInput } from './orderViews';
+import { faintRed, FieldRow, MarketPriceInput, MessageLine, QuantityInput } from './orderViews';
 
 const TITLE_COLOR = 0xfffafad2;
 const CHIP_COLOR = 0xff11362e;
@@ -84,14 +85,9 @@ export const SellView = observer(function SellView({ create, testId }: { create:
       </div>
       <hr style={{ border: 'none', borderTop: `1px solid ${tokens.gry_color}`, opacity: 0.6, margin: 0 }} />
       <div style={{ padding: '8px 16px', paddingBottom: 'max(12px, env(safe-area-inset-bottom))' }}>
-        <OrderButton
-          label="Hold"
-          enabled={state.canSend}
-          busy={state.status.isPending}
-          color={tokens.indColor}
-          onClick={() => void state.hold()}
-          testId="order-submit"
-        />
+        <PrimaryButton enabled={state.canSend} busy={state.status.isPending} busyLabel="Requesting..." color={tokens.indColor} onClick={() => void state.hold()} testId="order-submit">
+          Hold
+        </PrimaryButton>
       </div>
     </div>
   );

@@ -1,58 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
-import Button from '@mui/material/Button';
 import { alpha, useTheme } from '@mui/material/styles';
-import { readableTextOn } from '../core/contrast';
 import './orderViews.css';
 
 /** The faint red of an empty field or a refused amount. */
 export const faintRed = (red: string) => alpha(red, 0.1);
-
-/**
- * The order button: its look says whether it sends, but a grey tap still
- * reaches `onClick` (the screens answer it with a toast); while busy it
- * reads "Requesting...".
- */
-export function OrderButton({
-  label,
-  enabled,
-  busy,
-  color,
-  onClick,
-  testId,
-}: {
-  label: string;
-  enabled: boolean;
-  busy: boolean;
-  color: string;
-  onClick: () => void;
-  testId: string;
-}) {
-  const theme = useTheme();
-  const fill = enabled ? color : theme.palette.tokens.gry_color;
-  return (
-    <Button
-      fullWidth
-      variant="contained"
-      disableElevation
-      onClick={onClick}
-      aria-busy={busy || undefined}
-      data-testid={testId}
-      data-enabled={enabled}
-      sx={{
-        backgroundColor: fill,
-        color: readableTextOn(fill),
-        fontWeight: 700,
-        fontSize: 16,
-        height: 50,
-        borderRadius: '8px',
-        textTransform: 'none',
-        '&:hover': { backgroundColor: alpha(fill, 0.9) },
-      }}
-    >
-      {busy ? 'Requesting...' : label}
-    </Button>
-  );
-}
 
 /** A whole-number field: numeric keyboard, no selection or paste menu. */
 export function QuantityInput({
