@@ -15,7 +15,7 @@ import { CurrencyConvertor } from '../src/quotes/currencyConvertor.js';
 import { fetchBackendRate } from '../src/quotes/backendRate.js';
 import { chartSymbol } from '../src/quotes/quoteCandles.js';
 import { QuoteStreamChannel } from '../src/quotes/quoteStream.js';
-import { localDateText } from '../src/quotes/textForms.js';
+import { localDateText } from '../src/core/format.js';
 import type { TickMap } from '../src/quotes/tick.js';
 import { lever, liveSandboxPool, liveState, sleep, until } from './test/liveClients.js';
 import { allListings, sessionQuote } from './marketData.js';

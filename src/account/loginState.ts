@@ -10,7 +10,7 @@ import { hideKeyboard } from './FormTextField';
 import { PASSWORD_KEY, userKeys } from './accountKeys';
 import { userService } from './services';
 import { app } from '../core/appContext';
-import { userText } from '../core/valueText';
+import { userText } from '../core/format';
 
 
 export interface UserRecord {

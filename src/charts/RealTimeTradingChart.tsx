@@ -7,7 +7,7 @@ import { useScreenState } from '../core/useScreenState';
 import { CartesianChart } from './CartesianChart';
 import { priceText } from './customCandles';
 import { RealTimeTradingChartState } from './realTimeTradingChartState';
-import { localTimeText } from './timeText';
+import { localTimeText } from '../core/format';
 
 const PAGE = '#121212';
 const BANNER = '#f57c00';

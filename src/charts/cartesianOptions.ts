@@ -1,5 +1,5 @@
 import type { ChartData } from '../quotes/chartData';
-import { localTimeText } from './timeText';
+import { localTimeText } from '../core/format';
 
 /** A candle as the cartesian view draws it: [time ms, open, close, low, high], the candlestick series' order. */
 export type CandleRow = [number, number, number, number, number];

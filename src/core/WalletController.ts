@@ -4,7 +4,7 @@ import type { Controller } from './registry';
 import { logger } from '../platform/logger';
 import { getBalance, readToken } from './api';
 import { app } from './appContext';
-import { valueText } from './valueText';
+import { valueText } from './format';
 
 export const WALLET_CONTROLLER = 'WalletController';
 

@@ -1,7 +1,7 @@
 
 import { app } from './appContext';
 import type { ChartArgs } from './routes';
-import { valueText } from './valueText';
+import { valueText } from './format';
 
 export type { ChartArgs } from './routes';
 export type ChartRoute = 'YahooStockChart' | 'IndianStockChart' | 'CustomScreen2';

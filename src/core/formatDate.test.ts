@@ -1,4 +1,4 @@
-import { displayDate, formatDate } from './formatDate';
+import { displayDate, formatDate } from './format';
 
 const cases: [string, string][] = [
   ['2024-03-05T14:07:09.000Z', '2024-03-05 14:07:09'],

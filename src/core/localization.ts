@@ -2,7 +2,7 @@ import { createContext, useContext } from 'react';
 import type { LanguageEntry } from '../stores/kit';
 import type { AssetBundle } from '../platform/assets';
 import { logger } from '../platform/logger';
-import { valueText } from './valueText';
+import { valueText } from './format';
 
 export const MISSING_KEY_TEXT = 'Localization key is missing';
 

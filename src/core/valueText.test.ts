@@ -1,5 +1,5 @@
 import { LosslessNumber } from 'lossless-json';
-import { userText, valueText } from './valueText';
+import { userText, valueText } from './format';
 
 describe('value text', () => {
   it.each<[string, unknown, string, string, string]>([

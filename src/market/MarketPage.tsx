@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { useScreenState } from '../core/useScreenState';
 import { chartArgs, openChart } from '../core/chartRoutes';
-import { valueText as text } from '../core/valueText';
+import { valueText as text, balanceRupees, formatIndianCurrency } from '../core/format';
 import {
   arrow_background,
   css,
@@ -19,7 +19,6 @@ import {
   recommendedContainer,
 } from '../core/colors';
 import { readableTextOn } from '../core/contrast';
-import { balanceRupees, formatIndianCurrency } from '../core/format';
 import { Icon } from '../core/icons';
 import { PullToRefresh } from '../core/PullToRefresh';
 import { walletController } from '../core/WalletController';

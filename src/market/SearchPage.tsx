@@ -6,7 +6,7 @@ import { useScreenState } from '../core/useScreenState';
 import { chartArgs, openChart } from '../core/chartRoutes';
 import { css, greenNew, lightModeCardColor, totalBGcolor } from '../core/colors';
 import { AppBar } from '../core/AppBar';
-import { valueText } from '../core/valueText';
+import { valueText } from '../core/format';
 import { SearchState, type SearchResult } from './searchState';
 
 const shown = (value: unknown) => valueText(value, '');

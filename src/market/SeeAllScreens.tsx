@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useScreenState } from '../core/useScreenState';
 import { chartArgs, openChart, type ChartRoute } from '../core/chartRoutes';
-import { valueText as text } from '../core/valueText';
+import { valueText as text } from '../core/format';
 import { css, gry_color } from '../core/colors';
 import { PullToRefresh } from '../core/PullToRefresh';
 import { VirtualList } from '../core/VirtualList';

@@ -1,15 +1,11 @@
+import { localIsoText } from '../core/format';
+
+export { newsDate } from '../core/format';
 /** The cache of the first news page counts for 24 hours from its write. */
 export const CACHE_LIFETIME_MS = 86_400_000;
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
 /** Local date and time, ISO 8601 without a zone, with milliseconds: 2024-05-01T09:30:15.250 */
-export function cacheTimestamp(now: Date): string {
-  return (
-    `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}` +
-    `T${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}.${pad(now.getMilliseconds(), 3)}`
-  );
-}
+export const cacheTimestamp = (now: Date): string => localIsoText(now);
 
 const LOCAL_ISO = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,6}))?$/;
 
@@ -28,12 +24,4 @@ export function isCacheFresh(timestamp: string, now: Date): boolean {
   const stored = parseCacheTimestamp(timestamp);
   if (!stored) return false;
   return now.getTime() - stored.getTime() < CACHE_LIFETIME_MS;
-}
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** "dd MMM yyyy" in local time from Unix seconds. */
-export function newsDate(unixSeconds: number): string {
-  const date = new Date(unixSeconds * 1000);
-  return `${pad(date.getDate())} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
 }

@@ -1,6 +1,6 @@
 import { isLosslessNumber } from 'lossless-json';
 import { jsonText } from '../core/strictJson';
-import { localDateText, localIsoText, realText } from './textForms';
+import { localDateText, localIsoText, realText } from '../core/format';
 
 /** One Socket.IO candle as the readers keep it. */
 export class ChartData {

@@ -2,7 +2,7 @@ import { isLosslessNumber } from 'lossless-json';
 import { getExchangeRates, valueOrThrow } from '../core/api';
 import { decodeModel, defineSchema, isJsonObject, jsonText, parseLossless, StrictJsonError, type Fields } from '../core/strictJson';
 import type { Currency } from './currency';
-import { realText } from './textForms';
+import { realText } from '../core/format';
 
 /** The exchange-rate API's answer. Every key but "rates" only has to have its type. */
 const API_RESPONSE_SCHEMA = defineSchema({

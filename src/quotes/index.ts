@@ -42,4 +42,3 @@ export {
 } from './quoteCandles';
 export { QuoteStreamChannel, subscribeMessage, type QuoteStreamListener, type QuoteStreamOptions, type QuoteStreamState } from './quoteStream';
 export { base64Bytes, isPricedTick, tickerFromFrame, tickerText, tickFromFrame, tickFromTicker, twoDecimals, type TickMap } from './tick';
-export { localDateText, localIsoText, realText } from './textForms';

@@ -6,9 +6,8 @@ import type { BuyArgs, CusBuyArgs } from '../core/routes';
 import { ScreenScope } from '../core/screenScope';
 import { showToast } from '../core/toast';
 import { walletController } from '../core/WalletController';
-import { valueText } from '../core/valueText';
+import { valueText, parseLenientNumber } from '../core/format';
 import { logger } from '../platform/logger';
-import { parseLenientNumber } from '../core/format';
 import {
   BUY_QUANTITY_MAX_LENGTH,
   buyMarketInDollars,

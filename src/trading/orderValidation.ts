@@ -1,6 +1,5 @@
-import { parseLenientNumber } from '../core/format';
+import { parseLenientNumber, realText } from '../core/format';
 import { USD_RUPEE_RATE } from '../core/api';
-import { realText } from '../quotes';
 
 /** The buy screens' validation codes: 0 no quantity, 1 too expensive, 5 affordable. */
 export type BuyCode = 0 | 1 | 5;

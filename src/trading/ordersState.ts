@@ -2,12 +2,10 @@ import { makeObservable, observableShallow } from 'mobx';
 import { stateSetter } from '../stores';
 import { app } from '../core/appContext';
 import { SOMETHING_WENT_WRONG, getOrders, isNotRefused } from '../core/api';
-import { displayDate } from '../core/formatDate';
-import { parseLenientNumber } from '../core/format';
+import { displayDate, parseLenientNumber, valueText } from '../core/format';
 import type { ChartArgs, RealTimeChartArgs } from '../core/routes';
 import { LatestRequest, ScreenScope } from '../core/screenScope';
 import { showToast } from '../core/toast';
-import { valueText } from '../core/valueText';
 
 
 /** One order as the backend lists it; only the members a row reads are looked at. */

@@ -17,7 +17,7 @@ import { app } from '../core/appContext';
 import { cachedImage } from '../core/cachedImage';
 import { readableTextOn } from '../core/contrast';
 import { Icon } from '../core/icons';
-import { userText } from '../core/valueText';
+import { userText } from '../core/format';
 import { useScreenState } from '../core/useScreenState';
 import { AccountBalanceState } from './accountBalanceState';
 
