@@ -171,6 +171,8 @@ test('the account page (from the withdrawal Cancel) and the transactions page sh
   await expect(topPage(page)).toHaveAttribute('data-route', 'Account_Details');
   await expect(account.getByTestId('account-balance')).toHaveText('₹ 10000');
   await expect(account.getByTestId('account-email')).toHaveText(user.email);
+  const photo = (await account.getByTestId('account-photo').boundingBox())!;
+  expect([photo.width, photo.height]).toEqual([40, 40]);
   for (const text of ['All orders', 'Trace orders, order details', 'Bank details', 'Banks & Auto pay mandates', 'Customar support 24x7', 'FAQs, Contact Pelko', 'Reports', 'Stocks & mutual funds reports', 'stocks, F&o balance', 'ADD MONEY', 'About us', 'Charges', 'App version']) {
     await expect(account.getByText(text).first()).toBeVisible();
   }

@@ -14,7 +14,7 @@ import ShowChartIcon from '@mui/icons-material/ShowChart';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import { AppBar } from '../core/AppBar';
 import { app } from '../core/appContext';
-import { cachedImage } from '../core/cachedImage';
+import { cachedImageLarge } from '../core/cachedImage';
 import { readableTextOn } from '../core/contrast';
 import { Icon } from '../core/icons';
 import { userText } from '../core/format';
@@ -60,7 +60,9 @@ const AccountHeader = observer(function AccountHeader() {
   const store = app().appStore;
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 0 16px' }}>
-      <span style={{ borderRadius: '50%', overflow: 'hidden', display: 'inline-flex' }}>{cachedImage(store.photoUrl)}</span>
+      <span data-testid="account-photo" style={{ borderRadius: '50%', overflow: 'hidden', display: 'inline-flex', flexShrink: 0 }}>
+        {cachedImageLarge(store.photoUrl)}
+      </span>
       <div style={{ minWidth: 0 }}>
         <div data-testid="account-name" style={{ fontWeight: 700, fontSize: 20, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {userText(store.firstName)}
