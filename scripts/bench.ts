@@ -20,11 +20,13 @@ import { seeAllDecodeNode } from './bench/seeAllDecodeNode';
 import { seeAllRenderMeasure } from './bench/seeAllRender';
 import { root, viewport, type Measure } from './bench/shared';
 import { startJs } from './bench/startJs';
+import { tickBurst } from './bench/tickBurst';
 
 const measures: Measure[] = [
   quoteDecodeNode,
   quoteDecodeChromium,
   chartTick,
+  tickBurst,
   seeAllDecodeNode,
   seeAllDecodeChromium,
   seeAllRenderMeasure,
