@@ -93,3 +93,20 @@ export async function pinch(page: Page, target: Locator) {
     await cdp.detach();
   }
 }
+
+/**
+ * A finger tapping the spot where `target` is now, `times` times `everyMs`
+ * apart, as `page.tap` does but without waiting for the target between taps:
+ * the screen under the finger may change, or leave, while it taps.
+ */
+export async function tapsOver(page: Page, target: Locator, { times = 20, everyMs = 60 } = {}) {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  const start = Date.now();
+  for (let i = 0; i < times; i++) {
+    const wait = start + i * everyMs - Date.now();
+    if (wait > 0) await page.waitForTimeout(wait);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  }
+}

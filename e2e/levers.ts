@@ -10,6 +10,8 @@ export interface SandboxState {
   held: Record<string, number>;
   /** Requests waiting now on a delay, by path. */
   delayed: Record<string, number>;
+  /** POSTs that reached the sandbox since the last reset, by path, refused ones included. */
+  posts: Record<string, number>;
   quotes: { paused: boolean; subscribes: number; connections: StreamConnection[] };
   candles: { paused: boolean; subscribes: number; connections: CandleConnection[] };
   convertRate: number;

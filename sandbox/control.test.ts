@@ -223,6 +223,18 @@ describe('waiting requests over a real connection', () => {
     expect(s.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 0 });
   });
 
+  it('count the POSTs each path has had, refused and failed ones too, until a reset', async () => {
+    const s = await start();
+    const posts = async () => ((await s.app.inject({ method: 'GET', url: '/__control/state' })).json() as { posts: Record<string, number> }).posts;
+    await control(s, 'fail', { path: '/admins/login', status: 502 });
+    for (let i = 0; i < 3; i++) await s.app.inject({ method: 'POST', url: '/admins/login?x=1', payload: { username: 'nobody', password: 'x' } });
+    await s.app.inject({ method: 'GET', url: '/health' });
+    await s.app.inject({ method: 'OPTIONS', url: '/admins/login', headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'POST' } });
+    expect(await posts()).toEqual({ '/admins/login': 3 });
+    await s.app.inject({ method: 'POST', url: '/__control/reset' });
+    expect(await posts()).toEqual({});
+  });
+
   it('do not keep the sandbox from closing, and are told it is closing', async () => {
     const s = await start();
     await control(s, 'hold', { path: '/health' });

@@ -175,6 +175,7 @@ export interface Control {
 export function registerControl(app: FastifyInstance, db: Db, live: LiveTargets): Control {
   const resets: (() => void)[] = [];
   const failures = new Map<string, Lever<Failure>>();
+  const posts = new Map<string, number>();
   const delays = new Map<string, Lever<number>>();
   const holds = new Map<string, Lever<true>>();
   const waiting = new Set<Waiter>();
@@ -213,8 +214,10 @@ export function registerControl(app: FastifyInstance, db: Db, live: LiveTargets)
 
   // Preflights are answered by the CORS hook before this one and never use up a lever.
   app.addHook('onRequest', async (request, reply) => {
-    if (request.method === 'OPTIONS' || (failures.size === 0 && delays.size === 0 && holds.size === 0)) return;
     const path = pathOf(request.url);
+    // Every POST that reached the sandbox, so a test can tell one tap sent one request even when the second was refused.
+    if (request.method === 'POST' && !isControlPath(path)) posts.set(path, (posts.get(path) ?? 0) + 1);
+    if (request.method === 'OPTIONS' || (failures.size === 0 && delays.size === 0 && holds.size === 0)) return;
     // All taken on arrival, so concurrent requests use them up in the order they came.
     const hold = take(holds, path);
     const delayMs = take(delays, path);
@@ -262,6 +265,7 @@ export function registerControl(app: FastifyInstance, db: Db, live: LiveTargets)
 
   app.post('/__control/reset', async () => {
     clearData(db);
+    posts.clear();
     failures.clear();
     delays.clear();
     holds.clear();
@@ -376,6 +380,7 @@ export function registerControl(app: FastifyInstance, db: Db, live: LiveTargets)
       orders: count('orders'),
       held,
       delayed,
+      posts: Object.fromEntries(posts),
       quotes: { paused: live.quotes.paused, subscribes: live.quotes.subscribes(), connections: live.quotes.connections() },
       candles: { paused: live.candles.paused, subscribes: live.candles.subscribes(), connections: live.candles.connections() },
       convertRate: live.rates.convertRate,

@@ -1,4 +1,4 @@
-import { RequestStatus } from './requestStatus';
+import { MONEY_REQUEST, RequestStatus } from './requestStatus';
 
 /** A request the test settles by hand. */
 function deferred<T>() {
@@ -41,5 +41,24 @@ describe('RequestStatus', () => {
     else await expect(run).resolves.toBe(reply);
     expect([status.phase, status.isPending, busy]).toEqual([phase, false, [true, false]]);
     await expect(status.run(async () => 'again')).resolves.toBe('again');
+  });
+
+  it.each([
+    ['accepted', true],
+    ['refused', false],
+    ['unknown', false],
+  ])('a money request answered %s ends the status: %s', async (kind, ends) => {
+    const status = new RequestStatus();
+    const task = vi.fn(async () => ({ kind }));
+    await status.run(task, MONEY_REQUEST);
+    expect([status.phase, status.ended, status.canStart]).toEqual([ends ? 'done' : 'failed', ends, !ends]);
+    await expect(status.run(task, MONEY_REQUEST)).resolves.toEqual(ends ? undefined : { kind });
+    expect(task).toHaveBeenCalledTimes(ends ? 1 : 2);
+  });
+
+  it('a thrown money request leaves the status open for another try', async () => {
+    const status = new RequestStatus();
+    await expect(status.run(() => Promise.reject(new Error('boom')), MONEY_REQUEST)).rejects.toThrow('boom');
+    expect(status.canStart).toBe(true);
   });
 });

@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { app } from '../core/appContext';
 import { CUS_BUY_FAILED_TOAST, FAILED_TO_CONNECT, getBalance, orderProblemText, sendBuyOrder, type BuyOrderBody, type MoneyOutcome } from '../core/api';
-import { RequestStatus } from '../core/requestStatus';
+import { MONEY_REQUEST, RequestStatus } from '../core/requestStatus';
 import type { BuyArgs, CusBuyArgs } from '../core/routes';
 import { ScreenScope } from '../core/screenScope';
 import { showToast } from '../core/toast';
@@ -183,7 +183,7 @@ export class BuyState {
   }
 
   async handleSubmit(): Promise<void> {
-    if (this.status.isPending) return;
+    if (!this.status.canStart) return;
     if (!this.canBuy) {
       showToast(VALIDATION_NOT_VALID);
       return;
@@ -192,7 +192,7 @@ export class BuyState {
     const body = this.orderBody();
     let outcome: MoneyOutcome | undefined;
     try {
-      outcome = await this.status.run(() => sendBuyOrder(body), { failedWhen: (o) => o.kind !== 'accepted' });
+      outcome = await this.status.run(() => sendBuyOrder(body), MONEY_REQUEST);
     } catch (error) {
       logger.debug('Error placing buy order: ', error);
       outcome = { kind: 'unknown', reason: String(error) };

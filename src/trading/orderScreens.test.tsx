@@ -387,3 +387,26 @@ describe('the custom sell screen', () => {
     expect(t.shown()).toContain('Stocks sold Succesfully');
   });
 });
+
+describe('after an accepted order', () => {
+  // Rendered outside the navigator, so the screen stays on as it does while the orders page slides over it.
+  it.each([
+    ['buy', () => <BuyScreen {...buyArgs()} />],
+    ['sell', () => <SellScreen {...sellArgs()} />],
+    ['custom buy', () => <CusBuyScreen {...cusBuyArgs()} />],
+    ['custom sell', () => <CusSellScreen {...cusSellArgs()} />],
+  ])('the %s screen takes no further tap while it is still on screen', async (_screen, element) => {
+    const t = await trading(1000);
+    render(element(), { wrapper });
+    await t.settle();
+    await type('1');
+    await tap();
+    await t.settle();
+    expect(t.posts).toHaveLength(1);
+    const told = t.shown();
+    for (let i = 0; i < 5; i++) await tap();
+    await t.settle();
+    expect(t.posts).toHaveLength(1);
+    expect(t.shown()).toEqual(told);
+  });
+});

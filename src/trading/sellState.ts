@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable, observableRef } from 'mob
 import { app } from '../core/appContext';
 import { parseLenientNumber } from '../core/format';
 import { getBalance, orderProblemText, sendSellOrder, type MoneyOutcome, type SellOrderBody } from '../core/api';
-import { RequestStatus } from '../core/requestStatus';
+import { MONEY_REQUEST, RequestStatus } from '../core/requestStatus';
 import type { CusSellArgs, SellArgs } from '../core/routes';
 import { ScreenScope } from '../core/screenScope';
 import { showToast } from '../core/toast';
@@ -173,14 +173,14 @@ export class SellState {
   }
 
   async hold(): Promise<void> {
-    if (this.status.isPending) return;
+    if (!this.status.canStart) return;
     void walletController().fetchWalletPrice();
     const body = this.orderBody();
     if (!body) return;
     if (!this.kind.custom) logger.debug('totalStockPrice>> ', body.price);
     let outcome: MoneyOutcome | undefined;
     try {
-      const sending = this.status.run(() => sendSellOrder(body), { failedWhen: (o) => o.kind !== 'accepted' });
+      const sending = this.status.run(() => sendSellOrder(body), MONEY_REQUEST);
       if (!this.kind.custom) {
         logger.debug(this.kind.orderId);
         logger.debug(() => String(this.status.isPending));

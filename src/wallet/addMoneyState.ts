@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable, observableRef } from 'mob
 import { stateSetter } from '../stores';
 import { app } from '../core/appContext';
 import { SOMETHING_WENT_WRONG, baseName, getBalance, getBankDetails, isNotRefused, sendTopUp, type MoneyOutcome } from '../core/api';
-import { RequestStatus } from '../core/requestStatus';
+import { MONEY_REQUEST, RequestStatus } from '../core/requestStatus';
 import { LatestRequest, ScreenScope } from '../core/screenScope';
 import { showSnackBar } from '../core/SnackBarHost';
 import { StrictJsonError, defineSchema, model } from '../core/strictJson';
@@ -144,7 +144,7 @@ export class AddMoneyState {
   }
 
   async submit(): Promise<void> {
-    if (!this.canSubmit || this.status.isPending) return;
+    if (!this.canSubmit || !this.status.canStart) return;
     if (this.shownFileName === '') {
       showToast('Please upload file..');
       return;
@@ -152,7 +152,7 @@ export class AddMoneyState {
     const request = { amount: this.amount, txnId: this.utr, proof: this.proof };
     let outcome: MoneyOutcome | undefined;
     try {
-      outcome = await this.status.run(() => sendTopUp(request), { failedWhen: (o) => o.kind !== 'accepted' });
+      outcome = await this.status.run(() => sendTopUp(request), MONEY_REQUEST);
     } catch (error) {
       logger.debug('Error submitting transaction: ', error);
       logger.debug('Stack trace: ', () => (error instanceof Error ? (error.stack ?? '') : ''));

@@ -55,6 +55,11 @@ describe('the withdrawal request', () => {
     const [, init] = app.posts()[0]!;
     expect(new Headers(init?.headers).get('corvanta-auth')).toBe('tok');
     expect(JSON.parse(String(init?.body))).toEqual({ amount: '5000', upi_id: 'asha@okbank', account_number: '', holder_name: '', ifsc_code: '' });
+    // Still on screen while the history slides over it: later taps send and tell nothing.
+    app.toasts.mockClear();
+    for (let i = 0; i < 5; i++) await app.state.submit();
+    expect(app.posts()).toHaveLength(1);
+    expect(app.toasts).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { app } from '../core/appContext';
-import { RequestStatus } from '../core/requestStatus';
+import { MONEY_REQUEST, RequestStatus } from '../core/requestStatus';
 import { ScreenScope } from '../core/screenScope';
 import { showToast } from '../core/toast';
 import { walletController } from '../core/WalletController';
@@ -97,7 +97,7 @@ export class WithdrawState {
    * screen closes, and every outcome refreshes the balance and tells the user.
    */
   async submit(): Promise<void> {
-    if (this.status.isPending) return;
+    if (!this.status.canStart) return;
     if (!this.valid) {
       showToast(FILL_ALL_INPUTS);
       return;
@@ -105,7 +105,7 @@ export class WithdrawState {
     const body = withdrawalBody(this.form);
     let outcome: MoneyOutcome | undefined;
     try {
-      outcome = await this.status.run(() => sendWithdrawal(body), { failedWhen: (o) => o.kind !== 'accepted' });
+      outcome = await this.status.run(() => sendWithdrawal(body), MONEY_REQUEST);
     } catch (error) {
       logger.debug('Error sending withdrawal request: ', error);
       outcome = { kind: 'unknown', reason: String(error) };
