@@ -101,7 +101,7 @@ export async function pinch(page: Page, target: Locator) {
  */
 export async function tapsOver(page: Page, target: Locator, { times = 20, everyMs = 60 } = {}) {
   await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
+  const box = await stableBox(target);
   if (!box) throw new Error('nothing to tap');
   const start = Date.now();
   for (let i = 0; i < times; i++) {
