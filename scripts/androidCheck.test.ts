@@ -49,6 +49,12 @@ describe('importedPlugins', () => {
     put('src/core/readme.md', "import { Share } from '@capacitor/share';");
     expect(importedPlugins(root)).toEqual(['@capacitor/app', '@capacitor/preferences']);
   });
+
+  it("finds other makers' plugins by the ecosystem's naming, and no other package", () => {
+    put('src/platform/keystore.ts', "import { SecureStorage } from '@aparajita/capacitor-secure-storage';\nimport { openDB } from 'idb';");
+    put('src/platform/other.ts', "const load = () => import('capacitor-native-biometric');\nimport { x } from '@scope/not-capacitor';");
+    expect(importedPlugins(root)).toEqual(['@aparajita/capacitor-secure-storage', '@capacitor/app', '@capacitor/preferences', 'capacitor-native-biometric']);
+  });
 });
 
 describe('checkAndroidProject', () => {
@@ -63,6 +69,8 @@ describe('checkAndroidProject', () => {
     ['a plugin the app no longer imports', () => put('src/platform/prefs.ts', ''), /capacitor\.plugins\.json holds @capacitor\/preferences, which the app does not import/],
     ['a newly imported plugin not synced', () => put('src/platform/net.ts', "import { Network } from '@capacitor/network';"), /capacitor\.plugins\.json lacks @capacitor\/network/],
     ['a Gradle module left out', () => put('android/capacitor.settings.gradle', gradleModule('@capacitor/app')), /capacitor\.settings\.gradle lacks @capacitor\/preferences/],
+    ['a scoped plugin imported but not synced', () => put('src/platform/keystore.ts', "import { SecureStorage } from '@aparajita/capacitor-secure-storage';"), /capacitor\.settings\.gradle lacks @aparajita\/capacitor-secure-storage/],
+    ['a scoped plugin synced but no longer imported', () => put('android/capacitor.settings.gradle', gradleModule('@capacitor/app') + gradleModule('@capacitor/preferences') + gradleModule('@aparajita/capacitor-secure-storage')), /capacitor\.settings\.gradle holds @aparajita\/capacitor-secure-storage/],
     ['plain http for the app', () => put(`${MAIN}/assets/capacitor.config.json`, JSON.stringify({ ...GOOD_CONFIG, server: { androidScheme: 'http' } })), /served over https/],
     ['cleartext allowed', () => put(`${MAIN}/assets/capacitor.config.json`, JSON.stringify({ ...GOOD_CONFIG, server: { androidScheme: 'https', cleartext: true } })), /cleartext traffic must stay off/],
     ['native HTTP off', () => put(`${MAIN}/assets/capacitor.config.json`, JSON.stringify({ ...GOOD_CONFIG, plugins: {} })), /CapacitorHttp must be enabled/],

@@ -69,7 +69,7 @@ export function checkAndroidProject(root: string): string[] {
   // The Gradle modules are what actually compiles into the APK.
   const settingsPath = join(root, 'android/capacitor.settings.gradle');
   if (existsSync(settingsPath)) {
-    const modules = [...readFileSync(settingsPath, 'utf8').matchAll(/project\(':([^']+)'\)\.projectDir = new File\('[^']*node_modules\/(@capacitor\/[^/']+)/g)]
+    const modules = [...readFileSync(settingsPath, 'utf8').matchAll(/project\(':([^']+)'\)\.projectDir = new File\('[^']*node_modules\/((?:@[^/']+\/)?[^/']+)/g)]
       .map((m) => m[2] as string)
       .filter((pkg) => pkg !== '@capacitor/android')
       .sort();

@@ -3,7 +3,8 @@ import { join, relative } from 'node:path';
 
 // Packages of the Capacitor runtime and tooling, not plugins.
 const NOT_PLUGINS = new Set(['@capacitor/core', '@capacitor/cli', '@capacitor/android', '@capacitor/ios']);
-const IMPORT = /(?:\bfrom\s*|\bimport\s*\(?\s*)['"](@capacitor\/[a-z0-9-]+)['"]/g;
+// Capacitor's own plugins and, by the ecosystem's naming, others' (`@scope/capacitor-x`, `capacitor-x`).
+const IMPORT = /(?:\bfrom\s*|\bimport\s*\(?\s*)['"]((?:@capacitor\/|@[a-z0-9-]+\/capacitor-|capacitor-)[a-z0-9-]+)['"]/g;
 
 /** Tests and test doubles never ship, so what they import needs no native side. */
 function shipped(path: string): boolean {

@@ -27,6 +27,8 @@ import { SlotPreferences } from './preferences';
 import { capacitorPrefBackend } from './preferencesCapacitor';
 import { webPushService } from './pushWeb';
 import { createWebSecureStore } from './secureStoreWeb';
+import { createKeystoreSecureStore, type KeystorePlugin } from './secureStoreKeystore';
+import { movingSecureStore } from './secureStoreMigration';
 import { webSqliteFactory } from './sqliteWeb';
 import { createWebSockets } from './socketsWeb';
 
@@ -57,11 +59,21 @@ export interface Platform {
   clipboard: Clipboard;
 }
 
+/**
+ * On Android the device keystore, which earlier versions' sealed IndexedDB
+ * store hands its values to once; elsewhere that sealed store, whose
+ * non-extractable WebCrypto key is the best a browser offers.
+ */
+export function createSecureStore(os = Capacitor.getPlatform(), keystore?: KeystorePlugin, webDbName?: string): SecureStore {
+  if (os !== 'android') return createWebSecureStore(webDbName);
+  return movingSecureStore(createKeystoreSecureStore(keystore), createWebSecureStore(webDbName));
+}
+
 /** The real facilities of the web build. sql.js and firebase load only when first used. */
 export function createWebPlatform(options: { cloud: CloudOptions | null; requestTimeoutMs?: number }): Platform {
   return {
     preferences: new SlotPreferences(capacitorPrefBackend()),
-    secureStore: createWebSecureStore(),
+    secureStore: createSecureStore(),
     sqlite: webSqliteFactory(),
     connectivity: capacitorConnectivity(),
     clock: systemClock,

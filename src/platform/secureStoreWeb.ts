@@ -1,6 +1,6 @@
-import type { SecureStore } from './secureStore';
 import type { IDBPDatabase } from 'idb';
 import { openDatabase } from './idb';
+import type { ListedSecureStore } from './secureStoreMigration';
 
 const KEY_STORE = 'keys';
 const VALUE_STORE = 'values';
@@ -20,7 +20,7 @@ const decoder = new TextDecoder();
  * IndexedDB (stored by structured clone), so its bytes never reach script or
  * storage in the clear.
  */
-export function createWebSecureStore(dbName = 'quorvane_secure'): SecureStore {
+export function createWebSecureStore(dbName = 'quorvane_secure'): ListedSecureStore {
   let opened: Promise<{ db: IDBPDatabase; key: CryptoKey }> | null = null;
   // Operations run one at a time so a read sees every earlier write.
   let queue: Promise<unknown> = Promise.resolve();
@@ -70,6 +70,8 @@ export function createWebSecureStore(dbName = 'quorvane_secure'): SecureStore {
       run(async (db) => {
         await db.delete(VALUE_STORE, name);
       }),
+
+    names: () => run(async (db) => (await db.getAllKeys(VALUE_STORE)).map(String)),
   };
 }
 

@@ -26,7 +26,7 @@ export { FakeBackButton, FakeDevice } from './device';
 export { FakeHttp, type FakeHttpHandler, type RecordedRequest } from './http';
 export { FakePrefBackend, FakePreferences } from './preferences';
 export { FakePushService } from './push';
-export { FakeSecureStore } from './secureStore';
+export { FakeKeystorePlugin, FakeSecureStore } from './secureStore';
 export { FakeSocketIo, FakeSockets, FakeWebSocket, type EmittedPacket } from './sockets';
 export { FakeByteStore, FakeSqliteFactory } from './sqlite';
 export { FakeClipboard } from './clipboard';
