@@ -135,6 +135,7 @@ describe('control API', () => {
       candles: { paused: false, subscribes: 0, connections: [] },
       convertRate: 1,
       orders: 0,
+      posts: {},
       chartQueries: [],
     };
     const before = await s.app.inject({ method: 'GET', url: '/__control/state' });
