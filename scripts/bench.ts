@@ -39,7 +39,8 @@ async function main() {
   const staticDirFromEnv = process.env.SANDBOX_STATIC_DIR;
   const build = !process.argv.includes('--no-build') && !staticDirFromEnv;
   if (build) {
-    const child = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
+    // The sandbox build turns debug lines on for the tests; what a user runs logs at info.
+    const child = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit', env: { ...process.env, VITE_LOG_LEVEL: 'info' } });
     if (child.status !== 0) throw new Error('npm run build failed');
   }
 
