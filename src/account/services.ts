@@ -58,7 +58,11 @@ export class AuthService {
   }
 }
 
-let _authService: AuthService | null = null;
-let _userService: UserService | null = null;
-export const authService = (): AuthService => (_authService ??= new AuthService());
-export const userService = (): UserService => (_userService ??= new UserService());
+/** One of each per app, kept in its registry. */
+function service<T extends object>(key: string, make: () => T): T {
+  const registry = app().registry;
+  return registry.isRegistered(key) ? registry.find<T>(key) : registry.put(key, make());
+}
+
+export const authService = (): AuthService => service('AuthService', () => new AuthService());
+export const userService = (): UserService => service('UserService', () => new UserService());

@@ -1,7 +1,8 @@
 import type { Platform } from '../platform';
 import type { AssetBundle } from '../platform/assets';
+import type { SqlDatabase } from '../platform/sqlite';
 import { AppStore, CategoriesStore, CoinStore, UtilityKit } from '../stores';
-import { getAppLanguage } from './localization';
+import { getAppLanguage } from './languages';
 import { NavigatorStore, type RouteTable } from './navigation';
 import { Registry } from './registry';
 import type { Settings } from './settings';
@@ -23,6 +24,12 @@ export interface AppContext {
   readonly categoriesStore: CategoriesStore;
   /** Set once the cloud project has started; documents can be stamped only then. */
   cloudReady: boolean;
+  /** The coin database, once the splash has opened it. */
+  coinDatabase: SqlDatabase | null;
+  /** This run's coin import, under way or done; null before it starts and after a failure. */
+  coinImport: Promise<void> | null;
+  /** The loaded texts `translate` reads; null until the shell or the splash has loaded them. */
+  localizations: { translate(key: string): string } | null;
 }
 
 export interface AppContextInput {
@@ -50,10 +57,18 @@ export function createAppContext({ platform, settings, assets, routes }: AppCont
     coinStore: new CoinStore(platform.preferences),
     categoriesStore: new CategoriesStore(platform.preferences),
     cloudReady: false,
+    coinDatabase: null,
+    coinImport: null,
+    localizations: null,
   };
 }
 
 let current: AppContext | null = null;
+
+/** Whether a context is installed (code that may run before start-up or after a test asks first). */
+export function hasApp(): boolean {
+  return current !== null;
+}
 
 export function app(): AppContext {
   if (!current) throw new Error('the app context is not set up');

@@ -1,5 +1,6 @@
 import { FakeByteStore, FakeSqliteFactory } from '../platform/fakes';
 import { captureLog } from '../test/log';
+import { setUpApp, tearDownApp } from '../test/appFixture';
 import { COIN_TABLE, SqliteMethods, createCoinTable, setCoinDatabase, type CoinRow } from './coinTable';
 
 const coin = (row: Partial<CoinRow>) => ({
@@ -7,7 +8,11 @@ const coin = (row: Partial<CoinRow>) => ({
 });
 
 describe('coin table', () => {
-  afterEach(() => setCoinDatabase(null));
+  // The handle lives in the app, so each test opens its own.
+  beforeEach(async () => {
+    await setUpApp();
+  });
+  afterEach(tearDownApp);
 
   it('spells the create statement with a blank after the parenthesis only', () => {
     expect(createCoinTable).toBe(

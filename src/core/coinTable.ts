@@ -1,5 +1,6 @@
 import type { SqlDatabase, SqliteFactory } from '../platform/sqlite';
 import { logger } from '../platform/logger';
+import { app } from './appContext';
 
 export const DATABASE_NAME = 'crypto_currency';
 export const DATABASE_VERSION = 1;
@@ -44,18 +45,13 @@ export interface CoinLike {
   toDBJson(): CoinRow;
 }
 
-let database: SqlDatabase | null = null;
-
-/** The shared handle, set by the splash screen. */
-export function coinDatabase(): SqlDatabase | null {
-  return database;
-}
-
+/** The app's handle, set by the splash screen once it is open. */
 export function setCoinDatabase(db: SqlDatabase | null) {
-  database = db;
+  app().coinDatabase = db;
 }
 
 function requireDatabase(): SqlDatabase {
+  const database = app().coinDatabase;
   if (!database) throw new Error('the coin database is not open');
   return database;
 }

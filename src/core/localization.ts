@@ -2,35 +2,13 @@ import { createContext, useContext } from 'react';
 import type { LanguageEntry } from '../stores/kit';
 import type { AssetBundle } from '../platform/assets';
 import { logger } from '../platform/logger';
+import { app, hasApp } from './appContext';
 import { valueText } from './format';
+import { getAppLanguage } from './languages';
+
+export { getAppLanguage };
 
 export const MISSING_KEY_TEXT = 'Localization key is missing';
-
-/** The app's 20 languages, English names, in their fixed order. A new list each call. */
-export function getAppLanguage(): LanguageEntry[] {
-  return [
-    ['English', 'en'],
-    ['Hindi', 'hi'],
-    ['Gujarati', 'gu'],
-    ['Dutch', 'nl'],
-    ['French', 'fr'],
-    ['Italian', 'it'],
-    ['Bangla', 'bn'],
-    ['Nepali', 'ne'],
-    ['Japanese', 'ja'],
-    ['Arabic', 'ar'],
-    ['Portuguese', 'pt'],
-    ['Russian', 'ru'],
-    ['Danish', 'da'],
-    ['Indonesian', 'id'],
-    ['Tamil', 'ta'],
-    ['Telugu', 'te'],
-    ['Spanish', 'es'],
-    ['Turkish', 'tr'],
-    ['German', 'de'],
-    ['Panjabi', 'pa'],
-  ].map(([name, languageCode]) => ({ name: name as string, languageCode: languageCode as string }));
-}
 
 const KNOWN_CODES = new Set(getAppLanguage().map((l) => l.languageCode));
 
@@ -117,15 +95,14 @@ export function useAppLocalizations(): AppLocalizations | null {
   return useContext(LocalizationContext);
 }
 
-let shared: AppLocalizations | null = null;
-
 /** The app-wide instance that `translate` reads; set by the shell when it loads the texts, and by the splash. */
 export function setSharedLocalizations(instance: AppLocalizations | null) {
-  shared = instance;
+  app().localizations = instance;
 }
 
-/** A key's localised text through the shared instance. */
+/** A key's localised text through the app's loaded texts. */
 export function translate(key: string): string {
+  const shared = hasApp() ? app().localizations : null;
   if (!shared) return MISSING_KEY_TEXT;
   return shared.translate(key);
 }

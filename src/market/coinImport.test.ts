@@ -1,6 +1,6 @@
 import { COIN_TABLE, SqliteMethods, setCoinDatabase } from '../core/coinTable';
 import { jsonResponse, setUpApp, tearDownApp } from '../test/appFixture';
-import { resetCoinImportForTest, startCoinImport } from './coinImport';
+import { startCoinImport } from './coinImport';
 import { app } from '../core/appContext';
 
 const coins = (n: number) => ({
@@ -12,7 +12,6 @@ async function withDatabase() {
   app().appStore.setConnectionState('wifi');
   const db = await SqliteMethods.initInstance(t.platform.sqlite);
   setCoinDatabase(db);
-  resetCoinImportForTest();
   return { ...t, db };
 }
 
@@ -22,10 +21,7 @@ const rows = async (db: Awaited<ReturnType<typeof withDatabase>>['db']) =>
 const idle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe('first-launch coin import', () => {
-  afterEach(async () => {
-    setCoinDatabase(null);
-    tearDownApp();
-  });
+  afterEach(tearDownApp);
 
   it('imports once per process, then the stored flag stops it', async () => {
     const { fetchMock, db, platform } = await withDatabase();
@@ -35,7 +31,8 @@ describe('first-launch coin import', () => {
     await idle();
     expect(await rows(db)).toBe(3);
     expect(platform.preferences.getBool('ADD_IS_FIRST', true)).toBe(false);
-    resetCoinImportForTest();
+    // The next start of the app, with the flag stored.
+    app().coinImport = null;
     startCoinImport();
     await idle();
     expect(fetchMock).toHaveBeenCalledTimes(1);

@@ -10,28 +10,22 @@ export async function getCoinListForSearch() {
   return SearchModel.fromJson(valueOrThrow(await getCoinList(parseLossless)));
 }
 
-let running: Promise<void> | null = null;
-
 /**
- * Copies the public coin list into the coin table once: one run per process,
+ * Copies the public coin list into the coin table once: one run per app,
  * every row in one transaction, and the flag stored only after the rows are in.
  * A failure is logged and leaves the flag for the next start.
  */
 export function startCoinImport(): void {
-  if (running || !app().kit.prefs.getBool('ADD_IS_FIRST', true)) return;
-  running = (async () => {
+  const context = app();
+  if (context.coinImport || !context.kit.prefs.getBool('ADD_IS_FIRST', true)) return;
+  context.coinImport = (async () => {
     try {
       const model = await getCoinListForSearch();
       await SqliteMethods.addAllCoins(model.coins ?? []);
       await app().kit.prefs.setValue('ADD_IS_FIRST', false);
     } catch (error) {
       logger.debug('Coin import failed: ', error);
-      running = null;
+      context.coinImport = null;
     }
   })();
-}
-
-/** Tests start from a process that has not imported yet. */
-export function resetCoinImportForTest() {
-  running = null;
 }
