@@ -148,7 +148,7 @@ describe('the live-data clients against the sandbox', () => {
     await until(() => histories.length > 0, 'the history');
     const [history] = histories;
     expect(history).toHaveLength(lookback);
-    const times = history!.map((c) => c.time.getTime());
+    const times = history!.map((c) => c.time);
     expect(times.slice(1).map((t, i) => t - times[i]!)).toEqual(Array(lookback - 1).fill(60_000));
     expect(Math.abs(history!.at(-1)!.close / listPrice('QVTECH') - 1)).toBeLessThan(0.01);
   });

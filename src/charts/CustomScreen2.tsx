@@ -7,18 +7,15 @@ import type { ChartArgs } from '../core/routes';
 import { logger } from '../platform/logger';
 import { useScreenState } from '../core/useScreenState';
 import type { ChartData } from '../quotes/chartData';
+import type { QuoteMap } from '../quotes/quoteCandles';
 import { BottomNavBar } from './BottomNavBar';
-import { CustomScreen2State, type QuoteMap } from './customScreen2State';
+import { useCandleView } from './candleView';
+import { CustomScreen2State } from './customScreen2State';
 import { headerTexts } from './customHeader';
-import { defaultKLineOptions, loadKLineView, type KLineView, type ViewCandle } from './klineView';
+import { defaultKLineOptions, loadKLineView, type KLineView } from './klineView';
 
 const HEADER_EXPANDED = 110;
 const HEADER_TOOLBAR = 56;
-
-/** The k-line candle of a one-minute candle: times in ms, amount the close. */
-export function viewCandle(candle: ChartData): ViewCandle {
-  return { time: candle.time.getTime(), open: candle.open, high: candle.high, low: candle.low, close: candle.close, volume: 0, amount: candle.close };
-}
 
 /** The price header: it collapses to the toolbar as the page scrolls. */
 function CustomSliverAppBar({ title, quote, sign, scrolled }: { title: string; quote: QuoteMap; sign: string; scrolled: number }) {
@@ -59,7 +56,6 @@ function CustomSliverAppBar({ title, quote, sign, scrolled }: { title: string; q
 function KLineBox({ candles }: { candles: readonly ChartData[] }) {
   const box = useRef<HTMLDivElement>(null);
   const [view, setView] = useState<KLineView | null>(null);
-  const drawn = useRef<readonly ChartData[]>([]);
 
   useEffect(() => {
     const host = box.current;
@@ -75,7 +71,6 @@ function KLineBox({ candles }: { candles: readonly ChartData[] }) {
       if (gone) v.dispose();
       else {
         made = v;
-        drawn.current = [];
         setView(v);
       }
     }, (error: unknown) => logger.debug('The chart view could not be made: ', error));
@@ -87,17 +82,8 @@ function KLineBox({ candles }: { candles: readonly ChartData[] }) {
     };
   }, []);
 
-  useEffect(() => {
-    if (!view) return;
-    const prev = drawn.current;
-    const last = candles.at(-1);
-    const prevLast = prev.at(-1);
-    const sameHead = (n: number) => candles.slice(0, n).every((c, i) => c === prev[i]);
-    if (last && prevLast && candles.length === prev.length && sameHead(candles.length - 1) && last.time.getTime() >= prevLast.time.getTime()) view.update(viewCandle(last));
-    else if (last && candles.length === prev.length + 1 && sameHead(prev.length)) view.update(viewCandle(last));
-    else if (candles !== prev) view.setData(candles.map(viewCandle));
-    drawn.current = candles;
-  }, [view, candles]);
+  // A one-minute candle's volume is 0 and its amount its close: the view's defaults.
+  useCandleView(view, candles);
 
   return <div ref={box} data-testid="kline-chart" style={{ width: '100%', height: '100%' }} />;
 }

@@ -11,7 +11,7 @@ import { LONG_PRESS_MS, TOOLTIP_MS } from './cartesianOptions';
 import RealTimeTradingChart from './RealTimeTradingChart';
 
 const T = 1714621500;
-const minute = (i: number, close = 100 + Math.sin(i / 4) * 5) => new ChartData(new Date((T + i * 60) * 1000), close - 1, close + 2, close - 2, close);
+const minute = (i: number, close = 100 + Math.sin(i / 4) * 5) => new ChartData((T + i * 60) * 1000, close - 1, close + 2, close - 2, close);
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 let box: HTMLDivElement | null = null;
@@ -43,21 +43,21 @@ describe('the cartesian candle view', () => {
     const list = Array.from({ length: 60 }, (_, i) => minute(i));
     view.setData(list);
     expect(view.rows).toHaveLength(60);
-    expect(zoomWindow(view)).toMatchObject({ startValue: (list[10] as ChartData).time.getTime(), endValue: (list[59] as ChartData).time.getTime() });
+    expect(zoomWindow(view)).toMatchObject({ startValue: (list[10] as ChartData).time, endValue: (list[59] as ChartData).time });
     const first = view.rows[0];
     view.update(minute(59, 250));
     expect([view.rows.length, view.rows.at(-1)?.[2], view.rows[0]]).toEqual([60, 250, first]);
     view.update(minute(60));
     expect(view.rows).toHaveLength(61);
-    expect(zoomWindow(view)?.startValue).toBe((list[11] as ChartData).time.getTime());
+    expect(zoomWindow(view)?.startValue).toBe((list[11] as ChartData).time);
   });
 
   it('drops a candle it cannot draw, naming it', () => {
     const lines = captureLog();
     const { view } = make();
-    view.setData([minute(0), new ChartData(new Date(Number.NaN), 1, 1, 1, 1), new ChartData(new Date(T * 1000 + 120_000), 1, Number.NaN, 1, 1)]);
+    view.setData([minute(0), new ChartData(Number.NaN, 1, 1, 1, 1), new ChartData(T * 1000 + 120_000, 1, Number.NaN, 1, 1)]);
     expect(view.rows).toHaveLength(1);
-    expect(lines).toEqual(['Candle 1 dropped: its time is not a date', 'Candle 2 dropped: its high is NaN']);
+    expect(lines).toEqual(['Chart candle 1 dropped: time is NaN, not a finite number', 'Chart candle 2 dropped: high is NaN, not a finite number']);
   });
 
   it('shows a tap tooltip for 3 s, a trackball while a long press lasts, and leaves no timer when disposed', async () => {

@@ -5,9 +5,9 @@ import { observer } from 'mobx-react-lite';
 import type { RealTimeChartArgs } from '../core/routes';
 import { useScreenState } from '../core/useScreenState';
 import { CartesianChart } from './CartesianChart';
-import { priceText } from './customCandles';
-import { RealTimeTradingChartState } from './realTimeTradingChartState';
 import { localTimeText } from '../core/format';
+import { priceText } from './chartText';
+import { RealTimeTradingChartState } from './realTimeTradingChartState';
 
 const PAGE = '#121212';
 const BANNER = '#f57c00';
@@ -93,7 +93,7 @@ const RealTimeTradingChart = observer(function RealTimeTradingChart(args: RealTi
       {last && (
         <>
           <div style={{ display: 'flex', padding: 10 }} data-testid="candle-info">
-            <InfoColumn label="Time" value={localTimeText(last.time, 'HH:mm:ss')} testId="info-time" />
+            <InfoColumn label="Time" value={localTimeText(new Date(last.time), 'HH:mm:ss')} testId="info-time" />
             <InfoColumn label="Open" value={priceText(last.open)} testId="info-open" />
             <InfoColumn label="High" value={priceText(last.high)} testId="info-high" />
             <InfoColumn label="Low" value={priceText(last.low)} testId="info-low" />

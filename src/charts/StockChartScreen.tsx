@@ -11,7 +11,8 @@ import type { ChartArgs } from '../core/routes';
 import { useScreenState } from '../core/useScreenState';
 import { logger } from '../platform/logger';
 import { BottomNavBar, IndianNavBar } from './BottomNavBar';
-import { BAR_COLORS, fixed2 } from './chartBars';
+import { BAR_COLORS } from './chartBars';
+import { priceText } from './chartText';
 import type { DisplayOptions } from './chartOptions';
 import { ChartSettingsSheet } from './ChartSettingsSheet';
 import { passVerticalDrags } from './chartTouch';
@@ -37,7 +38,7 @@ const DetailsRow = observer(function DetailsRow({ state }: { state: StockChartSt
         <div key={label} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <span style={{ color: BAR_COLORS.detailLabel, fontSize: 10 }}>{label}</span>
           <span data-testid={`detail-${label.toLowerCase()}`} style={{ color: BAR_COLORS.detailValue, fontSize: 12 }}>
-            {Number.isFinite(value) ? fixed2(value) : '0.00'}
+            {priceText(value)}
           </span>
         </div>
       ))}

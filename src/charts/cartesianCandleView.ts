@@ -3,9 +3,9 @@ import { DataZoomInsideComponent, GridComponent, TooltipComponent } from 'echart
 import * as echarts from 'echarts/core';
 import { CanvasRenderer } from 'echarts/renderers';
 import type { Clock, TimerHandle } from '../platform/clock';
-import { logger } from '../platform/logger';
-import type { ChartData } from '../quotes/chartData';
-import { candleProblem, cartesianOptions, LONG_PRESS_MS, toRow, TOOLTIP_MS, tooltipOf, type CandleRow, type TooltipMode } from './cartesianOptions';
+import type { Candle } from '../quotes/candle';
+import { checkedCandles, checkedUpdate, type CandleView } from './candleView';
+import { cartesianOptions, LONG_PRESS_MS, toRow, TOOLTIP_MS, tooltipOf, type CandleRow, type TooltipMode } from './cartesianOptions';
 import { visibleRange } from './customCandles';
 
 echarts.use([CandlestickChart, GridComponent, TooltipComponent, DataZoomInsideComponent, CanvasRenderer]);
@@ -20,7 +20,7 @@ const SLOP_PX = 10;
  * A tap shows the candle's tooltip for 3 s; a long press runs a trackball
  * until the finger lifts.
  */
-export class CartesianCandleView {
+export class CartesianCandleView implements CandleView {
   private readonly _chart: echarts.EChartsType;
   private readonly _el: HTMLElement;
   private readonly _clock: Clock;
@@ -68,27 +68,18 @@ export class CartesianCandleView {
     return this._chart;
   }
 
-  setData(candles: readonly ChartData[]): void {
+  setData(candles: readonly Candle[]): void {
     if (this._disposed) return;
-    const good: ChartData[] = [];
-    candles.forEach((candle, index) => {
-      const problem = candleProblem(candle);
-      if (problem) logger.debug(() => `Candle ${index} dropped: `, problem);
-      else good.push(candle);
-    });
-    this._rows = good.map(toRow);
+    this._rows = checkedCandles(candles).map(toRow);
     this._draw();
   }
 
-  update(candle: ChartData): void {
+  update(candle: Candle): void {
     if (this._disposed) return;
-    const problem = candleProblem(candle);
-    if (problem) {
-      logger.debug('Candle update dropped: ', problem);
-      return;
-    }
-    const row = toRow(candle);
     const last = this._rows.at(-1);
+    const good = checkedUpdate(candle, last ? last[0] : null);
+    if (!good) return;
+    const row = toRow(good);
     if (last && last[0] === row[0]) this._rows[this._rows.length - 1] = row;
     else this._rows.push(row);
     this._draw();
@@ -129,7 +120,7 @@ export class CartesianCandleView {
 
   /** The window over the newest 50 candles, until the user picks one. */
   private _follow() {
-    const range = visibleRange(this._rows.map((r) => ({ time: new Date(r[0]) }) as ChartData));
+    const range = visibleRange(this._rows.map((r) => ({ time: r[0] })));
     this._following = true;
     try {
       this._chart.dispatchAction({ type: 'dataZoom', dataZoomId: 'zoom-x', startValue: range.min, endValue: range.max });

@@ -1,5 +1,5 @@
 import { ChartData } from '../quotes/chartData';
-import { candleProblem, cartesianOptions, compactPrice, tooltipText, toRow } from './cartesianOptions';
+import { cartesianOptions, compactPrice, tooltipText, toRow } from './cartesianOptions';
 
 describe('the cartesian options', () => {
   it.each([
@@ -13,7 +13,7 @@ describe('the cartesian options', () => {
   });
 
   it('draws rows as time, open, close, low, high and writes the tooltip as time, open, high, low, close', () => {
-    const row = toRow(new ChartData(new Date(2024, 4, 2, 9, 15), 10, 12, 9, 11.5));
+    const row = toRow(new ChartData(new Date(2024, 4, 2, 9, 15).getTime(), 10, 12, 9, 11.5));
     expect(row).toEqual([new Date(2024, 4, 2, 9, 15).getTime(), 10, 11.5, 9, 12]);
     expect(tooltipText(row)).toBe('09:15 10.00 12.00 9.00 11.50');
   });
@@ -25,13 +25,5 @@ describe('the cartesian options', () => {
       ['zoom-y', 20, null],
     ]);
     expect([options.xAxis.type, options.xAxis.axisLabel.formatter, options.xAxis.minInterval]).toEqual(['time', '{HH}:{mm}', 60_000]);
-  });
-
-  it.each([
-    [new ChartData(new Date(Number.NaN), 1, 1, 1, 1), 'its time is not a date'],
-    [new ChartData(new Date(0), 1, Number.POSITIVE_INFINITY, 1, 1), 'its high is Infinity'],
-    [new ChartData(new Date(0), 1, 1, 1, 1), null],
-  ])('checks a candle at the boundary', (candle, problem) => {
-    expect(candleProblem(candle)).toBe(problem);
   });
 });

@@ -1,5 +1,6 @@
-import type { ChartData } from '../quotes/chartData';
 import { localTimeText } from '../core/format';
+import type { Candle } from '../quotes/candle';
+import { fixed2 } from './chartText';
 
 /** A candle as the cartesian view draws it: [time ms, open, close, low, high], the candlestick series' order. */
 export type CandleRow = [number, number, number, number, number];
@@ -22,26 +23,14 @@ export function compactPrice(value: number): string {
   return Number.isFinite(value) ? compact.format(value) : '';
 }
 
-const twoDecimals = (value: number) => (Number.isFinite(value) ? value.toFixed(2) : String(value));
-
 /** The tap tooltip's text: the point's time, then its open, high, low and close. */
 export function tooltipText(row: CandleRow): string {
   const [time, open, close, low, high] = row;
-  return `${localTimeText(new Date(time), 'HH:mm')} ${twoDecimals(open)} ${twoDecimals(high)} ${twoDecimals(low)} ${twoDecimals(close)}`;
+  return `${localTimeText(new Date(time), 'HH:mm')} ${fixed2(open)} ${fixed2(high)} ${fixed2(low)} ${fixed2(close)}`;
 }
 
-export function toRow(candle: ChartData): CandleRow {
-  return [candle.time.getTime(), candle.open, candle.close, candle.low, candle.high];
-}
-
-/** Why a candle cannot be drawn, or null. */
-export function candleProblem(candle: ChartData): string | null {
-  const time = candle.time.getTime();
-  if (!Number.isFinite(time)) return 'its time is not a date';
-  for (const key of ['open', 'high', 'low', 'close'] as const) {
-    if (typeof candle[key] !== 'number' || !Number.isFinite(candle[key])) return `its ${key} is ${String(candle[key])}`;
-  }
-  return null;
+export function toRow(candle: Candle): CandleRow {
+  return [candle.time, candle.open, candle.close, candle.low, candle.high];
 }
 
 export type TooltipMode = 'tap' | 'trackball';

@@ -1,4 +1,5 @@
 import type { BuyArgs, CusBuyArgs, CusSellArgs, SellArgs } from '../core/routes';
+import { fixed2, priceText } from './chartText';
 
 /** The header's colours and the bars'. */
 export const BAR_COLORS = {
@@ -14,11 +15,6 @@ export const BAR_COLORS = {
   spinner: '#FAFAD2',
 } as const;
 
-/** A real with two decimals, as the screens write prices ("Infinity" for an infinite one). */
-export function fixed2(value: number): string {
-  return value.toFixed(2);
-}
-
 /** The header's change line: "-1.23 (-0.57%)", green from 0 up, red below. */
 export function changeLine(change: number, changePercent: number): { text: string; color: string } {
   return {
@@ -33,9 +29,7 @@ export function closeLine(sign: string, close: number): string {
 }
 
 /** The quote map's amount as the bars write it: two decimals, "0.00" when it is no number. */
-export function amountText(amount: number | null | undefined): string {
-  return typeof amount === 'number' && Number.isFinite(amount) ? fixed2(amount) : '0.00';
-}
+export const amountText = (amount: number | null | undefined): string => priceText(amount);
 
 /** Hold and BUY open an order screen only once the chart holds a price above 0. */
 export function canOrder(amount: number | null | undefined): boolean {

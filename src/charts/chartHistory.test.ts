@@ -1,5 +1,5 @@
 import { initialQuoteMap } from '../quotes/quoteCandles';
-import { heldCountFromReply, historyUrl, quoteMapFromHistory, readHistory } from './chartHistory';
+import { heldCountFromReply, historyUrl, quoteMapFromHistory, readChartHistory } from './chartHistory';
 
 const answer = (result: Record<string, unknown>) => ({ chart: { result: [result], error: null } });
 
@@ -12,13 +12,13 @@ describe('historyUrl', () => {
   });
 });
 
-describe('readHistory', () => {
+describe('readChartHistory', () => {
   it.each([
     ['no chart at all', {}],
     ['a null result', { chart: { result: null } }],
     ['an empty result', { chart: { result: [] } }],
   ])('%s ends the load as "Failed to load data"', (_, body) => {
-    expect(readHistory(body)).toEqual({ kind: 'no-result' });
+    expect(readChartHistory(body)).toEqual({ kind: 'no-result' });
   });
 
   it.each([
@@ -26,11 +26,11 @@ describe('readHistory', () => {
     ['an empty quote list', { timestamp: [1], indicators: { quote: [] } }],
     ['a null timestamp list', { timestamp: null, indicators: { quote: [{}] } }],
   ])('%s changes nothing', (_, result) => {
-    expect(readHistory(answer(result))).toEqual({ kind: 'no-quote' });
+    expect(readChartHistory(answer(result))).toEqual({ kind: 'no-quote' });
   });
 
   it('reads a row per timestamp: nulls and an index beyond a list are 0, volume-0 rows dropped, prices to two decimals', () => {
-    const result = readHistory(
+    const result = readChartHistory(
       answer({
         meta: { regularMarketPrice: 101.5, previousClose: 100 },
         timestamp: [60, 120, 180, 240, 300],
@@ -59,7 +59,7 @@ describe('readHistory', () => {
   });
 
   it('takes integral prices as they are, and a missing meta as price 0, previous close 0, change percent +infinity', () => {
-    const result = readHistory(answer({ timestamp: [60], indicators: { quote: [{ open: [100], high: [101], low: [99], close: [100], volume: [7] }] } }));
+    const result = readChartHistory(answer({ timestamp: [60], indicators: { quote: [{ open: [100], high: [101], low: [99], close: [100], volume: [7] }] } }));
     expect(result).toEqual({
       kind: 'rows',
       rows: [{ id: 60, open: 100, close: 100, low: 99, high: 101, amount: 101, vol: 7, count: 60 }],
@@ -69,8 +69,8 @@ describe('readHistory', () => {
 
   it('uses the price as previous close when none is given; a previous close of 0 gives +infinity', () => {
     const body = (meta: unknown) => answer({ meta, timestamp: [], indicators: { quote: [{}] } });
-    expect(readHistory(body({ regularMarketPrice: 50 }))).toMatchObject({ meta: { price: 50, previousClose: 50, change: 0, changePercent: 0 } });
-    expect(readHistory(body({ regularMarketPrice: 50, previousClose: 0 }))).toMatchObject({ meta: { change: 50, changePercent: Infinity } });
+    expect(readChartHistory(body({ regularMarketPrice: 50 }))).toMatchObject({ meta: { price: 50, previousClose: 50, change: 0, changePercent: 0 } });
+    expect(readChartHistory(body({ regularMarketPrice: 50, previousClose: 0 }))).toMatchObject({ meta: { change: 50, changePercent: Infinity } });
   });
 
   it('replaces the quote map from the newest row and the meta; with no row it stays', () => {

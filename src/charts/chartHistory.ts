@@ -55,7 +55,7 @@ function numberOr(value: unknown, fallback: number): number {
  * timestamp, 0 for a null price, rows with volume 0 dropped, prices rounded
  * to two decimals, "amount" the rounded high.
  */
-export function readHistory(body: unknown): HistoryResult {
+export function readChartHistory(body: unknown): HistoryResult {
   const chart = record(record(body)?.chart);
   const results = chart?.result;
   if (!Array.isArray(results) || results.length === 0) return { kind: 'no-result' };

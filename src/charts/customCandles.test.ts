@@ -2,9 +2,9 @@ import { ChartData } from '../quotes/chartData';
 import { headerChange, isSameTimeframe, mergeInstant, mergeMinute, orderPrice, visibleRange } from './customCandles';
 
 const at = (h: number, m: number, s = 0) => new Date(2024, 4, 2, h, m, s);
-const candle = (time: Date, open: number, high: number, low: number, close: number) => new ChartData(time, open, high, low, close);
+const candle = (time: Date, open: number, high: number, low: number, close: number) => new ChartData(time.getTime(), open, high, low, close);
 const minutes = (n: number, from = at(9, 15)) => Array.from({ length: n }, (_, i) => candle(new Date(from.getTime() + i * 60_000), 10, 11, 9, 10));
-const ohlc = (c: ChartData | undefined) => c && [c.time.getTime(), c.open, c.high, c.low, c.close];
+const ohlc = (c: ChartData | undefined) => c && [c.time, c.open, c.high, c.low, c.close];
 
 describe('the one-minute merge', () => {
   const history = [candle(at(9, 14), 99, 100, 98, 99), candle(at(9, 15), 100, 102, 99, 101)];
@@ -40,14 +40,14 @@ describe('the one-minute merge', () => {
     const appended = mergeMinute(full, candle(at(12, 0), 1, 1, 1, 1));
     expect(appended).toHaveLength(100);
     expect(appended[0]).toBe(full[1]);
-    const merged = mergeMinute(full, candle(new Date((full.at(-1) as ChartData).time.getTime() + 30_000), 1, 1, 1, 1));
+    const merged = mergeMinute(full, candle(new Date((full.at(-1) as ChartData).time + 30_000), 1, 1, 1, 1));
     expect(merged).toHaveLength(100);
     expect(merged[0]).toBe(full[0]);
   });
 
   it('compares minutes on the local clock', () => {
-    expect(isSameTimeframe(at(9, 15, 0), at(9, 15, 59))).toBe(true);
-    expect(isSameTimeframe(at(9, 15, 59), at(9, 16, 0))).toBe(false);
+    expect(isSameTimeframe(at(9, 15, 0).getTime(), at(9, 15, 59).getTime())).toBe(true);
+    expect(isSameTimeframe(at(9, 15, 59).getTime(), at(9, 16, 0).getTime())).toBe(false);
   });
 });
 
@@ -79,7 +79,7 @@ describe('the first visible range', () => {
     [1, 0],
   ])('with %i candles runs from index %i to the last', (count, first) => {
     const list = minutes(count);
-    expect(visibleRange(list)).toEqual({ min: (list[first] as ChartData).time.getTime(), max: (list.at(-1) as ChartData).time.getTime() });
+    expect(visibleRange(list)).toEqual({ min: (list[first] as ChartData).time, max: (list.at(-1) as ChartData).time });
   });
 
   it('spans 2011 to 2019 in local time with no candles', () => {

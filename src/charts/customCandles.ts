@@ -1,7 +1,9 @@
 import { appendCandle, ChartData } from '../quotes/chartData';
 
-/** Same local year, month, day, hour and minute. */
-export function isSameTimeframe(a: Date, b: Date): boolean {
+/** Same local year, month, day, hour and minute; times in ms. */
+export function isSameTimeframe(aTime: number, bTime: number): boolean {
+  const a = new Date(aTime);
+  const b = new Date(bTime);
   return (
     a.getFullYear() === b.getFullYear() &&
     a.getMonth() === b.getMonth() &&
@@ -30,8 +32,7 @@ export function mergeMinute(candles: readonly ChartData[], update: ChartData): C
  * very same instant, as it comes; otherwise it is appended.
  */
 export function mergeInstant(candles: readonly ChartData[], update: ChartData): ChartData[] {
-  const at = update.time.getTime();
-  const index = candles.findIndex((c) => c.time.getTime() === at);
+  const index = candles.findIndex((c) => c.time === update.time);
   if (index < 0) return appendCandle(candles, update);
   const next = [...candles];
   next[index] = update;
@@ -42,10 +43,10 @@ export function mergeInstant(candles: readonly ChartData[], update: ChartData): 
 export const VISIBLE_CANDLES = 50;
 
 /** The real-time chart's first visible range, in ms; local dates stand in while there are no candles. */
-export function visibleRange(candles: readonly ChartData[]): { min: number; max: number } {
+export function visibleRange(candles: readonly { time: number }[]): { min: number; max: number } {
   if (candles.length === 0) return { min: new Date(2011, 0, 1).getTime(), max: new Date(2019, 0, 1).getTime() };
-  const first = candles[Math.max(0, candles.length - VISIBLE_CANDLES)] as ChartData;
-  return { min: first.time.getTime(), max: (candles.at(-1) as ChartData).time.getTime() };
+  const first = candles[Math.max(0, candles.length - VISIBLE_CANDLES)] as { time: number };
+  return { min: first.time, max: (candles.at(-1) as { time: number }).time };
 }
 
 /**
@@ -73,5 +74,3 @@ export function orderPrice(close: number, rate: number): string | null {
   const text = price.toFixed(2);
   return Number(text) > 0 ? text : null;
 }
-
-export const priceText = (value: number): string => (Number.isFinite(value) ? value.toFixed(2) : '0.00');

@@ -1,9 +1,9 @@
-import type { QuoteMap } from './customScreen2State';
+import type { QuoteMap } from '../quotes/quoteCandles';
+import { priceText } from './chartText';
 
 const GREEN = '#4caf50';
 const RED = '#f44336';
 
-const fixed2 = (value: unknown): string => (typeof value === 'number' && Number.isFinite(value) ? value.toFixed(2) : '0.00');
 const real = (value: unknown): number => (typeof value === 'number' ? value : 0);
 
 /** The one-minute chart's header lines: price, signed change with its percent, and the last close. */
@@ -11,9 +11,9 @@ export function headerTexts(quote: Partial<QuoteMap>, sign: string): { price: st
   const change = real(quote.change);
   const plus = change >= 0 ? '+' : '';
   return {
-    price: `${sign} ${fixed2(quote.amount)}`,
-    change: `${plus}${fixed2(change)} (${plus}${fixed2(real(quote.changePercent))}%)`,
+    price: `${sign} ${priceText(quote.amount)}`,
+    change: `${plus}${priceText(change)} (${plus}${priceText(real(quote.changePercent))}%)`,
     changeColor: change >= 0 ? GREEN : RED,
-    prev: `Prev: ${sign}${fixed2(real(quote.close))}`,
+    prev: `Prev: ${sign}${priceText(real(quote.close))}`,
   };
 }

@@ -47,7 +47,7 @@ describe('CustomScreen2 state: candles', () => {
     socket.serverEmit('REAL_TIME_UPDATE', { time: secs(at(9, 15, 40)), open: 100, high: 105, low: 97, close: '103', vol: 12, id: 5 });
     expect(state.candles).toHaveLength(2);
     const last = state.candles.at(-1);
-    expect(last && [last.time.getTime(), last.open, last.high, last.low, last.close]).toEqual([at(9, 15, 40).getTime(), 100, 105, 97, 103]);
+    expect(last && [last.time, last.open, last.high, last.low, last.close]).toEqual([at(9, 15, 40).getTime(), 100, 105, 97, 103]);
     expect(state.price).toBe(103);
     expect(state.quote).toMatchObject({ id: at(9, 15, 40).getTime(), amount: 103, close: 103, previousClose: 103, vol: 12, count: 5, change: 3, changePercent: 3 });
     socket.serverEmit('REAL_TIME_UPDATE', { time: secs(at(9, 16)), open: 103, high: 104, low: 102, close: 2500 });

@@ -6,7 +6,7 @@ import { isOnTop, LatestRequest, ScreenScope } from '../core/screenScope';
 import type { TimerHandle } from '../platform/clock';
 import { logger } from '../platform/logger';
 import type { OverlayHandle } from '../platform/overlays';
-import { CandleFeed, fetchBackendRate, type ChartData, type RealTimeUpdate } from '../quotes';
+import { CandleFeed, fetchBackendRate, initialQuoteMap, type ChartData, type QuoteMap, type RealTimeUpdate } from '../quotes';
 import { headerChange, mergeMinute, orderPrice } from './customCandles';
 import { showAlert } from './errorDialog';
 import { fetchHeldCount } from './heldCount';
@@ -14,40 +14,11 @@ import { stateSetter } from '../stores';
 
 export const RECONNECT_DELAY_MS = 5000;
 
-/** The header's quote map. */
-export interface QuoteMap {
-  id: number | string;
-  open: number;
-  high: number;
-  low: number;
-  close: number;
-  amount: number;
-  vol: unknown;
-  count: unknown;
-  changePercent: number;
-  change: number;
-  previousClose: number;
-}
-
-export const emptyQuote = (): QuoteMap => ({
-  id: '',
-  open: 0,
-  high: 0,
-  low: 0,
-  close: 0,
-  amount: 0,
-  vol: 0,
-  count: 0,
-  changePercent: 0,
-  change: 0,
-  previousClose: 0,
-});
-
 /** The quote map after an update, the change measured over the merged candles. */
 export function quoteAfter(previous: QuoteMap, update: RealTimeUpdate, merged: readonly ChartData[]): QuoteMap {
   const { candle } = update;
   return {
-    id: candle.time.getTime(),
+    id: candle.time,
     open: candle.open,
     high: candle.high,
     low: candle.low,
@@ -82,7 +53,7 @@ export class CustomScreen2State {
   readonly scope = new ScreenScope();
   connected = false;
   candles: readonly ChartData[] = [];
-  quote: QuoteMap = emptyQuote();
+  quote: QuoteMap = initialQuoteMap();
   /** Close of the latest real-time update. */
   price = 0;
   /** The backend's conversion rate; 1 until it arrives. */

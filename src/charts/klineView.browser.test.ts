@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../test/log';
 import { calcStats } from './klineIndicators';
-import { defaultKLineOptions, loadKLineView, type KLineView, type ViewCandle } from './klineView';
+import type { Candle } from '../quotes/candle';
+import { defaultKLineOptions, loadKLineView, reportOf, type KLineView } from './klineView';
 
-function candles(count: number, start = Date.UTC(2024, 4, 17, 3, 45)): ViewCandle[] {
+function candles(count: number, start = Date.UTC(2024, 4, 17, 3, 45)): Candle[] {
   let price = 100;
   return Array.from({ length: count }, (_, i) => {
     const open = price;
@@ -60,13 +61,13 @@ describe('the k-line view', () => {
     const list = candles(120);
     view.setData(list);
     await settle();
-    expect(view.report().candleCount).toBe(120);
+    expect(reportOf(view).candleCount).toBe(120);
     const last = list.at(-1)!;
     view.update({ ...last, close: last.close + 5, high: last.high + 5 });
-    expect(view.report().candleCount).toBe(120);
-    expect(view.report().lastCandle?.close).toBe(last.close + 5);
+    expect(reportOf(view).candleCount).toBe(120);
+    expect(reportOf(view).lastCandle?.close).toBe(last.close + 5);
     view.update({ ...last, time: last.time + 60_000 });
-    expect(view.report().candleCount).toBe(121);
+    expect(reportOf(view).candleCount).toBe(121);
   });
 
   it('drops bad candles with a debug line naming them', async () => {
@@ -74,13 +75,13 @@ describe('the k-line view', () => {
     const { view } = await make();
     const list = candles(5);
     const bad = [list[0], { ...list[1]!, close: Number.NaN }, list[2], { ...list[3]!, time: list[0]!.time }, { ...list[4]!, volume: 10n as unknown as number }];
-    view.setData(bad as ViewCandle[]);
-    expect(view.report().candleCount).toBe(2);
+    view.setData(bad as Candle[]);
+    expect(reportOf(view).candleCount).toBe(2);
     expect(lines.join('\n')).toContain('Chart candle 1 dropped: close is NaN');
     expect(lines.join('\n')).toContain('Chart candle 3 dropped: time');
     expect(lines.join('\n')).toContain('bigint');
     view.update({ ...list[0]!, time: list[0]!.time - 1 });
-    expect(view.report().candleCount).toBe(2);
+    expect(reportOf(view).candleCount).toBe(2);
     expect(lines.at(-1)).toContain('Chart update dropped: ');
   });
 
@@ -103,7 +104,7 @@ describe('the k-line view', () => {
     view.setOptions({ ...defaultKLineOptions(), main: 'MA', secondary: 'MACD', volume: true });
     view.setData(candles(200));
     await settle();
-    const report = view.report();
+    const report = reportOf(view);
     const total = report.panes.reduce((sum, p) => sum + p.height, 0);
     const candle = report.panes.find((p) => p.id === 'candle_pane')!;
     expect(report.panes.map((p) => p.id)).toEqual(['candle_pane', 'volume_pane', 'secondary_pane']);
@@ -142,7 +143,7 @@ describe('the k-line view', () => {
       expect(now, JSON.stringify(change)).not.toBe(last);
       last = now;
     }
-    expect(view.report()).toMatchObject({ mode: 'line', priceLabels: 'right', grid: false, nowPrice: false });
+    expect(reportOf(view)).toMatchObject({ mode: 'line', priceLabels: 'right', grid: false, nowPrice: false });
   });
 
   it('keeps two views made in one box apart, as a StrictMode remount makes them', async () => {
@@ -151,7 +152,7 @@ describe('the k-line view', () => {
     first.dispose();
     second.setData(candles(30));
     await settle();
-    expect(second.report().candleCount).toBe(30);
+    expect(reportOf(second).candleCount).toBe(30);
     expect(box.querySelectorAll('canvas').length).toBeGreaterThan(0);
     second.dispose();
   });

@@ -8,13 +8,15 @@
  * - `setData(candles)` replaces every candle; `update(candle)` replaces the
  *   last candle (same time) or appends one (later time). A tick costs the
  *   same with 100 or 10 000 candles: the indicators are stepped, not
- *   recomputed (`klineIndicators.ts`).
- * - Candles are checked here: ascending times in milliseconds, finite
- *   numbers, no `bigint`; a bad one is dropped with a debug line.
+ *   recomputed (`klineIndicators.ts`). This is the `CandleView` contract.
+ * - Candles are checked at that edge (`candleView.ts`): ascending times in
+ *   milliseconds, finite numbers, no `bigint`; a bad one is dropped with a
+ *   debug line naming its index and value.
  * - `setOptions(options)` applies a whole `KLineOptions` (mode, indicators,
  *   volume, grid, now-price line, trend-line mode, colours, label side).
- * - `report()` says what is drawn; the container's `data-report` attribute
- *   carries the same JSON for end-to-end tests.
+ * - `reportOf(view)` says what is drawn, for tests; on a page that set
+ *   the test hook (`chartReports.ts`) the container's `data-report`
+ *   attribute carries the same JSON for end-to-end tests.
  * - `onSecondaryTap(listener)`: a tap on the secondary pane outside
  *   trend-line mode. A tap on the price pane selects no candle.
  * - `dispose()` removes the chart, its listeners and its observers.
@@ -28,10 +30,10 @@
  */
 import type { Chart, KLineData } from 'klinecharts';
 import { logger } from '../platform/logger';
-import { checkedCandles, checkedUpdate, type ViewCandle } from './klineCandles';
+import type { Candle } from '../quotes/candle';
+import { checkedCandles, checkedUpdate, type CandleView, type DrawnCandle } from './candleView';
+import { chartReportsOn } from './chartReports';
 import { INDICATOR_TEMPLATES } from './klineIndicators';
-
-export type { ViewCandle } from './klineCandles';
 
 export type MainIndicator = 'MA' | 'BOLL';
 export type SecondaryIndicator = 'MACD' | 'KDJ' | 'RSI' | 'WR' | 'CCI';
@@ -103,7 +105,7 @@ export interface KLineReport {
   trendLines: number;
   colors: KLineColors;
   candleCount: number;
-  lastCandle: ViewCandle | null;
+  lastCandle: DrawnCandle | null;
   /** The moving-average labels, e.g. ["MA5", "MA10", "MA20"]. */
   maLabels: string[];
   /** The space of one candle in px (a pinch changes it) and the candles in view (a drag moves them). */
@@ -111,15 +113,17 @@ export interface KLineReport {
   visibleRange: { from: number; to: number };
 }
 
-export interface KLineView {
-  setData(candles: readonly ViewCandle[]): void;
-  update(candle: ViewCandle): void;
+export interface KLineView extends CandleView {
   setOptions(options: KLineOptions): void;
-  report(): KLineReport;
   onSecondaryTap(listener: () => void): void;
   /** Lays the chart out again, e.g. after its box changed size (it also watches the box itself). */
   resize(): void;
-  dispose(): void;
+}
+
+/** What a view draws, for tests: its mode, indicators, panes, options and candles. */
+export function reportOf(view: KLineView): KLineReport {
+  if (!(view instanceof KLineChartView)) throw new TypeError('not a k-line view');
+  return view.report();
 }
 
 /** Sub-pane height as a share of the chart's height: two of them leave the candle pane over 55 %. */
@@ -147,7 +151,7 @@ export async function loadKLineView(container: HTMLElement, options: KLineOption
   return new KLineChartView(module, container, options);
 }
 
-function toKLine(candle: ViewCandle): KLineData {
+function toKLine(candle: DrawnCandle): KLineData {
   return {
     timestamp: candle.time,
     open: candle.open,
@@ -155,7 +159,7 @@ function toKLine(candle: ViewCandle): KLineData {
     low: candle.low,
     close: candle.close,
     volume: candle.volume,
-    turnover: candle.amount ?? candle.close,
+    turnover: candle.amount,
   };
 }
 
@@ -227,14 +231,14 @@ class KLineChartView implements KLineView {
     this._apply(null);
   }
 
-  setData(candles: readonly ViewCandle[]): void {
+  setData(candles: readonly Candle[]): void {
     if (this._disposed) return;
     this._data = checkedCandles(candles).map(toKLine);
     this._chart.resetData();
     this._scheduleReport();
   }
 
-  update(candle: ViewCandle): void {
+  update(candle: Candle): void {
     if (this._disposed) return;
     const list = this._chart.getDataList();
     const last = list.length > 0 ? list[list.length - 1]!.timestamp : null;
@@ -428,7 +432,7 @@ class KLineChartView implements KLineView {
   }
 
   private _scheduleReport() {
-    if (this._reportPending || this._disposed) return;
+    if (this._reportPending || this._disposed || !chartReportsOn()) return;
     this._reportPending = true;
     // After the library's own layout, which runs in a microtask.
     setTimeout(() => {

@@ -12,8 +12,9 @@ import { CurrencyConvertor } from '../quotes/currencyConvertor';
 import { applyTick, candleEntity, chartSymbol, initialQuoteMap, type CandleEntity, type QuoteMap } from '../quotes/quoteCandles';
 import { QuoteStreamChannel } from '../quotes/quoteStream';
 import { tickerFromFrame, tickerText, twoDecimals, type TickMap } from '../quotes/tick';
-import { amountText, canOrder, fixed2 } from './chartBars';
-import { FAILED_TO_LOAD, heldCountFromReply, historyUrl, quoteMapFromHistory, readHistory } from './chartHistory';
+import { amountText, canOrder } from './chartBars';
+import { fixed2 } from './chartText';
+import { FAILED_TO_LOAD, heldCountFromReply, historyUrl, quoteMapFromHistory, readChartHistory } from './chartHistory';
 import { initialDisplayOptions, klineOptionsOf, type DisplayOptions } from './chartOptions';
 import { loadKLineView, type KLineView } from './klineView';
 import { stateSetter } from '../stores';
@@ -155,7 +156,7 @@ export class StockChartState implements ScreenState {
         signal: this.scope.signal,
       });
       if (!this._history.isCurrent(ticket)) return;
-      const result = readHistory(JSON.parse(valueOrThrow(answer)));
+      const result = readChartHistory(JSON.parse(valueOrThrow(answer)));
       if (result.kind === 'no-result') {
         this._set({ loading: false });
         logger.debug('Chart history: ', FAILED_TO_LOAD);

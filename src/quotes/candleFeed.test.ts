@@ -6,7 +6,7 @@ import { CandleFeed, type CandleFeedHandlers } from './candleFeed';
 import { ChartData } from './chartData';
 
 const T = 1714621500;
-const at = (seconds: number) => new Date(seconds * 1000);
+const ms = (seconds: number) => seconds * 1000;
 const FEED_EVENTS = ['connect', 'HISTORICAL_DATA', 'REAL_TIME_UPDATE', 'disconnect'];
 
 const lines = logLines();
@@ -133,7 +133,7 @@ describe('CandleFeed messages', () => {
     socket.serverEmit('HISTORICAL_DATA', { time: T });
     expect(events.slice(1)).toEqual([
       ['unreadable', 'x'],
-      ['history', [new ChartData(at(T), 1, 2, 0.5, 0)]],
+      ['history', [new ChartData(ms(T), 1, 2, 0.5, 0)]],
       ['historyRejected', 'time is not a whole number of seconds: later'],
       ['historyRejected', 'the history must be a list, found {time: 1714621500}'],
     ]);
@@ -146,7 +146,7 @@ describe('CandleFeed messages', () => {
     socket.serverEmit('REAL_TIME_UPDATE', { time: String(T), close: '245.5', vol: 10, id: 7 });
     socket.serverEmit('REAL_TIME_UPDATE', { time: null, close: 1 });
     expect(events.slice(1)).toEqual([
-      ['update', { candle: new ChartData(at(T), 0, 0, 0, 245.5), vol: 10, id: 7 }],
+      ['update', { candle: new ChartData(ms(T), 0, 0, 0, 245.5), vol: 10, id: 7 }],
       ['updateRejected', 'time is not a whole number of seconds: null'],
     ]);
   });

@@ -2,7 +2,7 @@ import { app } from '../core/appContext';
 import type { ScreenScope } from '../core/screenScope';
 import { logger } from '../platform/logger';
 import type { SocketIoHandler, SocketIoSocket } from '../platform/sockets';
-import { candleSubscription, LOOKBACK, readHistory, readRealTimeUpdate, type ChartData, type RealTimeUpdate } from './chartData';
+import { candleSubscription, LOOKBACK, readHistoricalData, readRealTimeUpdate, type ChartData, type RealTimeUpdate } from './chartData';
 
 export interface CandleFeedHandlers {
   /** Connected (again): the subscription goes out right after this returns. */
@@ -135,7 +135,7 @@ export class CandleFeed {
       this._handlers.historyArrived?.(payload);
       let candles: ChartData[];
       try {
-        candles = readHistory(payload, unreadable);
+        candles = readHistoricalData(payload, unreadable);
       } catch (error) {
         this._handlers.historyRejected?.(asError(error), payload);
         return;

@@ -5,12 +5,13 @@ import {
   appendCandle,
   candleSubscription,
   ChartData,
-  readHistory,
+  readHistoricalData,
   readRealTimeUpdate,
 } from './chartData';
 
 const SECONDS = 1714621500;
 const at = (seconds: number) => new Date(seconds * 1000);
+const ms = (seconds: number) => seconds * 1000;
 const real = (text: string) => new LosslessNumber(text);
 
 describe('_safeParseDouble', () => {
@@ -84,7 +85,7 @@ describe('_convertTimestamp', () => {
 
 describe('ChartData', () => {
   it('stores the five values unchanged', () => {
-    const candle = new ChartData(at(SECONDS), 10, 9, 11, 12);
+    const candle = new ChartData(ms(SECONDS), 10, 9, 11, 12);
     expect([candle.open, candle.high, candle.low, candle.close]).toEqual([10, 9, 11, 12]);
   });
 
@@ -94,28 +95,28 @@ describe('ChartData', () => {
     ['gives NaN when any operand is NaN', [NaN, 15, 5, 12], [NaN, NaN]],
     ['gives NaN for a NaN close too', [10, 15, 5, NaN], [NaN, NaN]],
   ] as const)('safe %s', (_, [open, high, low, close], [wantHigh, wantLow]) => {
-    const candle = ChartData.safe(at(SECONDS), open, high, low, close);
+    const candle = ChartData.safe(ms(SECONDS), open, high, low, close);
     expect([candle.open, candle.high, candle.low, candle.close]).toEqual([open, wantHigh, wantLow, close]);
   });
 
   it('writes its text form with a local ISO time and shortest reals', () => {
     const time = new Date(2024, 4, 2, 9, 15, 0, 0);
-    expect(String(new ChartData(time, 2500, 2510.5, 0.1, 1e21))).toBe(
+    expect(String(new ChartData(time.getTime(), 2500, 2510.5, 0.1, 1e21))).toBe(
       'ChartData(time: 2024-05-02T09:15:00.000, open: 2500.0, high: 2510.5, low: 0.1, close: 1e+21)',
     );
   });
 });
 
-describe('readHistory', () => {
+describe('readHistoricalData', () => {
   const row = (time: unknown, close: unknown = 100) => ({ time, open: 1, high: '2', low: real('0.5'), close });
 
   it('reads every candle, oldest first, without widening', () => {
-    expect(readHistory([row(SECONDS, 'abc'), row(String(SECONDS + 60), 2500), { time: SECONDS + 120 }])).toEqual([
-      new ChartData(at(SECONDS), 1, 2, 0.5, 0),
-      new ChartData(at(SECONDS + 60), 1, 2, 0.5, 2500),
-      new ChartData(at(SECONDS + 120), 0, 0, 0, 0),
+    expect(readHistoricalData([row(SECONDS, 'abc'), row(String(SECONDS + 60), 2500), { time: SECONDS + 120 }])).toEqual([
+      new ChartData(ms(SECONDS), 1, 2, 0.5, 0),
+      new ChartData(ms(SECONDS + 60), 1, 2, 0.5, 2500),
+      new ChartData(ms(SECONDS + 120), 0, 0, 0, 0),
     ]);
-    expect(readHistory([])).toEqual([]);
+    expect(readHistoricalData([])).toEqual([]);
   });
 
   it.each<[string, unknown]>([
@@ -128,18 +129,18 @@ describe('readHistory', () => {
     ['null', null],
     ['text', '[]'],
   ])('rejects the whole history with %s', (_, payload) => {
-    expect(() => readHistory(payload)).toThrow();
+    expect(() => readHistoricalData(payload)).toThrow();
   });
 });
 
 describe('readRealTimeUpdate', () => {
   it('reads one candle and keeps "vol" and "id" as they come', () => {
     expect(readRealTimeUpdate({ time: String(SECONDS), open: '1', high: 3, low: real('0.5'), close: '245.5', vol: real('12.0'), id: 'c-1' })).toEqual({
-      candle: new ChartData(at(SECONDS), 1, 3, 0.5, 245.5),
+      candle: new ChartData(ms(SECONDS), 1, 3, 0.5, 245.5),
       vol: 12,
       id: 'c-1',
     });
-    expect(readRealTimeUpdate({ time: SECONDS })).toEqual({ candle: new ChartData(at(SECONDS), 0, 0, 0, 0), vol: undefined, id: undefined });
+    expect(readRealTimeUpdate({ time: SECONDS })).toEqual({ candle: new ChartData(ms(SECONDS), 0, 0, 0, 0), vol: undefined, id: undefined });
   });
 
   it.each<[string, unknown]>([

@@ -1,16 +1,17 @@
 import { isLosslessNumber } from 'lossless-json';
 import { jsonText } from '../core/strictJson';
 import { localDateText, localIsoText, realText } from '../core/format';
+import type { Candle } from './candle';
 
-/** One Socket.IO candle as the readers keep it. */
-export class ChartData {
-  readonly time: Date;
+/** One Socket.IO candle as the readers keep it; its time is the candle's start in ms. */
+export class ChartData implements Candle {
+  readonly time: number;
   readonly open: number;
   readonly high: number;
   readonly low: number;
   readonly close: number;
 
-  constructor(time: Date, open: number, high: number, low: number, close: number) {
+  constructor(time: number, open: number, high: number, low: number, close: number) {
     this.time = time;
     this.open = open;
     this.high = high;
@@ -19,13 +20,13 @@ export class ChartData {
   }
 
   /** High and low widened to take in the open and the close; a NaN among them gives NaN. */
-  static safe(time: Date, open: number, high: number, low: number, close: number): ChartData {
+  static safe(time: number, open: number, high: number, low: number, close: number): ChartData {
     return new ChartData(time, open, Math.max(Math.max(high, open), close), Math.min(Math.min(low, open), close), close);
   }
 
   toString(): string {
     return (
-      `ChartData(time: ${localIsoText(this.time)}, open: ${realText(this.open)}, high: ${realText(this.high)}, ` +
+      `ChartData(time: ${localIsoText(new Date(this.time))}, open: ${realText(this.open)}, high: ${realText(this.high)}, ` +
       `low: ${realText(this.low)}, close: ${realText(this.close)})`
     );
   }
@@ -92,13 +93,13 @@ const field = (candle: Record<string, unknown>, key: string): unknown => (Object
 /** One candle by the two rules; throws when its time fails or it is not an object. */
 export function readCandle(value: unknown, onUnreadableText?: (text: string) => void): ChartData {
   if (!isPlainObject(value)) throw new CandleReadError(`a candle must be an object, found ${jsonText(value)}`);
-  const time = _convertTimestamp(field(value, 'time'));
+  const time = _convertTimestamp(field(value, 'time')).getTime();
   const number = (key: string) => _safeParseDouble(field(value, key), onUnreadableText);
   return new ChartData(time, number('open'), number('high'), number('low'), number('close'));
 }
 
 /** A "HISTORICAL_DATA" argument: a list, read whole or not at all. */
-export function readHistory(payload: unknown, onUnreadableText?: (text: string) => void): ChartData[] {
+export function readHistoricalData(payload: unknown, onUnreadableText?: (text: string) => void): ChartData[] {
   if (!Array.isArray(payload)) throw new CandleReadError(`the history must be a list, found ${jsonText(payload)}`);
   return payload.map((item) => readCandle(item, onUnreadableText));
 }

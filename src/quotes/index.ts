@@ -11,7 +11,7 @@ export {
   ChartData,
   LOOKBACK,
   readCandle,
-  readHistory,
+  readHistoricalData,
   readRealTimeUpdate,
   type CandleSubscription,
   type RealTimeUpdate,

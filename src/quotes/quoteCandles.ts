@@ -1,3 +1,4 @@
+import type { Candle } from './candle';
 import { isPricedTick, twoDecimals, type TickMap } from './tick';
 
 /** The quote-stream symbol of a chart: the part before the first "." plus ".NS" (TCS.BO → TCS.NS, AAPL → AAPL.NS). */
@@ -18,16 +19,22 @@ export interface CandleMap {
   count: number;
 }
 
-/** What a chart screen's header, details row and bottom bar show; replaced whole, never key by key. */
+/**
+ * What a chart screen's header, details row and bottom bar show; replaced
+ * whole, never key by key. The quote-stream charts keep the symbol (or the
+ * row's second) in "id" and numbers in "vol" and "count"; the one-minute
+ * chart keeps the candle's time in ms in "id" and a payload's "vol" and "id"
+ * as they came.
+ */
 export interface QuoteMap {
-  id: string;
+  id: string | number;
   open: number;
   high: number;
   low: number;
   close: number;
   amount: number;
-  vol: number;
-  count: number;
+  vol: unknown;
+  count: unknown;
   changePercent: number;
   change: number;
   previousClose: number;
@@ -37,16 +44,8 @@ export function initialQuoteMap(): QuoteMap {
   return { id: '', open: 0.0, high: 0.0, low: 0.0, close: 0.0, amount: 0.0, vol: 0.0, count: 0.0, changePercent: 0.0, change: 0.0, previousClose: 0.0 };
 }
 
-/** The record the candlestick view draws; its time is in milliseconds. */
-export interface CandleEntity {
-  time: number;
-  open: number;
-  high: number;
-  low: number;
-  close: number;
-  volume: number;
-  amount: number;
-}
+/** The candle the k-line view draws for a tick or a history row: volume and amount always there. */
+export type CandleEntity = Required<Candle>;
 
 /** The map's "time" when it has one, else its "id" (seconds) × 1000; a missing price counts as 0. */
 export function candleEntity(map: Partial<CandleMap> & { time?: number }): CandleEntity {

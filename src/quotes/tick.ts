@@ -1,6 +1,9 @@
 import { fromBinary, toJsonString } from '@bufbuild/protobuf';
 import { yatickerSchema, type yaticker } from './gen/yaticker_pb';
+import type { TickMap } from './tickMap';
 import { FIELD_OPS, wireTickFromFrame } from './tickWire';
+
+export type { TickMap } from './tickMap';
 
 /**
  * A real written with exactly two decimals and read back: from the double's
@@ -9,22 +12,6 @@ import { FIELD_OPS, wireTickFromFrame } from './tickWire';
  */
 export function twoDecimals(value: number): number {
   return Number(value.toFixed(2));
-}
-
-/** One decoded frame; 64-bit fields are plain numbers here, so the map is JSON-safe. */
-export interface TickMap {
-  id: string;
-  price: number;
-  /** Milliseconds since the epoch. */
-  time: number;
-  exchange: string;
-  quoteType: number;
-  marketHours: number;
-  changePercent: number;
-  dayVolume: number;
-  change: number;
-  lastSize: number;
-  priceHint: number;
 }
 
 const BASE64_VALUES = (() => {

@@ -1,6 +1,7 @@
 import { ScalarType } from '@bufbuild/protobuf';
 import { getTextEncoding } from '@bufbuild/protobuf/wire';
 import { yatickerSchema } from './gen/yaticker_pb';
+import type { TickMap } from './tickMap';
 
 /**
  * A frame's tick fields read in one pass over its bytes, with no allocation
@@ -16,20 +17,6 @@ import { yatickerSchema } from './gen/yaticker_pb';
  * read past the end fails, as it does there, and so does a string field
  * (read or not) that is not valid UTF-8.
  */
-
-export interface WireTick {
-  id: string;
-  price: number;
-  time: number;
-  exchange: string;
-  quoteType: number;
-  marketHours: number;
-  changePercent: number;
-  dayVolume: number;
-  change: number;
-  lastSize: number;
-  priceHint: number;
-}
 
 const enum Op {
   Skip,
@@ -290,7 +277,7 @@ function skip(wireType: number, fieldNo: number, depth: number): void {
   }
 }
 
-function readTick(ops: Uint8Array): WireTick {
+function readTick(ops: Uint8Array): TickMap {
   let id = '';
   let price = 0;
   let time = 0;
@@ -362,7 +349,7 @@ function readTick(ops: Uint8Array): WireTick {
 }
 
 /** The raw tick fields of a frame (price unrounded), or null when it is not base64 or not a yaticker. */
-export function wireTickFromFrame(frame: string, ops: Uint8Array): WireTick | null {
+export function wireTickFromFrame(frame: string, ops: Uint8Array): TickMap | null {
   if (!decodeBase64(frame)) return null;
   try {
     return readTick(ops);
