@@ -83,9 +83,8 @@ function feed(symbol: string, options: { lookback?: number; autoConnect?: boolea
     disconnect: (reason) => lifecycle.push(`disconnect:${reason}`),
     history: (candles) => histories.push(candles),
   };
-  const candles = new CandleFeed({ symbol, autoConnect: options.autoConnect ?? true, lookback: options.lookback }, handlers);
+  const candles = CandleFeed.open({ symbol, autoConnect: options.autoConnect ?? true, lookback: options.lookback }, handlers);
   closers.push(() => candles.close());
-  candles.connect();
   const socket = ioSockets.at(-1)!;
   const attempts: unknown[] = [];
   socket.onManager('reconnect_attempt', (n) => attempts.push(n));
@@ -136,9 +135,9 @@ describe('the live-data clients against the sandbox', () => {
       [1500.25, 1700000000123],
       [1501.5, 1700000002000],
     ]);
-    expect(channel.state).toBe('open');
+    expect(channel.status).toBe('open');
     expect((await lever(s, 'quotes/close', { symbol: 'INFY.NS', code: 1001, reason: 'bye' })).body).toMatchObject({ closed: 1 });
-    await until(() => channel.state === 'ended', 'the end of the stream');
+    await until(() => channel.status === 'ended', 'the end of the stream');
     await sleep(500);
     expect([ended.mock.calls.length, lines, (await liveState(s)).quotes.connections]).toEqual([1, ['Disconnected'], []]);
   });
@@ -167,7 +166,7 @@ describe('the live-data clients against the sandbox', () => {
     await until(() => lifecycle.length === 4, 'the disconnect');
     expect(lifecycle[3]).toBe('disconnect:io server disconnect');
     await sleep(NO_RECONNECT_WAIT_MS);
-    expect([attempts.length, candles.active, candles.connected, lifecycle.length]).toEqual([tried, false, false, 4]);
+    expect([attempts.length, candles.status, lifecycle.length]).toEqual([tried, 'ended', 4]);
     expect((await liveState(s)).candles.connections).toEqual([]);
   }, 20_000);
 
@@ -181,7 +180,7 @@ describe('the live-data clients against the sandbox', () => {
       const { quotes, candles: io } = await liveState(s);
       return quotes.connections.length === 0 && io.connections.length === 0;
     }, 'the sandbox to see both closed');
-    expect([socket.active, socket.connected, candles.active]).toEqual([false, false, false]);
+    expect([socket.active, socket.connected, candles.status]).toEqual([false, false, 'closed']);
     const seen = ticks.length;
     await sleep(NO_RECONNECT_WAIT_MS);
     const state = await liveState(s);

@@ -117,14 +117,7 @@ export class CustomScreen2State {
   private _initSocketConnection() {
     const ticket = this._feedOpening.next();
     const live = () => this._feedOpening.isCurrent(ticket);
-    const feed = new CandleFeed({ symbol: this.args.symbol, autoConnect: true, extraHeaders: upgradeHeaders(), scope: this.scope });
-    if (feed.setupError) {
-      // Already logged; the retry makes a new connection.
-      this._scheduleReconnect();
-      return;
-    }
-    this._feed = feed;
-    feed.on({
+    const feed = CandleFeed.open({ symbol: this.args.symbol, autoConnect: true, extraHeaders: upgradeHeaders(), scope: this.scope }, {
       connect: () => {
         if (live()) this._set({ connected: true });
       },
@@ -165,7 +158,12 @@ export class CustomScreen2State {
       },
       unreadableNumber: (text) => logger.debug('Error parsing double value: ', text),
     });
-    feed.connect();
+    if (feed.setupError) {
+      // Already logged; the retry makes a new connection.
+      this._scheduleReconnect();
+      return;
+    }
+    this._feed = feed;
   }
 
   /** One retry 5 s after the latest disconnect, if still disconnected and shown. */
@@ -176,7 +174,7 @@ export class CustomScreen2State {
     this._retry = app().platform.clock.setTimeout(() => {
       this._retry = null;
       if (this.connected || !this._retryTimer.isCurrent(ticket)) return;
-      if (this._feed) this._feed.connect();
+      if (this._feed) this._feed.reconnect();
       else this._initSocketConnection();
     }, RECONNECT_DELAY_MS);
   }

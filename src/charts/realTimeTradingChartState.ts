@@ -69,10 +69,7 @@ export class RealTimeTradingChartState {
   private _initSocketConnection() {
     const ticket = this._feedOpening.next();
     const live = () => this._feedOpening.isCurrent(ticket);
-    const feed = new CandleFeed({ symbol: this.args.symbol, autoConnect: true, scope: this.scope });
-    this._feed = feed;
-    feed.connect();
-    feed.on({
+    this._feed = CandleFeed.open({ symbol: this.args.symbol, autoConnect: true, scope: this.scope }, {
       connect: () => {
         if (!live()) return;
         this._set({ connected: true });

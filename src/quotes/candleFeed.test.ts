@@ -27,7 +27,7 @@ async function feedOn(options: { autoConnect?: boolean; extraHeaders?: Record<st
     error: (error) => events.push(['error', String(error)]),
     unreadableNumber: (text) => events.push(['unreadable', text]),
   };
-  const feed = new CandleFeed({ symbol: 'GOLDBEES', autoConnect: options.autoConnect ?? true, extraHeaders: options.extraHeaders, scope: options.scope }, handlers);
+  const feed = CandleFeed.open({ symbol: 'GOLDBEES', autoConnect: options.autoConnect ?? true, extraHeaders: options.extraHeaders, scope: options.scope }, handlers);
   return { ...fixture, feed, events, socket: fixture.platform.sockets.lastSocketIo };
 }
 
@@ -36,28 +36,24 @@ const subscriptions = (socket: { emitted: Array<{ event: string; args: unknown[]
 describe('CandleFeed connection', () => {
   it('opens its own connection to the backend origin with the reader options', async () => {
     const { socket, platform } = await feedOn({ extraHeaders: { Origin: 'https://app.example' } });
-    new CandleFeed({ symbol: 'X', autoConnect: false });
+    CandleFeed.open({ symbol: 'X', autoConnect: false });
     expect(platform.sockets.socketIo).toHaveLength(2);
     expect([socket.origin, socket.options]).toEqual([ORIGIN, { autoConnect: true, extraHeaders: { Origin: 'https://app.example' } }]);
     expect(platform.sockets.lastSocketIo.options).toEqual({ autoConnect: false });
   });
 
   it.each([
-    ['auto-connect on, handlers given at once', true, 'before'],
-    ['auto-connect off, handlers given at once', false, 'before'],
-    ['auto-connect on, handlers added after connect', true, 'after'],
-    ['auto-connect off, handlers added after connect', false, 'after'],
-  ] as const)('subscribes on "connect" with %s', async (_, autoConnect, when) => {
+    ['on', true],
+    ['off', false],
+  ] as const)('connects as it opens with auto-connect %s, and subscribes on "connect"', async (_, autoConnect) => {
     const clock = new ManualClock();
     const { platform } = await setUpApp({ clock });
     clock.advance(new Date(2024, 4, 2, 9, 15).getTime());
     const seen: string[] = [];
     const handlers: CandleFeedHandlers = { connect: () => seen.push('connect'), history: (c) => seen.push(`history ${c.length}`) };
-    const feed = new CandleFeed({ symbol: 'GOLDBEES', autoConnect }, when === 'before' ? handlers : {});
+    const feed = CandleFeed.open({ symbol: 'GOLDBEES', autoConnect }, handlers);
     const socket = platform.sockets.lastSocketIo;
-    expect(socket.state).toBe(autoConnect ? 'connecting' : 'closed');
-    feed.connect();
-    if (when === 'after') feed.on(handlers);
+    expect([socket.state, feed.status]).toEqual(['connecting', 'connecting']);
     socket.serverAccept();
     socket.serverEmit('HISTORICAL_DATA', [{ time: T }]);
     expect(seen).toEqual(['connect', 'history 1']);
@@ -66,10 +62,9 @@ describe('CandleFeed connection', () => {
 
   it('marks itself connected before the subscription goes out, and sends it without an acknowledgement', async () => {
     const { socket, events, feed } = await feedOn();
-    feed.connect();
     socket.serverAccept();
     expect(events).toEqual([['connect', 0]]);
-    expect(feed.connected).toBe(true);
+    expect(feed.status).toBe('open');
     const [packet] = subscriptions(socket);
     expect(packet?.args).toHaveLength(1);
     expect(Object.keys(packet?.args[0] as object)).toEqual(['symbol', 'date', 'lookback']);
@@ -77,11 +72,10 @@ describe('CandleFeed connection', () => {
 
   it('reconnects by itself after a lost transport and subscribes again', async () => {
     const { socket, events, feed, clock } = await feedOn();
-    feed.connect();
     socket.serverAccept();
     socket.serverEmit('HISTORICAL_DATA', [{ time: T }, { time: T + 60 }]);
     socket.dropTransport();
-    expect(feed.active).toBe(true);
+    expect(feed.status).toBe('connecting');
     clock.advance(999);
     expect(socket.reconnectAttempts).toBe(0);
     clock.advance(1);
@@ -95,29 +89,27 @@ describe('CandleFeed connection', () => {
 
   it('stays down after the server disconnects it', async () => {
     const { socket, events, feed, clock } = await feedOn();
-    feed.connect();
     socket.serverAccept();
     socket.serverDisconnect();
     clock.advance(60_000);
     expect(events).toEqual([['connect', 0], ['disconnect', 'io server disconnect']]);
-    expect([feed.active, socket.reconnectAttempts, clock.pendingTimers, subscriptions(socket).length]).toEqual([false, 0, 0, 1]);
+    expect([feed.status, socket.reconnectAttempts, clock.pendingTimers, subscriptions(socket).length]).toEqual(['ended', 0, 0, 1]);
   });
 
   it('passes on the manager\'s errors', async () => {
-    const { socket, events, feed } = await feedOn();
-    feed.connect();
+    const { socket, events } = await feedOn();
     socket.serverRefuse(new Error('websocket error'));
     expect(events).toEqual([['error', 'Error: websocket error']]);
   });
 
   it('tells the screen when the subscription cannot be sent', async () => {
-    const { socket, feed } = await feedOn();
+    const { platform } = await setUpApp();
     const failed = vi.fn();
-    feed.on({ subscribeFailed: failed });
+    CandleFeed.open({ symbol: 'GOLDBEES', autoConnect: true }, { subscribeFailed: failed });
+    const socket = platform.sockets.lastSocketIo;
     socket.emit = () => {
       throw new Error('not writable');
     };
-    feed.connect();
     socket.serverAccept();
     expect(failed).toHaveBeenCalledWith(new Error('not writable'));
   });
@@ -125,8 +117,7 @@ describe('CandleFeed connection', () => {
 
 describe('CandleFeed messages', () => {
   it('hands over a history read whole, and rejects it whole', async () => {
-    const { socket, events, feed } = await feedOn();
-    feed.connect();
+    const { socket, events } = await feedOn();
     socket.serverAccept();
     socket.serverEmit('HISTORICAL_DATA', [{ time: T, open: 1, high: '2', low: 0.5, close: 'x' }]);
     socket.serverEmit('HISTORICAL_DATA', [{ time: T }, { time: 'later' }]);
@@ -140,8 +131,7 @@ describe('CandleFeed messages', () => {
   });
 
   it('hands over a real-time candle, or rejects one with an unreadable time', async () => {
-    const { socket, events, feed } = await feedOn();
-    feed.connect();
+    const { socket, events } = await feedOn();
     socket.serverAccept();
     socket.serverEmit('REAL_TIME_UPDATE', { time: String(T), close: '245.5', vol: 10, id: 7 });
     socket.serverEmit('REAL_TIME_UPDATE', { time: null, close: 1 });
@@ -155,24 +145,22 @@ describe('CandleFeed messages', () => {
 describe('CandleFeed close', () => {
   it('removes its four handlers and the manager\'s error handler, then disconnects', async () => {
     const { socket, events, feed, clock } = await feedOn();
-    feed.connect();
     socket.serverAccept();
     expect(FEED_EVENTS.map((e) => socket.listenerCount(e))).toEqual([1, 1, 1, 1]);
     expect(socket.managerListenerCount('error')).toBe(1);
     feed.close();
     expect([socket.listenerCount(), socket.managerListenerCount()]).toEqual([0, 0]);
-    expect([socket.state, socket.active, feed.active, feed.connected, feed.closed]).toEqual(['closed', false, false, false, true]);
+    expect([socket.state, socket.active, feed.status]).toEqual(['closed', false, 'closed']);
     // The client's own "disconnect" found no handler of the screen's.
     expect(events).toEqual([['connect', 0]]);
     clock.advance(60_000);
     expect([socket.reconnectAttempts, clock.pendingTimers]).toEqual([0, 0]);
-    feed.connect();
+    feed.reconnect();
     expect(socket.connectCalls).toBe(1);
   });
 
   it('cancels a waiting reconnection', async () => {
     const { socket, feed, clock } = await feedOn();
-    feed.connect();
     socket.serverAccept();
     socket.dropTransport();
     expect(clock.pendingTimers).toBe(1);
@@ -186,14 +174,12 @@ describe('CandleFeed close', () => {
     const scope = new ScreenScope();
     scope.open();
     const { socket, feed } = await feedOn({ scope });
-    feed.connect();
     scope.close();
-    expect([feed.closed, socket.active, socket.listenerCount()]).toEqual([true, false, 0]);
+    expect([feed.status, socket.active, socket.listenerCount()]).toEqual(['closed', false, 0]);
   });
 
   it('ignores what reaches it after close', async () => {
     const { socket, feed, events } = await feedOn();
-    feed.connect();
     socket.serverAccept();
     // Deliveries the client had already picked up when the screen closed.
     const late = ['HISTORICAL_DATA', 'REAL_TIME_UPDATE', 'disconnect'].map((e) => socket.handlersOf(e)[0]);
@@ -209,17 +195,17 @@ describe('CandleFeed setup failures', () => {
   it('writes "Socket connection error: " and stays inert when no connection can be made', async () => {
     const { platform } = await setUpApp();
     platform.sockets.connectError = new Error('bad origin');
-    const feed = new CandleFeed({ symbol: 'X', autoConnect: true });
+    const feed = CandleFeed.open({ symbol: 'X', autoConnect: true });
     expect(feed.setupError).toEqual(new Error('bad origin'));
-    expect(lines).toEqual(['Socket connection error: Error: bad origin']);
-    feed.connect();
+    expect([lines, feed.status]).toEqual([['Socket connection error: Error: bad origin'], 'ended']);
+    feed.reconnect();
     feed.close();
-    expect(feed.connected).toBe(false);
+    expect(feed.status).toBe('closed');
   });
 
   it('needs a backend origin', async () => {
     await setUpApp({ env: { VITE_BACKEND_ORIGIN: '' } });
-    const feed = new CandleFeed({ symbol: 'X', autoConnect: true });
+    const feed = CandleFeed.open({ symbol: 'X', autoConnect: true });
     expect(feed.setupError?.message).toBe('the trading backend origin is not configured');
   });
 });

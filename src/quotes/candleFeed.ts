@@ -3,6 +3,7 @@ import type { ScreenScope } from '../core/screenScope';
 import { logger } from '../platform/logger';
 import type { SocketIoHandler, SocketIoSocket } from '../platform/sockets';
 import { candleSubscription, LOOKBACK, readHistoricalData, readRealTimeUpdate, type ChartData, type RealTimeUpdate } from './chartData';
+import type { FeedStatus, LiveFeed } from './feed';
 
 export interface CandleFeedHandlers {
   /** Connected (again): the subscription goes out right after this returns. */
@@ -27,7 +28,7 @@ export interface CandleFeedHandlers {
 
 export interface CandleFeedOptions {
   symbol: string;
-  /** On for the chart screens, off for the order screens; every reader calls `connect()` at once either way. */
+  /** On for the chart screens, off for the order screens; `open` connects at once either way. */
   autoConnect: boolean;
   /**
    * Headers for the upgrade request (the one-minute chart's Origin and
@@ -48,24 +49,31 @@ const asError = (error: unknown) => (error instanceof Error ? error : new Error(
 
 /**
  * One screen's Socket.IO connection to the backend's candle channel: a new
- * connection over WebSocket only, the client's own reconnection, and the
- * subscription sent on every "connect" (so again after each reconnection).
- * Handlers may be given before or after `connect()`; `close()` removes the
- * four event handlers and the manager's "error" handler, then disconnects.
+ * connection over WebSocket only, connected as it opens, the client's own
+ * reconnection, and the subscription sent on every "connect" (so again after
+ * each reconnection). `close()` removes the four event handlers and the
+ * manager's "error" handler, then disconnects.
  */
-export class CandleFeed {
+export class CandleFeed implements LiveFeed {
   readonly symbol: string;
   /** Why no connection could be set up (already written as "Socket connection error: "), else null. */
   readonly setupError: Error | null = null;
   private readonly _socket: SocketIoSocket | null = null;
   private readonly _lookback: number;
-  private _handlers: CandleFeedHandlers = {};
+  private readonly _handlers: CandleFeedHandlers;
   private _closed = false;
   private readonly _onManagerError: SocketIoHandler = (error) => {
     if (!this._closed) this._handlers.error?.(error);
   };
 
-  constructor(options: CandleFeedOptions, handlers: CandleFeedHandlers = {}) {
+  /** A new connection with its handlers, connected at once. */
+  static open(options: CandleFeedOptions, handlers: CandleFeedHandlers = {}): CandleFeed {
+    const feed = new CandleFeed(options, handlers);
+    feed._socket?.connect();
+    return feed;
+  }
+
+  private constructor(options: CandleFeedOptions, handlers: CandleFeedHandlers) {
     this.symbol = options.symbol;
     this._lookback = options.lookback ?? LOOKBACK;
     this._handlers = { ...handlers };
@@ -85,27 +93,17 @@ export class CandleFeed {
     options.scope?.add(() => this.close());
   }
 
-  /** Adds or replaces handlers; those not named stay. */
-  on(handlers: CandleFeedHandlers): this {
-    this._handlers = { ...this._handlers, ...handlers };
-    return this;
-  }
-
-  connect(): void {
+  /** Connects again after a disconnect the client does not retry by itself (a screen's own retry). */
+  reconnect(): void {
     if (!this._closed) this._socket?.connect();
   }
 
-  get connected(): boolean {
-    return !this._closed && (this._socket?.connected ?? false);
-  }
-
-  /** Connected or reconnecting. */
-  get active(): boolean {
-    return !this._closed && (this._socket?.active ?? false);
-  }
-
-  get closed(): boolean {
-    return this._closed;
+  get status(): FeedStatus {
+    if (this._closed) return 'closed';
+    const socket = this._socket;
+    if (!socket) return 'ended';
+    if (socket.connected) return 'open';
+    return socket.active ? 'connecting' : 'ended';
   }
 
   close(): void {

@@ -40,5 +40,7 @@ export {
   type CandleMap,
   type QuoteMap,
 } from './quoteCandles';
-export { QuoteStreamChannel, subscribeMessage, type QuoteStreamListener, type QuoteStreamOptions, type QuoteStreamState } from './quoteStream';
+export type { Candle } from './candle';
+export type { FeedStatus, LiveFeed } from './feed';
+export { QuoteStreamChannel, subscribeMessage, type QuoteStreamHandlers, type QuoteStreamOptions } from './quoteStream';
 export { base64Bytes, isPricedTick, tickerFromFrame, tickerText, tickFromFrame, tickFromTicker, twoDecimals, type TickMap } from './tick';

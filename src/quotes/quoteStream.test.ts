@@ -36,14 +36,14 @@ describe('QuoteStreamChannel', () => {
     const { socket, sockets, channel } = await open(['RELIANCE.NS']);
     expect(sockets.webSockets).toHaveLength(1);
     expect(socket.url).toBe(STREAM_URL);
-    expect([socket.sent, socket.sentBeforeOpen, channel.state]).toEqual([[], [], 'connecting']);
+    expect([socket.sent, socket.sentBeforeOpen, channel.status]).toEqual([[], [], 'connecting']);
     socket.serverOpen();
     expect(socket.sent).toEqual(['{"subscribe":["RELIANCE.NS"]}']);
     expect(socket.sentBeforeOpen).toEqual([]);
     socket.serverText(btc.base64);
     socket.serverText(aapl.base64);
     expect(socket.sent).toHaveLength(1);
-    expect(channel.state).toBe('open');
+    expect(channel.status).toBe('open');
   });
 
   it('hands each priced tick to its listener in arrival order', async () => {
@@ -65,7 +65,7 @@ describe('QuoteStreamChannel', () => {
     socket.serverText(frame(text(1, 'TCS.NS'), float32(2, 3500)));
     socket.serverText(aapl.base64);
     expect(ticks).toEqual([aapl.tick]);
-    expect([channel.state, ended.mock.calls.length, lines]).toEqual(['open', 0, []]);
+    expect([channel.status, ended.mock.calls.length, lines]).toEqual(['open', 0, []]);
   });
 
   it('writes "Error: " and "Disconnected" when the stream fails, and never reconnects', async () => {
@@ -73,7 +73,7 @@ describe('QuoteStreamChannel', () => {
     socket.serverOpen();
     socket.serverError(new Error('connection reset'));
     expect(lines).toEqual(['Error: Error: connection reset', 'Disconnected']);
-    expect(channel.state).toBe('ended');
+    expect(channel.status).toBe('ended');
     expect(ended).toHaveBeenCalledTimes(1);
     clock.advance(60_000);
     expect([sockets.webSockets.length, clock.pendingTimers, ticks]).toEqual([1, 0, []]);
@@ -84,7 +84,7 @@ describe('QuoteStreamChannel', () => {
     const { socket, channel, ended } = await open();
     socket.serverOpen();
     socket.serverClose(1001, 'going away');
-    expect([lines, channel.state, ended.mock.calls.length]).toEqual([['Disconnected'], 'ended', 1]);
+    expect([lines, channel.status, ended.mock.calls.length]).toEqual([['Disconnected'], 'ended', 1]);
   });
 
   it('ends at once, with both lines, when the socket cannot be opened', async () => {
@@ -92,16 +92,16 @@ describe('QuoteStreamChannel', () => {
     fixture.platform.sockets.openError = new SyntaxError('bad URL');
     const ended = vi.fn();
     const channel = QuoteStreamChannel.open({ symbols: ['X'] }, { tick: vi.fn(), ended });
-    expect([channel.state, lines, ended.mock.calls.length]).toEqual(['ended', ['Error: SyntaxError: bad URL', 'Disconnected'], 1]);
+    expect([channel.status, lines, ended.mock.calls.length]).toEqual(['ended', ['Error: SyntaxError: bad URL', 'Disconnected'], 1]);
     channel.close();
-    expect(channel.state).toBe('closed');
+    expect(channel.status).toBe('closed');
   });
 
   it('ends at once when the build has no stream address', async () => {
     const fixture = await setUpApp();
     const channel = QuoteStreamChannel.open({ symbols: ['X'] }, { tick: vi.fn() });
     expect(fixture.platform.sockets.webSockets).toHaveLength(0);
-    expect(channel.state).toBe('ended');
+    expect(channel.status).toBe('ended');
     expect(lines).toEqual(['Error: Error: the quote stream address is not configured', 'Disconnected']);
   });
 
@@ -112,7 +112,7 @@ describe('QuoteStreamChannel', () => {
     expect(socket.closedByApp).toBe(true);
     socket.serverText(btc.base64);
     socket.serverError();
-    expect([ticks, lines, ended.mock.calls.length, channel.state]).toEqual([[], [], 0, 'closed']);
+    expect([ticks, lines, ended.mock.calls.length, channel.status]).toEqual([[], [], 0, 'closed']);
   });
 
   it('closes with its screen scope, even before the socket opened', async () => {
@@ -120,7 +120,7 @@ describe('QuoteStreamChannel', () => {
     scope.open();
     const { socket, channel } = await open(['X'], scope);
     scope.close();
-    expect([socket.closedByApp, channel.state, socket.sent, socket.sentBeforeOpen]).toEqual([true, 'closed', [], []]);
+    expect([socket.closedByApp, channel.status, socket.sent, socket.sentBeforeOpen]).toEqual([true, 'closed', [], []]);
   });
 
   it('gives every screen its own channel', async () => {

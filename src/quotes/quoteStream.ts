@@ -2,9 +2,10 @@ import { app } from '../core/appContext';
 import type { ScreenScope } from '../core/screenScope';
 import { logger } from '../platform/logger';
 import type { TextSocket } from '../platform/sockets';
+import type { FeedStatus, LiveFeed } from './feed';
 import { isPricedTick, tickFromFrame, type TickMap } from './tick';
 
-export interface QuoteStreamListener {
+export interface QuoteStreamHandlers {
   /**
    * A decoded tick with a price and a time, with the frame it came from; a
    * screen that writes the whole message to its debug lines decodes it with
@@ -24,8 +25,6 @@ export interface QuoteStreamOptions {
   scope?: ScreenScope;
 }
 
-export type QuoteStreamState = 'connecting' | 'open' | 'ended' | 'closed';
-
 /** `{"subscribe":["A","B"]}`, no spaces. */
 export function subscribeMessage(symbols: readonly string[]): string {
   return JSON.stringify({ subscribe: symbols });
@@ -37,20 +36,20 @@ export function subscribeMessage(symbols: readonly string[]): string {
  * not text or do not decode are dropped and the channel stays open. It never
  * reconnects; after `close()` nothing more is handled.
  */
-export class QuoteStreamChannel {
-  private _state: QuoteStreamState = 'connecting';
+export class QuoteStreamChannel implements LiveFeed {
+  private _state: FeedStatus = 'connecting';
   private _socket: TextSocket | null = null;
 
   private constructor() {}
 
-  static open(options: QuoteStreamOptions, listener: QuoteStreamListener): QuoteStreamChannel {
+  static open(options: QuoteStreamOptions, listener: QuoteStreamHandlers): QuoteStreamChannel {
     const channel = new QuoteStreamChannel();
     channel._start(options, listener);
     options.scope?.add(() => channel.close());
     return channel;
   }
 
-  get state(): QuoteStreamState {
+  get status(): FeedStatus {
     return this._state;
   }
 
@@ -61,7 +60,7 @@ export class QuoteStreamChannel {
     this._socket = null;
   }
 
-  private _start(options: QuoteStreamOptions, listener: QuoteStreamListener) {
+  private _start(options: QuoteStreamOptions, listener: QuoteStreamHandlers) {
     const subscribe = subscribeMessage(options.symbols);
     const end = (error: unknown) => {
       if (this._state === 'closed' || this._state === 'ended') return;
@@ -99,7 +98,7 @@ export class QuoteStreamChannel {
     }
   }
 
-  private _ended(listener: QuoteStreamListener) {
+  private _ended(listener: QuoteStreamHandlers) {
     this._state = 'ended';
     this._socket = null;
     logger.debug('Disconnected');

@@ -12,7 +12,7 @@ afterEach(() => {
 async function subscriptionDates(instant: number, thenAdvanceMs: number) {
   const clock = new ManualClock(instant);
   const { platform } = await setUpApp({ clock });
-  const feed = new CandleFeed({ symbol: 'GOLDBEES', autoConnect: true, origin: ORIGIN });
+  const feed = CandleFeed.open({ symbol: 'GOLDBEES', autoConnect: true, origin: ORIGIN });
   const socket = platform.sockets.lastSocketIo;
   socket.serverAccept();
   clock.advance(thenAdvanceMs);

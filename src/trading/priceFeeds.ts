@@ -11,6 +11,5 @@ export function openQuotePrices(scope: ScreenScope, symbol: string, onPrice: (pr
  * then at once; only the real-time closes are read. Closes with the scope.
  */
 export function openCandlePrices(scope: ScreenScope, symbol: string, origin: string, onClose: (close: number) => void): void {
-  const feed = new CandleFeed({ symbol, autoConnect: false, origin, scope }, { update: (update) => onClose(update.candle.close) });
-  feed.connect();
+  CandleFeed.open({ symbol, autoConnect: false, origin, scope }, { update: (update) => onClose(update.candle.close) });
 }
