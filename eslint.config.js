@@ -99,6 +99,17 @@ export default tseslint.config(
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
+    // The palette is the theme's: views read its tokens (`theme.palette.tokens`, `themeColor`, `chartTokens`).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/appTheme.ts', 'src/core/appTheme.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(\\./|(\\.\\./)+core/)colors$', message: 'core/colors is the theme\'s palette: read the theme\'s tokens instead.' }] },
+      ],
+    },
+  },
+  {
     // Code handed to page.evaluate runs in the browser.
     files: ['scripts/bench/**/*.ts', 'e2e/**/*.ts'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },

@@ -1,4 +1,4 @@
-import { css } from '../core/colors';
+import { css } from '../core/appTheme';
 import { VerticalGap } from '../core/gap';
 import { APP_LOGO } from '../core/shippedAssets';
 import { AppBar } from '../core/AppBar';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { css } from '../core/colors';
+import { css } from '../core/appTheme';
 import { LoaderWidget } from '../core/LoaderWidget';
 import { APP_LOGO } from '../core/shippedAssets';
 import { app } from '../core/appContext';

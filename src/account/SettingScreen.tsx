@@ -5,7 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import { useScreenState } from '../core/useScreenState';
 import { AppBar } from '../core/AppBar';
 import { AppScaffold } from '../core/AppScaffold';
-import { css, totalBGcolor } from '../core/colors';
+import { css, themeColor } from '../core/appTheme';
 import { Icon, type IconName } from '../core/icons';
 import { translate, useAppLocalizations } from '../core/localization';
 import { APP_LOGO } from '../core/shippedAssets';
@@ -142,7 +142,7 @@ export default observer(function SettingScreen({ onBack }: { onBack?: () => void
           backTestId="settings-back"
           title={translate('lbl_setting')}
           titleSize={17}
-          style={{ background: css(totalBGcolor), color: '#ffffff' }}
+          style={{ background: themeColor('totalBGcolor'), color: '#ffffff' }}
         />
       }
       body={

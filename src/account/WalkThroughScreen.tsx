@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha, useTheme } from '@mui/material/styles';
-import { css } from '../core/colors';
+import { css } from '../core/appTheme';
 import { Icon } from '../core/icons';
 import { translate } from '../core/localization';
 import { useScreenState } from '../core/useScreenState';

@@ -1,7 +1,8 @@
 import ButtonBase from '@mui/material/ButtonBase';
+import { useTheme } from '@mui/material/styles';
 import type { CSSProperties, ReactNode } from 'react';
 import { app } from '../core/appContext';
-import { BAR_COLORS, customBarTargets, indianBarTargets, normalBarTargets, type BarTarget, type BarValues } from './chartBars';
+import { customBarTargets, indianBarTargets, normalBarTargets, type BarTarget, type BarValues } from './chartBars';
 
 const ORDER_ROUTES: ReadonlySet<string> = new Set(['BuyScreen', 'SellScreen', 'CusBuyScreen', 'CusSellScreen']);
 
@@ -47,7 +48,7 @@ function BarButton({
       data-target={JSON.stringify(target)}
       disabled={!enabled}
       onClick={() => openTarget(target)}
-      style={{ background: color, borderRadius: 10, color: BAR_COLORS.label, opacity: enabled ? 1 : 0.6, ...style }}
+      style={{ background: color, borderRadius: 10, color: useTheme().palette.tokens.chart.label, opacity: enabled ? 1 : 0.6, ...style }}
     >
       {label}
     </ButtonBase>
@@ -69,11 +70,12 @@ export function BottomNavBar({
   custom?: { socketOrigin: string; rate: number };
 }) {
   const targets = custom ? customBarTargets(values, custom.socketOrigin, custom.rate) : normalBarTargets(values);
+  const colors = useTheme().palette.tokens.chart;
   const size: CSSProperties = { width: 160, height: 50, fontSize: 14 };
   return (
     <div data-testid="bottom-nav-bar" style={{ display: 'flex', justifyContent: 'center', gap: 20 }}>
-      <BarButton label="Hold" color={BAR_COLORS.hold} target={targets.hold} enabled={enabled} testId="hold-button" style={size} />
-      <BarButton label={`BUY (${values.amount})`} color={BAR_COLORS.buy} target={targets.buy} enabled={enabled} testId="buy-button" style={size} />
+      <BarButton label="Hold" color={colors.hold} target={targets.hold} enabled={enabled} testId="hold-button" style={size} />
+      <BarButton label={`BUY (${values.amount})`} color={colors.buy} target={targets.buy} enabled={enabled} testId="buy-button" style={size} />
     </div>
   );
 }
@@ -81,11 +83,12 @@ export function BottomNavBar({
 /** The Indian-stock chart's own bar: two tiles 43 % wide and 13 % of the width high, prices on both. */
 export function IndianNavBar({ values, heldCount, enabled }: { values: Omit<BarValues, 'quantity'>; heldCount: number | null; enabled: boolean }) {
   const targets = indianBarTargets(values, heldCount);
+  const colors = useTheme().palette.tokens.chart;
   const size: CSSProperties = { width: '43vw', height: '13vw', fontSize: 14, fontWeight: 700 };
   return (
     <div data-testid="bottom-nav-bar" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-      <BarButton label={`Hold (${values.amount})`} color={BAR_COLORS.hold} target={targets.hold} enabled={enabled} testId="hold-button" style={size} />
-      <BarButton label={`BUY (${values.amount})`} color={BAR_COLORS.buy} target={targets.buy} enabled={enabled} testId="buy-button" style={size} />
+      <BarButton label={`Hold (${values.amount})`} color={colors.hold} target={targets.hold} enabled={enabled} testId="hold-button" style={size} />
+      <BarButton label={`BUY (${values.amount})`} color={colors.buy} target={targets.buy} enabled={enabled} testId="buy-button" style={size} />
     </div>
   );
 }

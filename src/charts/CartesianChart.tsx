@@ -1,8 +1,8 @@
+import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { app } from '../core/appContext';
 import type { Candle } from '../quotes/candle';
 import { CartesianCandleView } from './cartesianCandleView';
-import { CHART_BACKGROUND } from './cartesianOptions';
 import { useCandleView } from './candleView';
 
 /** The cartesian candle view over a candle list; made when shown, disposed when gone. */
@@ -24,6 +24,7 @@ export function CartesianChart({ candles, onView }: { candles: readonly Candle[]
   }, [onView]);
 
   useCandleView(view, candles);
+  const background = useTheme().palette.tokens.chart.realTimePage;
 
-  return <div ref={box} data-testid="cartesian-chart" style={{ flex: 1, minHeight: 0, width: '100%', background: CHART_BACKGROUND, touchAction: 'none' }} />;
+  return <div ref={box} data-testid="cartesian-chart" style={{ flex: 1, minHeight: 0, width: '100%', background, touchAction: 'none' }} />;
 }

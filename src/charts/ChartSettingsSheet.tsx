@@ -1,6 +1,7 @@
 import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
-import { SHEET_COLORS, sheetButtons, type DisplayOptions } from './chartOptions';
+import { useTheme } from '@mui/material/styles';
+import { sheetButtons, type DisplayOptions } from './chartOptions';
 
 /**
  * The chart settings sheet: eighteen text buttons, their labels
@@ -19,19 +20,20 @@ export function ChartSettingsSheet({
   onClose: () => void;
 }) {
   const buttons = sheetButtons(options);
+  const colors = useTheme().palette.tokens.chart;
   return (
     <Drawer
       anchor="bottom"
       open={open}
       onClose={onClose}
-      slotProps={{ paper: { style: { background: SHEET_COLORS.container, borderTopLeftRadius: 20, borderTopRightRadius: 20 } } }}
+      slotProps={{ paper: { style: { background: colors.sheetContainer, borderTopLeftRadius: 20, borderTopRightRadius: 20 } } }}
     >
       <div
         data-testid="chart-settings-sheet"
         style={{
           marginTop: 6,
           height: 400,
-          background: SHEET_COLORS.panel,
+          background: colors.sheetPanel,
           borderTopLeftRadius: 20,
           borderTopRightRadius: 20,
           overflowY: 'auto',
@@ -43,7 +45,7 @@ export function ChartSettingsSheet({
             <Button
               key={button.label}
               variant="text"
-              style={{ color: SHEET_COLORS.label, textTransform: 'none', justifyContent: 'flex-start' }}
+              style={{ color: colors.sheetLabel, textTransform: 'none', justifyContent: 'flex-start' }}
               onClick={() => {
                 onChange(button.press(options));
                 onClose();

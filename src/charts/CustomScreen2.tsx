@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
+import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { BackButton } from '../core/AppBar';
 import { app } from '../core/appContext';
@@ -22,10 +23,11 @@ function CustomSliverAppBar({ title, quote, sign, scrolled }: { title: string; q
   const texts = headerTexts(quote, sign);
   const height = Math.max(HEADER_TOOLBAR, HEADER_EXPANDED - scrolled);
   const opacity = (height - HEADER_TOOLBAR) / (HEADER_EXPANDED - HEADER_TOOLBAR);
+  const colors = useTheme().palette.tokens.chart;
   return (
     <div
       data-testid="custom-header"
-      style={{ position: 'sticky', top: 0, zIndex: 2, height, background: '#000000', color: '#ffffff', overflow: 'hidden', flexShrink: 0 }}
+      style={{ position: 'sticky', top: 0, zIndex: 2, height, background: colors.minutePage, color: colors.minuteText, overflow: 'hidden', flexShrink: 0 }}
     >
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: HEADER_TOOLBAR, display: 'flex', alignItems: 'center', gap: 1 }}>
         <BackButton testId="custom-back" />
@@ -43,7 +45,7 @@ function CustomSliverAppBar({ title, quote, sign, scrolled }: { title: string; q
             {texts.change}
           </span>
           <span style={{ width: 10 }} />
-          <span style={{ color: '#9e9e9e', fontSize: 12 }} data-testid="custom-prev">
+          <span style={{ color: colors.minutePrev, fontSize: 12 }} data-testid="custom-prev">
             {texts.prev}
           </span>
         </div>
@@ -94,6 +96,7 @@ const CustomScreen2 = observer(function CustomScreen2(args: ChartArgs) {
   const [scrolled, setScrolled] = useState(0);
   const { candles } = state;
   const last = candles.at(-1);
+  const colors = useTheme().palette.tokens.chart;
   return (
     <div
       data-testid="chart-screen"
@@ -101,7 +104,7 @@ const CustomScreen2 = observer(function CustomScreen2(args: ChartArgs) {
       data-candle-count={candles.length}
       data-last-ohlc={last ? [last.open, last.high, last.low, last.close].join(',') : ''}
       data-order-price={state.orderPrice ?? ''}
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#000000', color: '#ffffff' }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.minutePage, color: colors.minuteText }}
     >
       <div
         data-testid="custom-scroll"
@@ -112,7 +115,7 @@ const CustomScreen2 = observer(function CustomScreen2(args: ChartArgs) {
         <div style={{ height: '60vh', position: 'relative' }} data-testid="custom-chart-box">
           {candles.length === 0 ? (
             <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <CircularProgress data-testid="custom-spinner" sx={{ color: '#ffffff' }} />
+              <CircularProgress data-testid="custom-spinner" sx={{ color: colors.minuteText }} />
             </div>
           ) : (
             <KLineBox candles={candles} />

@@ -1,6 +1,7 @@
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fade from '@mui/material/Fade';
+import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import type { RealTimeChartArgs } from '../core/routes';
 import { useScreenState } from '../core/useScreenState';
@@ -9,18 +10,12 @@ import { localTimeText } from '../core/format';
 import { priceText } from './chartText';
 import { RealTimeTradingChartState } from './realTimeTradingChartState';
 
-const PAGE = '#121212';
-const BANNER = '#f57c00';
-const BAR = '#1e1e1e';
-const BUY = '#388e3c';
-const HOLD = '#d32f2f';
-const LABEL = '#bdbdbd';
-
 function InfoColumn({ label, value, testId }: { label: string; value: string; testId: string }) {
+  const colors = useTheme().palette.tokens.chart;
   return (
     <div style={{ flex: 1, textAlign: 'center', minWidth: 0 }}>
-      <div style={{ color: LABEL, fontSize: 10 }}>{label}</div>
-      <div style={{ color: '#ffffff', fontSize: 12 }} data-testid={testId}>
+      <div style={{ color: colors.infoLabel, fontSize: 10 }}>{label}</div>
+      <div style={{ color: colors.label, fontSize: 12 }} data-testid={testId}>
         {value}
       </div>
     </div>
@@ -28,6 +23,7 @@ function InfoColumn({ label, value, testId }: { label: string; value: string; te
 }
 
 function TradeButton({ color, label, enabled, onClick, testId }: { color: string; label: string; enabled: boolean; onClick: () => void; testId: string }) {
+  const text = useTheme().palette.tokens.chart.label;
   return (
     <Button
       variant="contained"
@@ -38,11 +34,11 @@ function TradeButton({ color, label, enabled, onClick, testId }: { color: string
         flex: 1,
         py: '12px',
         backgroundColor: color,
-        color: '#ffffff',
+        color: text,
         fontWeight: 700,
         textTransform: 'none',
         '&:hover': { backgroundColor: color },
-        '&.Mui-disabled': { backgroundColor: color, color: '#ffffff', opacity: 0.55 },
+        '&.Mui-disabled': { backgroundColor: color, color: text, opacity: 0.55 },
       }}
     >
       {label}
@@ -57,6 +53,7 @@ const RealTimeTradingChart = observer(function RealTimeTradingChart(args: RealTi
   const last = candles.at(-1);
   const enabled = state.orderPrice !== null;
   const shown = priceText(state.lastPrice);
+  const colors = useTheme().palette.tokens.chart;
   return (
     <div
       data-testid="real-time-trading-chart"
@@ -68,15 +65,15 @@ const RealTimeTradingChart = observer(function RealTimeTradingChart(args: RealTi
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        background: PAGE,
-        color: '#ffffff',
+        background: colors.realTimePage,
+        color: colors.label,
         paddingTop: 'env(safe-area-inset-top)',
         paddingBottom: 'env(safe-area-inset-bottom)',
         boxSizing: 'border-box',
       }}
     >
       <Fade in={!connected} timeout={300} unmountOnExit>
-        <div data-testid="connection-banner" style={{ background: BANNER, padding: '8px 0', textAlign: 'center', color: '#ffffff', fontWeight: 700 }}>
+        <div data-testid="connection-banner" style={{ background: colors.banner, padding: '8px 0', textAlign: 'center', color: colors.label, fontWeight: 700 }}>
           Connecting to server...
         </div>
       </Fade>
@@ -85,8 +82,8 @@ const RealTimeTradingChart = observer(function RealTimeTradingChart(args: RealTi
       ) : (
         <div style={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'flex-start', paddingTop: 30 }}>
           <span style={{ position: 'relative', display: 'inline-flex' }} data-testid="connection-spinner">
-            <CircularProgress variant="determinate" value={100} sx={{ color: '#ffffff', position: 'absolute' }} />
-            <CircularProgress sx={{ color: BANNER }} />
+            <CircularProgress variant="determinate" value={100} sx={{ color: colors.label, position: 'absolute' }} />
+            <CircularProgress sx={{ color: colors.banner }} />
           </span>
         </div>
       )}
@@ -99,9 +96,9 @@ const RealTimeTradingChart = observer(function RealTimeTradingChart(args: RealTi
             <InfoColumn label="Low" value={priceText(last.low)} testId="info-low" />
             <InfoColumn label="Close" value={priceText(last.close)} testId="info-close" />
           </div>
-          <div style={{ display: 'flex', gap: 16, background: BAR, padding: '12px 16px' }}>
-            <TradeButton color={BUY} label={`BUY (${enabled ? shown : '0.00'})`} enabled={enabled} onClick={() => state.buy()} testId="rt-buy" />
-            <TradeButton color={HOLD} label={`Hold (${enabled ? shown : '0.00'})`} enabled={enabled} onClick={() => state.hold()} testId="rt-hold" />
+          <div style={{ display: 'flex', gap: 16, background: colors.buttonBar, padding: '12px 16px' }}>
+            <TradeButton color={colors.buy} label={`BUY (${enabled ? shown : '0.00'})`} enabled={enabled} onClick={() => state.buy()} testId="rt-buy" />
+            <TradeButton color={colors.hold} label={`Hold (${enabled ? shown : '0.00'})`} enabled={enabled} onClick={() => state.hold()} testId="rt-hold" />
           </div>
         </>
       )}

@@ -11,7 +11,6 @@ import type { ChartArgs } from '../core/routes';
 import { useScreenState } from '../core/useScreenState';
 import { logger } from '../platform/logger';
 import { BottomNavBar, IndianNavBar } from './BottomNavBar';
-import { BAR_COLORS } from './chartBars';
 import { priceText } from './chartText';
 import type { DisplayOptions } from './chartOptions';
 import { ChartSettingsSheet } from './ChartSettingsSheet';
@@ -25,7 +24,7 @@ const KIND: Record<ChartVariant, string> = { yahoo: 'YahooStockChart', indian: '
 const DetailsRow = observer(function DetailsRow({ state }: { state: StockChartState }) {
   const q = state.quote;
   // The Part's light-grey labels and white values, on the dark card in either theme.
-  const strip = useTheme().palette.tokens.cardColor;
+  const { cardColor: strip, chart: colors } = useTheme().palette.tokens;
   const pairs: Array<[string, number]> = [
     ['Open', q.open],
     ['High', q.high],
@@ -36,8 +35,8 @@ const DetailsRow = observer(function DetailsRow({ state }: { state: StockChartSt
     <div data-testid="candle-details" style={{ display: 'flex', justifyContent: 'space-evenly', padding: 10, flexShrink: 0, background: strip }}>
       {pairs.map(([label, value]) => (
         <div key={label} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <span style={{ color: BAR_COLORS.detailLabel, fontSize: 10 }}>{label}</span>
-          <span data-testid={`detail-${label.toLowerCase()}`} style={{ color: BAR_COLORS.detailValue, fontSize: 12 }}>
+          <span style={{ color: colors.detailLabel, fontSize: 10 }}>{label}</span>
+          <span data-testid={`detail-${label.toLowerCase()}`} style={{ color: colors.detailValue, fontSize: 12 }}>
             {priceText(value)}
           </span>
         </div>
@@ -47,10 +46,11 @@ const DetailsRow = observer(function DetailsRow({ state }: { state: StockChartSt
 });
 
 const PriceLine = observer(function PriceLine({ state }: { state: StockChartState }) {
+  const colors = useTheme().palette.tokens.chart;
   return (
     <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '0 30px', height: 28, alignItems: 'center' }}>
       {state.loading ? (
-        <CircularProgress size={16} data-testid="price-spinner" sx={{ color: BAR_COLORS.spinner }} />
+        <CircularProgress size={16} data-testid="price-spinner" sx={{ color: colors.spinner }} />
       ) : (
         <span data-testid="price-line" style={{ fontWeight: 700, fontSize: 16 }}>
           {state.priceLine}
@@ -110,6 +110,7 @@ export const StockChartScreen = observer(function StockChartScreen({ variant, ar
   const [sheet, setSheet] = useState<DisplayOptions | null>(null);
   const [offset, setOffset] = useState(0);
   const background = useTheme().palette.background.default;
+  const colors = useTheme().palette.tokens.chart;
 
   useEffect(() => {
     const el = box.current;
@@ -144,8 +145,8 @@ export const StockChartScreen = observer(function StockChartScreen({ variant, ar
                       data-testid="chart-spinner"
                       style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 150, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}
                     >
-                      <div style={{ background: BAR_COLORS.spinnerBackground, borderRadius: '50%', display: 'flex', padding: 4 }}>
-                        <CircularProgress size={32} thickness={4} sx={{ color: BAR_COLORS.spinner }} />
+                      <div style={{ background: colors.spinnerBackground, borderRadius: '50%', display: 'flex', padding: 4 }}>
+                        <CircularProgress size={32} thickness={4} sx={{ color: colors.spinner }} />
                       </div>
                     </div>
                   )}
@@ -175,7 +176,7 @@ export const StockChartScreen = observer(function StockChartScreen({ variant, ar
                         void app().navigator.push('SettingScreen', {}, 'slide');
                       }}
                     >
-                      <Icon name="person" color={BAR_COLORS.person} />
+                      <Icon name="person" color={colors.person} />
                     </IconButton>
                     <IconButton aria-label="Chart settings" data-testid="chart-icon" onClick={() => setSheet(state.options)}>
                       <Icon name="chart" />

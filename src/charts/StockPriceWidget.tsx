@@ -1,6 +1,6 @@
 import { useTheme } from '@mui/material/styles';
 import { app } from '../core/appContext';
-import { css } from '../core/colors';
+import { css } from '../core/appTheme';
 import { readableOn } from '../core/contrast';
 import { changeLine, closeLine } from './chartBars';
 

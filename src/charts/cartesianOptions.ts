@@ -1,3 +1,4 @@
+import { chartTokens } from '../core/appTheme';
 import { localTimeText } from '../core/format';
 import type { Candle } from '../quotes/candle';
 import { fixed2 } from './chartText';
@@ -9,11 +10,7 @@ export const MAX_ZOOM = 5;
 export const TOOLTIP_MS = 3000;
 export const LONG_PRESS_MS = 500;
 
-export const CHART_BACKGROUND = '#121212';
-const AXIS_TEXT = '#bdbdbd';
-const GRID_LINE = 'rgba(255, 255, 255, 0.12)';
-const RISING = '#26a69a';
-const FALLING = '#ef5350';
+const { realTimePage: CHART_BACKGROUND, axisText: AXIS_TEXT, gridLine: GRID_LINE, rising: RISING, falling: FALLING } = chartTokens;
 
 // Five significant digits keep neighbouring labels apart (7.215K, 7.22K) where two decimals would repeat one.
 const compact = new Intl.NumberFormat('en', { notation: 'compact', maximumSignificantDigits: 5 });
@@ -107,7 +104,7 @@ export function tooltipOf(mode: TooltipMode) {
         .map(tooltipText)
         .join('<br/>');
     },
-    axisPointer: mode === 'trackball' ? { type: 'line' as const, lineStyle: { width: 1, color: '#ffffff' } } : { type: 'none' as const },
+    axisPointer: mode === 'trackball' ? { type: 'line' as const, lineStyle: { width: 1, color: chartTokens.trackball } } : { type: 'none' as const },
     ...(mode === 'trackball'
       ? {
           position: (_point: unknown, _params: unknown, _dom: unknown, _rect: unknown, size: { contentSize: number[]; viewSize: number[] }) => {

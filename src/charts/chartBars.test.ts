@@ -2,10 +2,10 @@ import { amountText, buyMarketCode, canOrder, changeLine, closeLine, customBarTa
 
 describe('the header texts and colours', () => {
   it.each([
-    [-1.234, -0.5678, '-1.23 (-0.57%)', '#F44336'],
-    [0, 0, '0.00 (0.00%)', '#4CAF50'],
-    [43.74, 3.9, '43.74 (3.90%)', '#4CAF50'],
-    [0, Infinity, '0.00 (Infinity%)', '#4CAF50'],
+    [-1.234, -0.5678, '-1.23 (-0.57%)', '#f44336'],
+    [0, 0, '0.00 (0.00%)', '#4caf50'],
+    [43.74, 3.9, '43.74 (3.90%)', '#4caf50'],
+    [0, Infinity, '0.00 (Infinity%)', '#4caf50'],
   ])('change %d, percent %d: %s in %s', (change, percent, text, color) => {
     expect(changeLine(change, percent)).toEqual({ text, color });
   });

@@ -1,25 +1,12 @@
+import { chartTokens } from '../core/appTheme';
 import type { BuyArgs, CusBuyArgs, CusSellArgs, SellArgs } from '../core/routes';
 import { fixed2, priceText } from './chartText';
-
-/** The header's colours and the bars'. */
-export const BAR_COLORS = {
-  up: '#4CAF50',
-  down: '#F44336',
-  hold: '#D32F2F',
-  buy: '#388E3C',
-  label: '#FFFFFF',
-  detailLabel: '#E0E0E0',
-  detailValue: '#FFFFFF',
-  person: '#626C8B',
-  spinnerBackground: '#008000',
-  spinner: '#FAFAD2',
-} as const;
 
 /** The header's change line: "-1.23 (-0.57%)", green from 0 up, red below. */
 export function changeLine(change: number, changePercent: number): { text: string; color: string } {
   return {
     text: `${fixed2(change)} (${fixed2(changePercent)}%)`,
-    color: changePercent >= 0 ? BAR_COLORS.up : BAR_COLORS.down,
+    color: changePercent >= 0 ? chartTokens.rise : chartTokens.fall,
   };
 }
 

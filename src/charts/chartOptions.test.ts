@@ -86,7 +86,7 @@ describe('the chart settings sheet', () => {
 
   it('"Customize UI" sets the four colours and, pressed again, restores the defaults exactly', () => {
     const on = press(initial, 'Customize UI');
-    expect(klineOptionsOf(on).colors).toEqual({ line: '#FFEB3B', areaTop: '#F44336', selectBorder: '#F44336', selectFill: '#F44336' });
+    expect(klineOptionsOf(on).colors).toEqual({ line: '#ffeb3b', areaTop: '#f44336', selectBorder: '#f44336', selectFill: '#f44336' });
     expect(klineOptionsOf(on).colors).toEqual({ ...CUSTOM_COLORS });
     expect(klineOptionsOf(press(on, 'Customize UI')).colors).toEqual({ ...DEFAULT_KLINE_COLORS });
   });

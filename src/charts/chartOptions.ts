@@ -1,3 +1,4 @@
+import { chartTokens } from '../core/appTheme';
 import { DEFAULT_KLINE_COLORS, type KLineColors, type KLineOptions, type MainIndicator, type SecondaryIndicator } from './klineView';
 
 /**
@@ -32,10 +33,10 @@ export function initialDisplayOptions(): DisplayOptions {
 
 /** The four colours "Customize UI" sets; off, the view's defaults come back. */
 export const CUSTOM_COLORS: Readonly<KLineColors> = {
-  line: '#FFEB3B',
-  areaTop: '#F44336',
-  selectBorder: '#F44336',
-  selectFill: '#F44336',
+  line: chartTokens.customLine,
+  areaTop: chartTokens.customArea,
+  selectBorder: chartTokens.customArea,
+  selectFill: chartTokens.customArea,
 };
 
 export function colorsOf(options: DisplayOptions): KLineColors {
@@ -93,10 +94,3 @@ export function sheetButtons(options: DisplayOptions): SheetButton[] {
     { label: 'Change PriceTextPaint', press: (o) => ({ ...o, priceLabelsLeft: !o.priceLabelsLeft }) },
   ];
 }
-
-/** The sheet's colours. */
-export const SHEET_COLORS = {
-  container: '#2B2700',
-  panel: '#061A00',
-  label: '#FAFAD2',
-} as const;

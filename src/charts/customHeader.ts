@@ -1,8 +1,7 @@
+import { chartTokens } from '../core/appTheme';
 import type { QuoteMap } from '../quotes/quoteCandles';
 import { priceText } from './chartText';
 
-const GREEN = '#4caf50';
-const RED = '#f44336';
 
 const real = (value: unknown): number => (typeof value === 'number' ? value : 0);
 
@@ -13,7 +12,7 @@ export function headerTexts(quote: Partial<QuoteMap>, sign: string): { price: st
   return {
     price: `${sign} ${priceText(quote.amount)}`,
     change: `${plus}${priceText(change)} (${plus}${priceText(real(quote.changePercent))}%)`,
-    changeColor: change >= 0 ? GREEN : RED,
+    changeColor: change >= 0 ? chartTokens.rise : chartTokens.fall,
     prev: `Prev: ${sign}${priceText(real(quote.close))}`,
   };
 }

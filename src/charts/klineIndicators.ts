@@ -1,3 +1,4 @@
+import { chartTokens } from '../core/appTheme';
 import type { IndicatorFigure, IndicatorFigureStylesCallbackParams, IndicatorTemplate, KLineData } from 'klinecharts';
 
 /**
@@ -242,7 +243,7 @@ function barColor(params: Styles, value: 'up' | 'down' | 'flat'): string {
   const own = (params.indicator.styles?.bars?.[0] ?? {}) as Record<string, string | undefined>;
   const base = (params.defaultStyles?.bars?.[0] ?? {}) as unknown as Record<string, string | undefined>;
   const key = value === 'up' ? 'upColor' : value === 'down' ? 'downColor' : 'noChangeColor';
-  return own[key] ?? base[key] ?? '#888888';
+  return own[key] ?? base[key] ?? chartTokens.indicatorFallback;
 }
 
 const macdBar: IndicatorFigure<Row> = {

@@ -29,6 +29,7 @@
  * ```
  */
 import type { Chart, KLineData } from 'klinecharts';
+import { chartTokens } from '../core/appTheme';
 import { logger } from '../platform/logger';
 import type { Candle } from '../quotes/candle';
 import { checkedCandles, checkedUpdate, type CandleView, type DrawnCandle } from './candleView';
@@ -67,10 +68,10 @@ export interface KLineOptions {
 }
 
 export const DEFAULT_KLINE_COLORS: Readonly<KLineColors> = {
-  line: 'rgba(76, 134, 205, 1)',
-  areaTop: 'rgba(76, 134, 205, 0.333)',
-  selectBorder: 'rgba(108, 122, 134, 1)',
-  selectFill: 'rgba(13, 23, 34, 1)',
+  line: chartTokens.kLine,
+  areaTop: chartTokens.kLineArea,
+  selectBorder: chartTokens.kLineSelectBorder,
+  selectFill: chartTokens.kLineSelectFill,
 };
 
 export function defaultKLineOptions(): KLineOptions {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
-import { css, cardColor } from './colors';
+import { themeColor } from './appTheme';
 
 const THRESHOLD = 64;
 
@@ -110,7 +110,7 @@ export function PullToRefresh({
             left: '50%',
             transform: 'translateX(-50%)',
             zIndex: 5,
-            background: css(cardColor),
+            background: themeColor('cardColor'),
             borderRadius: '50%',
             padding: 6,
             display: 'flex',

@@ -1,6 +1,6 @@
 import { getContrastRatio } from '@mui/material/styles';
 import * as colors from './colors';
-import { appTokens, createAppTheme, viewAccent, type ThemeMode } from './appTheme';
+import { appTokens, chartTokens, createAppTheme, viewAccent, type ThemeMode } from './appTheme';
 
 const PURPLE = 0xff6750a4;
 
@@ -74,5 +74,14 @@ describe('appTokens', () => {
     [PURPLE, PURPLE],
   ])('views show accent %s as %s', (accent, shown) => {
     expect(viewAccent(accent)).toBe(shown);
+  });
+});
+
+describe('the chart tokens', () => {
+  it.each(['light', 'dark'] as ThemeMode[])('%s: the chart screens keep their own colours in either theme', (mode) => {
+    const { chart } = createAppTheme(mode, PURPLE).palette.tokens;
+    expect(chart).toEqual(chartTokens);
+    expect(chart).toMatchObject({ hold: '#d32f2f', buy: '#388e3c', rise: '#4caf50', fall: '#f44336', rising: '#26a69a', falling: '#ef5350', kLineArea: 'rgba(76, 134, 205, 0.333)' });
+    for (const [name, argb] of Object.entries(colors.chartPalette)) expect([name, chart[name as keyof typeof chart]]).toEqual([name, colors.css(argb)]);
   });
 });

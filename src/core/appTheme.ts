@@ -1,7 +1,7 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { kitStyleValues } from '../stores/kit';
 import * as colors from './colors';
-import { cardColor, css, darkSurface, defaultAccent, greenNew } from './colors';
+import { cardColor, chartPalette, css, darkSurface, defaultAccent, greenNew } from './colors';
 import { readableOn } from './contrast';
 
 /** Every named colour of colors.ts, by its name. */
@@ -30,6 +30,21 @@ const NAMED = {
   defaultAccent: colors.defaultAccent,
 };
 
+export { css, defaultAccent };
+
+/** One of the app's named colours as a CSS colour; `opacity` multiplies its own alpha. */
+export function themeColor(name: keyof typeof NAMED, opacity = 1): string {
+  return css(NAMED[name], opacity);
+}
+
+/** The chart screens' colours as CSS colours, the same in both themes. */
+export type ChartTokens = { readonly [K in keyof typeof chartPalette]: string };
+
+/** What `tokens.chart` holds; chart code outside React reads it here. */
+export const chartTokens: ChartTokens = Object.freeze(
+  Object.fromEntries(Object.entries(chartPalette).map(([name, argb]) => [name, css(argb)])) as { [K in keyof typeof chartPalette]: string },
+);
+
 /** The app's palette as CSS colours: what views read as `theme.palette.tokens`. */
 export type AppTokens = { [K in keyof typeof NAMED]: string } & {
   /** A rise: the up arrow's text. */
@@ -49,6 +64,7 @@ export type AppTokens = { [K in keyof typeof NAMED]: string } & {
   greenText: string;
   /** Blue links (the support address) as text on the page. */
   link: string;
+  chart: ChartTokens;
 };
 
 declare module '@mui/material/styles' {
@@ -85,6 +101,7 @@ export function appTokens(mode: ThemeMode, accent: number | null): AppTokens {
     accentText: readableOn(css(viewAccent(accent)), page),
     greenText: readableOn(css(greenNew), page),
     link: readableOn(LINK_BLUE, page),
+    chart: chartTokens,
   };
 }
 

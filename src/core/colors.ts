@@ -35,3 +35,48 @@ export function css(argb: number, opacity = 1): string {
   if (alpha >= 1) return `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`;
   return `rgba(${r}, ${g}, ${b}, ${alpha})`;
 }
+
+/**
+ * The chart screens' colours (ARGB), the same in both themes: their pages and
+ * cards stay dark. The theme hands them to views as `tokens.chart`.
+ */
+export const chartPalette = {
+  /** The Hold / BUY bars and the quote-stream header. */
+  rise: 0xff4caf50,
+  fall: 0xfff44336,
+  hold: 0xffd32f2f,
+  buy: 0xff388e3c,
+  label: 0xffffffff,
+  detailLabel: 0xffe0e0e0,
+  detailValue: 0xffffffff,
+  person: 0xff626c8b,
+  spinnerBackground: 0xff008000,
+  spinner: 0xfffafad2,
+  /** The one-minute chart. */
+  minutePage: 0xff000000,
+  minuteText: 0xffffffff,
+  minutePrev: 0xff9e9e9e,
+  /** The real-time candle chart. */
+  realTimePage: 0xff121212,
+  banner: 0xfff57c00,
+  buttonBar: 0xff1e1e1e,
+  infoLabel: 0xffbdbdbd,
+  axisText: 0xffbdbdbd,
+  gridLine: 0x1fffffff,
+  rising: 0xff26a69a,
+  falling: 0xffef5350,
+  trackball: 0xffffffff,
+  /** The k-line view's colour set, and the one "Customize UI" puts in its place. */
+  kLine: 0xff4c86cd,
+  kLineArea: 0x554c86cd,
+  kLineSelectBorder: 0xff6c7a86,
+  kLineSelectFill: 0xff0d1722,
+  customLine: 0xffffeb3b,
+  customArea: 0xfff44336,
+  /** The chart settings sheet. */
+  sheetContainer: 0xff2b2700,
+  sheetPanel: 0xff061a00,
+  sheetLabel: 0xfffafad2,
+  /** An indicator line with no colour of its own. */
+  indicatorFallback: 0xff888888,
+} as const;

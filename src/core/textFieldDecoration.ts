@@ -1,6 +1,6 @@
 import type { TextFieldProps } from '@mui/material/TextField';
 import type { Theme } from '@mui/material/styles';
-import { cardColor, css, gry_color } from './colors';
+import { css, themeColor } from './appTheme';
 import { app } from './appContext';
 
 /**
@@ -15,10 +15,10 @@ export function inputDecoration(hint?: string | null, { onCard = false }: { onCa
     fullWidth: true,
     sx: {
       '& .MuiOutlinedInput-root': {
-        backgroundColor: dark ? css(cardColor) : '#ffffff',
+        backgroundColor: dark ? themeColor('cardColor') : '#ffffff',
         borderRadius: '8px',
         // On a card of the same colour (a dialog) the field needs an edge of its own to be seen.
-        '& fieldset': { borderColor: onCard ? css(gry_color, 0.5) : css(cardColor) },
+        '& fieldset': { borderColor: onCard ? themeColor('gry_color', 0.5) : themeColor('cardColor') },
         '&:hover fieldset': { borderColor: (theme: Theme) => theme.palette.tokens.accent },
         '&.Mui-focused fieldset': { borderColor: (theme: Theme) => theme.palette.tokens.accent },
       },

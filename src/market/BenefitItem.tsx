@@ -1,4 +1,4 @@
-import { css, gainerContainer } from '../core/colors';
+import { themeColor } from '../core/appTheme';
 import { VerticalGap } from '../core/gap';
 
 /** One "why choose us" card; the description keeps its own line breaks and spaces. */
@@ -13,7 +13,7 @@ export function BenefitItem({ title, description }: { title: string; description
         boxSizing: 'border-box',
         padding: 12,
         borderRadius: 16,
-        background: css(gainerContainer, 0.85),
+        background: themeColor('gainerContainer', 0.85),
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',

@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { AppBar } from '../core/AppBar';
 import { RouteView } from '../core/NavigatorHost';
 import { cachedImage } from '../core/cachedImage';
-import { bottom_bar_color, css, gry_color } from '../core/colors';
+import { themeColor } from '../core/appTheme';
 import { startCoinImport } from './coinImport';
 import { app } from '../core/appContext';
 
@@ -90,13 +90,13 @@ export default function HomeScreenNew() {
           height: 56,
           flexShrink: 0,
           display: 'flex',
-          background: css(bottom_bar_color),
+          background: themeColor('bottom_bar_color'),
           paddingBottom: 'env(safe-area-inset-bottom)',
         }}
       >
         {items.map((item, i) => {
           const isCurrent = i === current;
-          const color = isCurrent && selected !== -1 ? '#ffffff' : css(gry_color, 0.5);
+          const color = isCurrent && selected !== -1 ? '#ffffff' : themeColor('gry_color', 0.5);
           return (
             <ButtonBase
               key={item.label}

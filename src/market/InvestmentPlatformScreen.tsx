@@ -1,11 +1,11 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { Container_color, css, dumy_text_color, greenNew, gry_color, indColor } from '../core/colors';
+import { themeColor } from '../core/appTheme';
 import { HorizontalGap, VerticalGap } from '../core/gap';
 import { Icon } from '../core/icons';
 import { BenefitItem } from './BenefitItem';
 import { TestimonialCard } from './TestimonialCard';
 
-const green = css(greenNew);
+const green = themeColor('greenNew');
 const white = '#ffffff';
 // The texts keep their authored line breaks and spacing.
 const lines: CSSProperties = { whiteSpace: 'pre-wrap' };
@@ -52,10 +52,10 @@ function Subtitle() {
   const line = (text: string, color: string) => <span style={{ display: 'block', color }}>{text}</span>;
   return (
     <p style={{ margin: 0, fontSize: 15, lineHeight: 1.5 }}>
-      {line('Lorem ipsum dolor sit amet,', css(dumy_text_color))}
-      {line('consectetur adipiscing elit, sed do', css(dumy_text_color))}
-      {line('eiusmod tempor incididunt ut labore et', css(dumy_text_color))}
-      {line('dolore magna aliqua', css(gry_color))}
+      {line('Lorem ipsum dolor sit amet,', themeColor('dumy_text_color'))}
+      {line('consectetur adipiscing elit, sed do', themeColor('dumy_text_color'))}
+      {line('eiusmod tempor incididunt ut labore et', themeColor('dumy_text_color'))}
+      {line('dolore magna aliqua', themeColor('gry_color'))}
     </p>
   );
 }
@@ -83,7 +83,7 @@ function FigureTile({ badge, label }: { badge: ReactNode; label: string }) {
         alignItems: 'center',
         padding: 12,
         borderRadius: 16,
-        background: css(Container_color, 0.9),
+        background: themeColor('Container_color', 0.9),
         border: `1px solid ${green}`,
       }}
     >
@@ -93,14 +93,14 @@ function FigureTile({ badge, label }: { badge: ReactNode; label: string }) {
           height: 84,
           flexShrink: 0,
           borderRadius: 12,
-          background: css(Container_color),
-          border: `1px solid ${css(greenNew, 0.4)}`,
+          background: themeColor('Container_color'),
+          border: `1px solid ${themeColor('greenNew', 0.4)}`,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
           justifyContent: 'center',
           textAlign: 'center',
-          color: css(indColor),
+          color: themeColor('indColor'),
           fontSize: 26,
           fontWeight: 700,
           lineHeight: 1.1,

@@ -6,18 +6,7 @@ import { useTheme } from '@mui/material/styles';
 import { useScreenState } from '../core/useScreenState';
 import { chartArgs, openChart } from '../core/chartRoutes';
 import { valueText as text, balanceRupees, formatIndianCurrency } from '../core/format';
-import {
-  arrow_background,
-  css,
-  darkGainer,
-  dark_yallow_color,
-  gainerContainer,
-  greenNew,
-  gry_color,
-  indColor,
-  lightLosers,
-  recommendedContainer,
-} from '../core/colors';
+import { themeColor } from '../core/appTheme';
 import { readableTextOn } from '../core/contrast';
 import { Icon } from '../core/icons';
 import { PullToRefresh } from '../core/PullToRefresh';
@@ -29,7 +18,7 @@ import { app } from '../core/appContext';
 interface MarketLook {
   market: Market;
   badge: string;
-  badgeColor: number;
+  badgeColor: string;
   caption: string;
   recommendedCaption: string;
   /** Where a blank balance shows "₹0.00" (India) or nothing (US). */
@@ -39,7 +28,7 @@ interface MarketLook {
 const INDIA: MarketLook = {
   market: 'india',
   badge: 'IND',
-  badgeColor: indColor,
+  badgeColor: themeColor('indColor'),
   caption: 'Indian Stock',
   recommendedCaption: 'Indian Stock',
   blankBalance: formatIndianCurrency(''),
@@ -49,15 +38,15 @@ const INDIA: MarketLook = {
 const US: MarketLook = {
   market: 'USA',
   badge: 'US',
-  badgeColor: dark_yallow_color,
+  badgeColor: themeColor('dark_yallow_color'),
   caption: 'US Stock',
   recommendedCaption: 'US Stock',
   blankBalance: '',
 };
 
 
-const green = css(greenNew);
-const grey = css(gry_color);
+const green = themeColor('greenNew');
+const grey = themeColor('gry_color');
 
 const Balance = observer(function Balance({ look }: { look: MarketLook }) {
   return (
@@ -67,12 +56,12 @@ const Balance = observer(function Balance({ look }: { look: MarketLook }) {
   );
 });
 
-function Badge({ text, color }: { text: string; color: number }) {
+function Badge({ text, color }: { text: string; color: string }) {
   return (
     <span
       style={{
-        background: css(color),
-        color: readableTextOn(css(color)),
+        background: color,
+        color: readableTextOn(color),
         fontWeight: 700,
         fontSize: 10,
         padding: '2px 6px',
@@ -129,7 +118,7 @@ function RecommendedCard({ item, index, look }: { item: ListItem; index: number;
         height: '13vh',
         border: '1px solid grey',
         borderRadius: '8px',
-        background: css(recommendedContainer, index % 2 === 0 ? 0.4 : 0.3),
+        background: themeColor('recommendedContainer', index % 2 === 0 ? 0.4 : 0.3),
         flexDirection: 'column',
         alignItems: 'flex-start',
         justifyContent: 'space-between',
@@ -152,7 +141,7 @@ function GainerCard({ item, look }: { item: ListItem; look: MarketLook }) {
     <ButtonBase
       onClick={chart(item)}
       data-testid="gainer-card"
-      sx={{ flex: '0 0 204px', height: 134, background: css(gainerContainer), borderRadius: '8px', flexDirection: 'column', alignItems: 'flex-start', p: 1, textAlign: 'left' }}
+      sx={{ flex: '0 0 204px', height: 134, background: themeColor('gainerContainer'), borderRadius: '8px', flexDirection: 'column', alignItems: 'flex-start', p: 1, textAlign: 'left' }}
     >
       <span style={{ display: 'flex', gap: 6, alignItems: 'center' }}>
         <Badge text={look.badge} color={look.badgeColor} />
@@ -200,8 +189,8 @@ function ArrowSquare({ up }: { up: boolean }) {
         alignItems: 'center',
         justifyContent: 'center',
         borderRadius: 4,
-        background: up ? css(arrow_background) : css(lightLosers, 0.3),
-        color: up ? css(darkGainer) : css(lightLosers),
+        background: up ? themeColor('arrow_background') : themeColor('lightLosers', 0.3),
+        color: up ? themeColor('darkGainer') : themeColor('lightLosers'),
         fontSize: 12,
       }}
       aria-hidden

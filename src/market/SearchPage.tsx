@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import { useScreenState } from '../core/useScreenState';
 import { chartArgs, openChart } from '../core/chartRoutes';
-import { css, greenNew, lightModeCardColor, totalBGcolor } from '../core/colors';
+import { themeColor } from '../core/appTheme';
 import { AppBar } from '../core/AppBar';
 import { valueText } from '../core/format';
 import { SearchState, type SearchResult } from './searchState';
@@ -18,7 +18,7 @@ function ResultRow({ item }: { item: SearchResult }) {
       data-testid="search-result"
       sx={{ width: '100%', flexDirection: 'column', alignItems: 'flex-start', px: 2, py: 1 }}
     >
-      <span style={{ fontSize: 12, color: css(lightModeCardColor) }}>{shown(item.name)}</span>
+      <span style={{ fontSize: 12, color: themeColor('lightModeCardColor') }}>{shown(item.name)}</span>
       <span style={{ fontSize: 10, color: 'rgba(255, 255, 255, 0.54)' }}>{shown(item.symbol)}</span>
     </ButtonBase>
   );
@@ -29,7 +29,7 @@ export default observer(function SearchPage() {
   return (
     <div
       data-testid="search-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(totalBGcolor), backgroundImage: 'url(assets/all_stock.png)', backgroundSize: 'cover' }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: themeColor('totalBGcolor'), backgroundImage: 'url(assets/all_stock.png)', backgroundSize: 'cover' }}
     >
       <AppBar
         back
@@ -42,7 +42,7 @@ export default observer(function SearchPage() {
           </ButtonBase>
         }
       />
-      <div style={{ margin: '0 16px 8px', border: `1px solid ${css(greenNew)}`, borderRadius: 10 }}>
+      <div style={{ margin: '0 16px 8px', border: `1px solid ${themeColor('greenNew')}`, borderRadius: 10 }}>
         <TextField
           label="Search Stocks"
           variant="filled"

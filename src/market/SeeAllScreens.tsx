@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useScreenState } from '../core/useScreenState';
 import { chartArgs, openChart, type ChartRoute } from '../core/chartRoutes';
 import { valueText as text } from '../core/format';
-import { css, gry_color } from '../core/colors';
+import { themeColor } from '../core/appTheme';
 import { PullToRefresh } from '../core/PullToRefresh';
 import { VirtualList } from '../core/VirtualList';
 import { AppBar } from '../core/AppBar';
@@ -74,7 +74,7 @@ const SeeAllList = observer(function SeeAllList({ state, priced }: { state: SeeA
         scrollRef={scrollRef}
         estimateSize={priced ? ROW_ESTIMATE_PRICED : ROW_ESTIMATE}
         testId="see-all-rows"
-        style={{ '--see-all-green': theme.palette.tokens.greenText, '--see-all-grey': css(gry_color) } as CSSProperties}
+        style={{ '--see-all-green': theme.palette.tokens.greenText, '--see-all-grey': themeColor('gry_color') } as CSSProperties}
         loading={state.loading}
         onShorterThanScreen={() => state.onListShorterThanScreen()}
         renderRow={(row) => (priced ? <PriceRow row={row} /> : <ListRow row={row} />)}

@@ -1,4 +1,4 @@
-import { css, gainerContainer, testimonial_text_color } from '../core/colors';
+import { themeColor } from '../core/appTheme';
 import { HorizontalGap, VerticalGap } from '../core/gap';
 
 const STAR = 'M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z';
@@ -32,7 +32,7 @@ export function TestimonialCard({ name, testimonial, rating }: { name: string; t
           minWidth: 0,
           padding: 12,
           borderRadius: 12,
-          background: css(gainerContainer, 0.85),
+          background: themeColor('gainerContainer', 0.85),
           color: '#ffffff',
         }}
       >
@@ -46,7 +46,7 @@ export function TestimonialCard({ name, testimonial, rating }: { name: string; t
         <VerticalGap height={8} />
         <p style={{ margin: 0, fontSize: 12, lineHeight: 1.4 }}>{testimonial}</p>
         <VerticalGap height={8} />
-        <strong style={{ color: css(testimonial_text_color) }}>{name}</strong>
+        <strong style={{ color: themeColor('testimonial_text_color') }}>{name}</strong>
       </div>
     </div>
   );

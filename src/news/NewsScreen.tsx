@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useScreenState } from '../core/useScreenState';
-import { css } from '../core/colors';
+import { css } from '../core/appTheme';
 import { PullToRefresh } from '../core/PullToRefresh';
 import { imageSource } from '../core/cachedImage';
 import { newsDate } from './newsCache';

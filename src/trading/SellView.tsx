@@ -3,7 +3,7 @@ import { PrimaryButton } from '../core/buttons';
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import { BackButton } from '../core/AppBar';
-import { css } from '../core/colors';
+import { css } from '../core/appTheme';
 import { useScreenState } from '../core/useScreenState';
 import { SellState } from './sellState';
 import { faintRed, FieldRow, MarketPriceInput, MessageLine, QuantityInput } from './orderViews';

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { AppBar } from '../core/AppBar';
-import { css, dark_yallow_color, gry_color, indColor, greenNew } from '../core/colors';
+import { themeColor } from '../core/appTheme';
 import { readableOn } from '../core/contrast';
 import { formatIndianCurrency, displayDate } from '../core/format';
 import { PullToRefresh } from '../core/PullToRefresh';
@@ -12,7 +12,7 @@ import { useScreenState } from '../core/useScreenState';
 import { statusWord, type Data, type Items, type StatusWord } from './withdrawModels';
 import { WithdrawListState } from './withdrawListState';
 
-const TONES: Record<StatusWord['tone'], string> = { orange: css(dark_yallow_color), green: css(greenNew), red: css(indColor) };
+const TONES: Record<StatusWord['tone'], string> = { orange: themeColor('dark_yallow_color'), green: themeColor('greenNew'), red: themeColor('indColor') };
 
 const Row = memo(function Row({ row, page }: { row: Items; page: string }) {
   const word = statusWord(row.status);
@@ -34,7 +34,7 @@ const Row = memo(function Row({ row, page }: { row: Items; page: string }) {
           {displayDate(row.creationDate)}
         </div>
       </div>
-      <hr style={{ border: 0, borderTop: `1px solid ${css(gry_color, 0.4)}`, margin: '10px 0 0' }} />
+      <hr style={{ border: 0, borderTop: `1px solid ${themeColor('gry_color', 0.4)}`, margin: '10px 0 0' }} />
     </div>
   );
 });
@@ -44,7 +44,7 @@ function Alert({ alert }: { alert: Data }) {
   return (
     <div
       data-testid="withdraw-alert"
-      style={{ width: '100%', boxSizing: 'border-box', padding: 12, marginBottom: 6, background: theme.palette.mode === 'light' ? css(indColor, 0.08) : theme.palette.tokens.card, borderLeft: `4px solid ${css(indColor)}` }}
+      style={{ width: '100%', boxSizing: 'border-box', padding: 12, marginBottom: 6, background: theme.palette.mode === 'light' ? themeColor('indColor', 0.08) : theme.palette.tokens.card, borderLeft: `4px solid ${themeColor('indColor')}` }}
     >
       {jsonText(alert.message)}
     </div>

@@ -7,7 +7,7 @@ import TextField from '@mui/material/TextField';
 import { alpha, useTheme } from '@mui/material/styles';
 import { AppBar } from '../core/AppBar';
 import { app } from '../core/appContext';
-import { css, greenNew, gry_color } from '../core/colors';
+import { themeColor } from '../core/appTheme';
 import { readableOn, readableTextOn } from '../core/contrast';
 import { balanceRupees } from '../core/format';
 import { PullToRefresh } from '../core/PullToRefresh';
@@ -17,11 +17,11 @@ import { AMOUNT_CHIPS, WithdrawState, type WithdrawField } from './withdrawState
 
 /** The fill of a method's button: green while chosen. */
 export function getCorrectColor(chosen: boolean): string {
-  return chosen ? css(greenNew, 0.8) : 'transparent';
+  return chosen ? themeColor('greenNew', 0.8) : 'transparent';
 }
 
-const SEND_GREEN = css(greenNew, 0.8);
-const SEND_GREY = css(gry_color);
+const SEND_GREEN = themeColor('greenNew', 0.8);
+const SEND_GREY = themeColor('gry_color');
 
 const Label = ({ children }: { children: ReactNode }) => <div style={{ fontWeight: 600, fontSize: 15, margin: '16px 0 8px' }}>{children}</div>;
 
@@ -42,7 +42,7 @@ function MethodButton({ label, icon, chosen, onTap, testId }: { label: string; i
   const fill = getCorrectColor(chosen);
   // The icons are drawn white; on a light page an unchosen one is shown dark.
   const light = theme.palette.mode === 'light';
-  const text = chosen ? readableTextOn(css(greenNew)) : theme.palette.text.primary;
+  const text = chosen ? readableTextOn(themeColor('greenNew')) : theme.palette.text.primary;
   return (
     <Button
       onClick={onTap}
@@ -56,8 +56,8 @@ function MethodButton({ label, icon, chosen, onTap, testId }: { label: string; i
         borderRadius: '8px',
         backgroundColor: fill,
         color: text,
-        border: `1px solid ${chosen ? 'transparent' : css(gry_color)}`,
-        '&:hover': { backgroundColor: chosen ? fill : alpha(css(gry_color), 0.15) },
+        border: `1px solid ${chosen ? 'transparent' : themeColor('gry_color')}`,
+        '&:hover': { backgroundColor: chosen ? fill : alpha(themeColor('gry_color'), 0.15) },
       }}
       startIcon={<img src={icon} alt="" width={20} height={20} style={{ filter: (light && !chosen) || (chosen && text !== '#ffffff') ? 'invert(1)' : undefined }} />}
     >
@@ -86,8 +86,8 @@ export default observer(function Withdraw_Screen() {
   const valid = state.valid;
   const busy = state.status.isPending;
   const sendFill = valid ? SEND_GREEN : SEND_GREY;
-  const sendText = readableTextOn(valid ? css(greenNew) : SEND_GREY);
-  const chipText = readableOn(css(greenNew), theme.palette.tokens.card);
+  const sendText = readableTextOn(valid ? themeColor('greenNew') : SEND_GREY);
+  const chipText = readableOn(themeColor('greenNew'), theme.palette.tokens.card);
   return (
     <div
       style={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundImage: 'url(assets/all_stock.png)', backgroundSize: 'cover' }}
@@ -125,7 +125,7 @@ export default observer(function Withdraw_Screen() {
                   label={`+${value}`}
                   onClick={() => state.setAmount(value)}
                   data-testid={`withdraw-chip-${value}`}
-                  sx={{ backgroundColor: theme.palette.tokens.card, color: chipText, fontWeight: 700, border: `1px solid ${css(greenNew, 0.6)}` }}
+                  sx={{ backgroundColor: theme.palette.tokens.card, color: chipText, fontWeight: 700, border: `1px solid ${themeColor('greenNew', 0.6)}` }}
                 />
               ))}
             </div>
@@ -186,7 +186,7 @@ export default observer(function Withdraw_Screen() {
                   fontWeight: 700,
                   fontSize: 16,
                   color: theme.palette.text.primary,
-                  borderColor: app().appStore.isDarkMode ? '#ffffff' : css(gry_color),
+                  borderColor: app().appStore.isDarkMode ? '#ffffff' : themeColor('gry_color'),
                 }}
               >
                 Cancel
