@@ -1,6 +1,6 @@
-import { resetLogSink, setLogSink } from '../platform/logger';
 import type { Candle } from '../quotes/candle';
 import { ChartData } from '../quotes/chartData';
+import { captureLog } from '../test/log';
 import { candleProblem, candleStep, checkedCandles, checkedUpdate } from './candleView';
 
 const c = (time: number, close = 10): Candle => ({ time, open: 10, high: 12, low: 9, close });
@@ -19,20 +19,15 @@ describe('the candle checks at the view edge', () => {
   });
 
   it('keeps a list in time order, naming the index and value of each candle it drops, and fills volume and amount', () => {
-    const lines: string[] = [];
-    setLogSink((line) => lines.push(line));
-    try {
-      const kept = checkedCandles([c(60_000), { ...c(120_000), open: Number.NaN }, c(60_000), c(180_000, 11)]);
-      expect(kept).toEqual([
-        { ...c(60_000), volume: 0, amount: 10 },
-        { ...c(180_000, 11), volume: 0, amount: 11 },
-      ]);
-      expect(lines).toEqual(['Chart candle 1 dropped: open is NaN, not a finite number', 'Chart candle 2 dropped: time 60000 is not after 60000']);
-      expect(checkedUpdate(c(59_999), 60_000)).toBeNull();
-      expect(checkedUpdate(c(60_000, 13), 60_000)).toMatchObject({ close: 13 });
-    } finally {
-      resetLogSink();
-    }
+    const lines = captureLog();
+    const kept = checkedCandles([c(60_000), { ...c(120_000), open: Number.NaN }, c(60_000), c(180_000, 11)]);
+    expect(kept).toEqual([
+      { ...c(60_000), volume: 0, amount: 10 },
+      { ...c(180_000, 11), volume: 0, amount: 11 },
+    ]);
+    expect(lines).toEqual(['Chart candle 1 dropped: open is NaN, not a finite number', 'Chart candle 2 dropped: time 60000 is not after 60000']);
+    expect(checkedUpdate(c(59_999), 60_000)).toBeNull();
+    expect(checkedUpdate(c(60_000, 13), 60_000)).toMatchObject({ close: 13 });
   });
 });
 

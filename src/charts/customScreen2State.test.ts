@@ -1,6 +1,7 @@
 import { ManualClock } from '../platform/clock';
 import { logLines } from '../test/log';
 import { jsonResponse, ORIGIN, setUpApp, tearDownApp } from '../test/appFixture';
+import { customChartShown, hang, type Answer, type CustomChartAnswers } from '../test/customCharts';
 import { closeScreen, openScreen } from '../test/screens';
 import { CustomScreen2State, currencySign, RECONNECT_DELAY_MS } from './customScreen2State';
 
@@ -11,25 +12,8 @@ const args = { symbol: 'QVGOLD', name: 'Quorvane Gold', quantity: '4', orderId: 
 const lines = logLines();
 afterEach(() => tearDownApp());
 
-type Answer = () => Response | Promise<Response>;
-const hang: Answer = () => new Promise<Response>(() => undefined);
-
-async function shown(answers: { rate?: Answer; count?: Answer } = {}) {
-  const clock = new ManualClock(at(9, 15, 10).getTime());
-  const fixture = await setUpApp({ clock });
-  await fixture.platform.secureStore.write('token', 'tok');
-  fixture.fetchMock.mockImplementation(async (input) => {
-    const url = String(input);
-    if (url.includes('/convert-price')) return (answers.rate ?? (() => jsonResponse(200, { status: true, result: 2 })))();
-    return (answers.count ?? (() => jsonResponse(200, { status: true, message: 'ok', data: { counts: 3 } })))();
-  });
-  fixture.context.navigator.setHome('HomeScreenNew');
-  void fixture.context.navigator.push('CustomScreen2', args);
-  clock.advance(500);
-  const state = new CustomScreen2State(args);
-  await openScreen(state);
-  return { ...fixture, clock, state, socket: fixture.platform.sockets.lastSocketIo };
-}
+// The chart on top once its 400 ms transition has run.
+const shown = (answers: CustomChartAnswers = {}) => customChartShown('CustomScreen2', args, () => new CustomScreen2State(args), answers, 500);
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const dialogs = (overlays: { entries: Array<{ kind: string; open: boolean }> }) => overlays.entries.filter((e) => e.kind === 'dialog' && e.open);

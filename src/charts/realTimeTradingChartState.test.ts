@@ -1,6 +1,6 @@
-import { ManualClock } from '../platform/clock';
 import { logLines } from '../test/log';
-import { jsonResponse, ORIGIN, setUpApp, tearDownApp } from '../test/appFixture';
+import { jsonResponse, ORIGIN, tearDownApp } from '../test/appFixture';
+import { customChartShown, type CustomChartAnswers } from '../test/customCharts';
 import { closeScreen, openScreen } from '../test/screens';
 import { RealTimeTradingChartState } from './realTimeTradingChartState';
 
@@ -11,22 +11,7 @@ const lines = logLines();
 afterEach(() => tearDownApp());
 
 /** The screen pushed over a home page and started, the backend answering as given. */
-async function shown(answers: { rate?: () => Response | Promise<Response>; count?: () => Response | Promise<Response> } = {}) {
-  const clock = new ManualClock(new Date(2024, 4, 2, 9, 15, 10).getTime());
-  const fixture = await setUpApp({ clock });
-  await fixture.platform.secureStore.write('token', 'tok');
-  fixture.fetchMock.mockImplementation(async (input) => {
-    const url = String(input);
-    if (url.includes('/convert-price')) return (answers.rate ?? (() => jsonResponse(200, { status: true, result: 2 })))();
-    return (answers.count ?? (() => jsonResponse(200, { status: true, message: 'ok', data: { counts: 3 } })))();
-  });
-  fixture.context.navigator.setHome('HomeScreenNew');
-  void fixture.context.navigator.push('RealTimeTradingChart', args);
-  const state = new RealTimeTradingChartState(args);
-  await openScreen(state);
-  const socket = fixture.platform.sockets.lastSocketIo;
-  return { ...fixture, clock, state, socket };
-}
+const shown = (answers: CustomChartAnswers = {}) => customChartShown('RealTimeTradingChart', args, () => new RealTimeTradingChartState(args), answers);
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
