@@ -21,6 +21,8 @@ interface TestFixtures {
   cleanSandbox: void;
   /** The control API of this worker's sandbox. */
   levers: Levers;
+  /** Every page asks the chart views for their `data-report` (the app's test hook for them). */
+  chartReports: void;
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
@@ -42,6 +44,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   levers: async ({ sandbox }, use) => {
     await use(leversFor(sandbox.url));
   },
+  chartReports: [
+    async ({ page }, use) => {
+      await page.addInitScript(() => {
+        (window as { __chartReports?: boolean }).__chartReports = true;
+      });
+      await use();
+    },
+    { auto: true },
+  ],
   cleanSandbox: [
     async ({ sandbox }, use) => {
       await leversFor(sandbox.url).reset();
