@@ -12,6 +12,8 @@ describe('the candle checks at the view edge', () => {
     [{ ...c(0), volume: 10n }, 'volume is 10n (a bigint), not a finite number'],
     [{ ...c(0), close: '12' }, 'close is "12", not a finite number'],
     [null, 'not a candle: null'],
+    [{ ...c(0), close: 0 }, 'close is 0, not a price above 0'],
+    [{ ...c(0), low: -1 }, 'low is -1, not a price above 0'],
     [new ChartData(0, 1, 1, 1, 1), null],
     [c(60_000), null],
   ])('%o: %s', (candle, problem) => {

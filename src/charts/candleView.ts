@@ -37,6 +37,7 @@ export function candleProblem(candle: unknown): string | null {
   for (const key of NUMBER_KEYS) {
     const value = record[key];
     if (typeof value !== 'number' || !Number.isFinite(value)) return `${key} is ${describe(value)}, not a finite number`;
+    if (key !== 'time' && !(value > 0)) return `${key} is ${value}, not a price above 0`;
   }
   for (const key of ['volume', 'amount'] as const) {
     const value = record[key];

@@ -218,9 +218,14 @@ export class StockChartState implements ScreenState {
     const applied = applyTick(tick, this.quote);
     if (!applied) return;
     this.quote = applied.quote;
-    const entity = applied.entity;
     const last = this.candles.at(-1);
-    if (last && entity.time < last.time) return;
+    // A tick not after the last candle (a clock ahead, a late frame) moves that candle: dropping it
+    // would let one tick dated in the future freeze every later one.
+    let entity = applied.entity;
+    if (last && entity.time < last.time) {
+      const price = entity.close;
+      entity = { ...last, close: price, high: Math.max(last.high, price), low: Math.min(last.low, price) };
+    }
     if (last && entity.time === last.time) this.candles[this.candles.length - 1] = entity;
     else this.candles.push(entity);
     this.candleVersion++;

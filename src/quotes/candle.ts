@@ -13,3 +13,12 @@ export interface Candle {
   readonly volume?: number;
   readonly amount?: number;
 }
+
+/**
+ * Whether a candle carries prices at all: open, high, low and close each a
+ * finite number above 0. The lenient reading turns a missing or unreadable
+ * price into 0; such a candle is not drawn, shown or traded at.
+ */
+export function isPriced(candle: Candle): boolean {
+  return [candle.open, candle.high, candle.low, candle.close].every((p) => Number.isFinite(p) && p > 0);
+}

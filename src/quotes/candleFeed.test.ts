@@ -55,7 +55,7 @@ describe('CandleFeed connection', () => {
     const socket = platform.sockets.lastSocketIo;
     expect([socket.state, feed.status]).toEqual(['connecting', 'connecting']);
     socket.serverAccept();
-    socket.serverEmit('HISTORICAL_DATA', [{ time: T }]);
+    socket.serverEmit('HISTORICAL_DATA', [{ time: T, open: 1, high: 1, low: 1, close: 1 }]);
     expect(seen).toEqual(['connect', 'history 1']);
     expect(socket.emitted).toEqual([{ event: 'subscribe', args: [{ symbol: 'GOLDBEES', date: '2024-05-02', lookback: 100 }] }]);
   });
@@ -119,12 +119,11 @@ describe('CandleFeed messages', () => {
   it('hands over a history read whole, and rejects it whole', async () => {
     const { socket, events } = await feedOn();
     socket.serverAccept();
-    socket.serverEmit('HISTORICAL_DATA', [{ time: T, open: 1, high: '2', low: 0.5, close: 'x' }]);
+    socket.serverEmit('HISTORICAL_DATA', [{ time: T, open: 1, high: '2', low: 0.5, close: ' 1.5 ' }]);
     socket.serverEmit('HISTORICAL_DATA', [{ time: T }, { time: 'later' }]);
     socket.serverEmit('HISTORICAL_DATA', { time: T });
     expect(events.slice(1)).toEqual([
-      ['unreadable', 'x'],
-      ['history', [new ChartData(ms(T), 1, 2, 0.5, 0)]],
+      ['history', [new ChartData(ms(T), 1, 2, 0.5, 1.5)]],
       ['historyRejected', 'time is not a whole number of seconds: later'],
       ['historyRejected', 'the history must be a list, found {time: 1714621500}'],
     ]);
@@ -133,12 +132,32 @@ describe('CandleFeed messages', () => {
   it('hands over a real-time candle, or rejects one with an unreadable time', async () => {
     const { socket, events } = await feedOn();
     socket.serverAccept();
-    socket.serverEmit('REAL_TIME_UPDATE', { time: String(T), close: '245.5', vol: 10, id: 7 });
+    socket.serverEmit('REAL_TIME_UPDATE', { time: String(T), open: 245, high: 246, low: 244, close: '245.5', vol: 10, id: 7 });
     socket.serverEmit('REAL_TIME_UPDATE', { time: null, close: 1 });
     expect(events.slice(1)).toEqual([
-      ['update', { candle: new ChartData(ms(T), 0, 0, 0, 245.5), vol: 10, id: 7 }],
+      ['update', { candle: new ChartData(ms(T), 245, 246, 244, 245.5), vol: 10, id: 7 }],
       ['updateRejected', 'time is not a whole number of seconds: null'],
     ]);
+  });
+});
+
+describe('CandleFeed: a candle without a price', () => {
+  const good = { time: T, open: 10, high: 11, low: 9, close: 10.5 };
+  it.each([
+    ['a missing close', { ...good, close: undefined }],
+    ['an unreadable close', { ...good, close: 'abc' }],
+    ['a negative close', { ...good, close: -5 }],
+    ['an open of 0', { ...good, open: 0 }],
+    ['a null high', { ...good, high: null }],
+    ['a low of "0.00"', { ...good, low: '0.00' }],
+  ])('with %s is neither handed over as an update nor kept in a history', async (_name, bad) => {
+    const { socket, events } = await feedOn();
+    socket.serverAccept();
+    socket.serverEmit('REAL_TIME_UPDATE', bad);
+    socket.serverEmit('HISTORICAL_DATA', [good, bad, { ...good, time: T + 60 }]);
+    const kept = events.filter((e) => e[0] === 'history' || e[0] === 'update');
+    expect(kept).toEqual([['history', [new ChartData(ms(T), 10, 11, 9, 10.5), new ChartData(ms(T + 60), 10, 11, 9, 10.5)]]]);
+    expect(lines.filter((l) => l.startsWith('Candle')).length).toBe(2);
   });
 });
 

@@ -3,6 +3,7 @@ import type { ScreenScope } from '../core/screenScope';
 import { logger } from '../platform/logger';
 import type { SocketIoHandler, SocketIoSocket } from '../platform/sockets';
 import { candleSubscription, LOOKBACK, readHistoricalData, readRealTimeUpdate, type ChartData, type RealTimeUpdate } from './chartData';
+import { isPriced } from './candle';
 import type { FeedStatus, LiveFeed } from './feed';
 
 export interface CandleFeedHandlers {
@@ -10,12 +11,13 @@ export interface CandleFeedHandlers {
   connect?(): void;
   /** A "HISTORICAL_DATA" payload as it came, before it is read. */
   historyArrived?(payload: unknown): void;
-  /** A whole "HISTORICAL_DATA" list, read; it replaces the screen's candles. */
+  /** A whole "HISTORICAL_DATA" list, read, without the candles that carry no price; it replaces the screen's candles. */
   history?(candles: ChartData[], payload: unknown): void;
   /** A history that is not a list or holds an unreadable time: the screen's candles stay. */
   historyRejected?(error: Error, payload: unknown): void;
   /** A "REAL_TIME_UPDATE" payload as it came, before it is read. */
   updateArrived?(payload: unknown): void;
+  /** A real-time candle with its prices (one without is dropped with a debug line). */
   update?(update: RealTimeUpdate, payload: unknown): void;
   updateRejected?(error: Error, payload: unknown): void;
   disconnect?(reason: string): void;
@@ -138,7 +140,9 @@ export class CandleFeed implements LiveFeed {
         this._handlers.historyRejected?.(asError(error), payload);
         return;
       }
-      this._handlers.history?.(candles, payload);
+      const priced = candles.filter(isPriced);
+      if (priced.length < candles.length) logger.debug('Candles without a price dropped: ', () => candles.filter((c) => !isPriced(c)).join(', '));
+      this._handlers.history?.(priced, payload);
     });
     socket.on('REAL_TIME_UPDATE', (payload) => {
       if (this._closed) return;
@@ -148,6 +152,10 @@ export class CandleFeed implements LiveFeed {
         update = readRealTimeUpdate(payload, unreadable);
       } catch (error) {
         this._handlers.updateRejected?.(asError(error), payload);
+        return;
+      }
+      if (!isPriced(update.candle)) {
+        logger.debug('Candle without a price dropped: ', () => String(update.candle));
         return;
       }
       this._handlers.update?.(update, payload);

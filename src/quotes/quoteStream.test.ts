@@ -12,7 +12,8 @@ const [btc, aapl] = captured.frames as [(typeof captured.frames)[number], (typeo
 
 const lines = logLines();
 
-async function open(symbols = ['TCS.NS'], scope?: ScreenScope) {
+/** By default the channel asks for the captured frames' symbols. */
+async function open(symbols = [btc.tick.id, aapl.tick.id], scope?: ScreenScope) {
   const clock = new ManualClock();
   const fixture = { ...(await setUpApp({ clock, env: { VITE_QUOTE_STREAM_URL: STREAM_URL } })), clock };
   const ticks: TickMap[] = [];
@@ -54,6 +55,17 @@ describe('QuoteStreamChannel', () => {
     expect(ticks).toEqual([btc.tick, aapl.tick]);
   });
 
+  it('hands on only ticks of the symbols it subscribed, and writes a debug line for another one', async () => {
+    const { socket, ticks } = await open(['RELIANCE.NS']);
+    socket.serverOpen();
+    const at = (id: string, price: number) => frame(text(1, id), float32(2, price), sint64(3, 1700000000000));
+    socket.serverText(at('TCS.NS', 1));
+    socket.serverText(at('reliance.ns', 1));
+    socket.serverText(at('RELIANCE.NS', 2450.5));
+    expect(ticks.map((t) => [t.id, t.price])).toEqual([['RELIANCE.NS', 2450.5]]);
+    expect(lines).toEqual(['Tick of another symbol dropped: TCS.NS', 'Tick of another symbol dropped: reliance.ns']);
+  });
+
   it('drops frames that are not text, not base64, not a yaticker or carry no price, and stays open', async () => {
     const { socket, ticks, channel, ended } = await open();
     socket.serverOpen();
@@ -61,8 +73,8 @@ describe('QuoteStreamChannel', () => {
     socket.serverText('not base64!');
     socket.serverText(base64Of([...key(3, WIRE.varint), 0x80]));
     socket.serverText('');
-    socket.serverText(frame(text(1, 'TCS.NS'), sint64(3, 1700000000000), enumField(6, 7)));
-    socket.serverText(frame(text(1, 'TCS.NS'), float32(2, 3500)));
+    socket.serverText(frame(text(1, 'AAPL'), sint64(3, 1700000000000), enumField(6, 7)));
+    socket.serverText(frame(text(1, 'AAPL'), float32(2, 3500)));
     socket.serverText(aapl.base64);
     expect(ticks).toEqual([aapl.tick]);
     expect([channel.status, ended.mock.calls.length, lines]).toEqual(['open', 0, []]);
@@ -77,7 +89,7 @@ describe('QuoteStreamChannel', () => {
     expect(ended).toHaveBeenCalledTimes(1);
     clock.advance(60_000);
     expect([sockets.webSockets.length, clock.pendingTimers, ticks]).toEqual([1, 0, []]);
-    expect(socket.sent).toEqual(['{"subscribe":["TCS.NS"]}']);
+    expect(socket.sent).toEqual(['{"subscribe":["BTC-USD","AAPL"]}']);
   });
 
   it('writes only "Disconnected" when the service closes it', async () => {
@@ -124,7 +136,7 @@ describe('QuoteStreamChannel', () => {
   });
 
   it('gives every screen its own channel', async () => {
-    const { sockets, ticks } = await open(['TCS.NS']);
+    const { sockets, ticks } = await open(['AAPL']);
     const second: TickMap[] = [];
     const other = QuoteStreamChannel.open({ symbols: ['BTC-USD'] }, { tick: (t) => second.push(t) });
     const [a, b] = sockets.webSockets;

@@ -33,8 +33,10 @@ export function subscribeMessage(symbols: readonly string[]): string {
 /**
  * One screen's channel to the quote stream: one WebSocket, one listener given
  * at opening, one subscribe message once the socket is open. Frames that are
- * not text or do not decode are dropped and the channel stays open. It never
- * reconnects; after `close()` nothing more is handled.
+ * not text or do not decode are dropped and the channel stays open, and so is
+ * a tick for a symbol the channel did not subscribe: a stream that mixes
+ * symbols must not reprice a screen. It never reconnects; after `close()`
+ * nothing more is handled.
  */
 export class QuoteStreamChannel implements LiveFeed {
   private _state: FeedStatus = 'connecting';
@@ -62,6 +64,7 @@ export class QuoteStreamChannel implements LiveFeed {
 
   private _start(options: QuoteStreamOptions, listener: QuoteStreamHandlers) {
     const subscribe = subscribeMessage(options.symbols);
+    const symbols = new Set(options.symbols);
     const end = (error: unknown) => {
       if (this._state === 'closed' || this._state === 'ended') return;
       logger.debug('Error: ', error);
@@ -82,7 +85,12 @@ export class QuoteStreamChannel implements LiveFeed {
         message: (text) => {
           if (this._state !== 'open' || text === null) return;
           const tick = tickFromFrame(text);
-          if (tick && isPricedTick(tick)) listener.tick(tick, text);
+          if (!tick || !isPricedTick(tick)) return;
+          if (!symbols.has(tick.id)) {
+            logger.debug('Tick of another symbol dropped: ', tick.id);
+            return;
+          }
+          listener.tick(tick, text);
         },
         error: (error) => {
           if (this._state === 'closed' || this._state === 'ended') return;
