@@ -69,7 +69,7 @@ function KLineBox({ candles }: { candles: readonly ChartData[] }) {
     host.append(el);
     let made: KLineView | null = null;
     let gone = false;
-    void loadKLineView(el, { ...defaultKLineOptions(), timeLabels: 'dateTime' }).then((v) => {
+    void loadKLineView(el, { ...defaultKLineOptions(), timeLabels: 'dateTime', tapInfo: true }).then((v) => {
       if (gone) v.dispose();
       else {
         made = v;

@@ -60,6 +60,26 @@ describe('the cartesian candle view', () => {
     expect(lines).toEqual(['Chart candle 1 dropped: time is NaN, not a finite number', 'Chart candle 2 dropped: high is NaN, not a finite number']);
   });
 
+  it('never lets a vertical zoom leave every candle body off the chart', async () => {
+    const { view, box } = make();
+    // Flat bodies at 100 with long wicks: the lowest fifth of the axis holds wicks alone.
+    const wicky = (i: number) => new ChartData((T + i * 60) * 1000, 100, 120 + (i % 3), 80 - (i % 3), 100.5);
+    view.setData(Array.from({ length: 60 }, (_, i) => wicky(i)));
+    await frame();
+    const bodiesShown = () => {
+      const [a, b] = [16, box.clientHeight - 28].map((y) => Number(view.instance.convertFromPixel({ yAxisIndex: 0 }, y)));
+      const [min, max] = [Math.min(a!, b!), Math.max(a!, b!)];
+      return view.rows.some(([, open, close]) => Math.max(open, close) >= min && Math.min(open, close) <= max);
+    };
+    expect(bodiesShown()).toBe(true);
+    view.instance.dispatchAction({ type: 'dataZoom', dataZoomId: 'zoom-y', start: 0, end: 20 });
+    await frame();
+    expect(bodiesShown()).toBe(true);
+    view.update(wicky(60));
+    await frame();
+    expect(bodiesShown()).toBe(true);
+  });
+
   it('shows a tap tooltip for 3 s, a trackball while a long press lasts, and leaves no timer when disposed', async () => {
     const { view, box, clock } = make();
     view.setData(Array.from({ length: 20 }, (_, i) => minute(i)));

@@ -5,7 +5,7 @@ import { CanvasRenderer } from 'echarts/renderers';
 import type { Clock, TimerHandle } from '../platform/clock';
 import type { Candle } from '../quotes/candle';
 import { checkedCandles, checkedUpdate, type CandleView } from './candleView';
-import { cartesianOptions, LONG_PRESS_MS, toRow, TOOLTIP_MS, tooltipOf, type CandleRow, type TooltipMode } from './cartesianOptions';
+import { cartesianOptions, GRID, LONG_PRESS_MS, priceWindowKeeping, toRow, TOOLTIP_MS, tooltipOf, type CandleRow, type TooltipMode } from './cartesianOptions';
 import { visibleRange } from './customCandles';
 
 echarts.use([CandlestickChart, GridComponent, TooltipComponent, DataZoomInsideComponent, CanvasRenderer]);
@@ -42,7 +42,9 @@ export class CartesianCandleView implements CandleView {
     this._chart = echarts.init(el, null, { renderer: 'canvas' });
     this._chart.setOption(cartesianOptions([], visibleRange([])));
     this._chart.on('datazoom', () => {
-      if (!this._following) this._userWindow = true;
+      if (this._following) return;
+      this._userWindow = true;
+      this._keepPricesInView();
     });
     this._listen('pointerdown', (e) => this._down(e as PointerEvent));
     this._listen('pointermove', (e) => this._move(e as PointerEvent));
@@ -116,6 +118,7 @@ export class CartesianCandleView implements CandleView {
   private _draw() {
     this._chart.setOption({ series: [{ name: 'candles', data: this._rows.map((r) => [...r]) }] });
     if (!this._userWindow && this._rows.length > 0) this._follow();
+    if (this._userWindow) this._keepPricesInView();
   }
 
   /** The window over the newest 50 candles, until the user picks one. */
@@ -124,6 +127,28 @@ export class CartesianCandleView implements CandleView {
     this._following = true;
     try {
       this._chart.dispatchAction({ type: 'dataZoom', dataZoomId: 'zoom-x', startValue: range.min, endValue: range.max });
+    } finally {
+      this._following = false;
+    }
+  }
+
+  /** After the user's zoom or pan: the price window moved back over the candles in view if it left them all. */
+  private _keepPricesInView() {
+    const chart = this._chart;
+    const height = this._el.clientHeight;
+    if (height <= GRID.top + GRID.bottom) return;
+    const top = Number(chart.convertFromPixel({ yAxisIndex: 0 }, GRID.top));
+    const bottom = Number(chart.convertFromPixel({ yAxisIndex: 0 }, height - GRID.bottom));
+    const left = Number(chart.convertFromPixel({ xAxisIndex: 0 }, GRID.left));
+    const right = Number(chart.convertFromPixel({ xAxisIndex: 0 }, this._el.clientWidth - GRID.right));
+    if (![top, bottom, left, right].every(Number.isFinite)) return;
+    const shown = this._rows.filter((r) => r[0] >= Math.min(left, right) && r[0] <= Math.max(left, right));
+    const window = { min: Math.min(top, bottom), max: Math.max(top, bottom) };
+    const kept = priceWindowKeeping(window, shown.length > 0 ? shown : this._rows);
+    if (!kept || kept === window) return;
+    this._following = true;
+    try {
+      chart.dispatchAction({ type: 'dataZoom', dataZoomId: 'zoom-y', startValue: kept.min, endValue: kept.max });
     } finally {
       this._following = false;
     }

@@ -39,13 +39,25 @@ function pixelSignature(el: HTMLElement): string {
 let view: KLineView | null = null;
 let box: HTMLDivElement | null = null;
 
-async function make(height = 600) {
+async function make(height = 600, options = defaultKLineOptions()) {
   box = document.createElement('div');
   box.style.width = '412px';
   box.style.height = `${height}px`;
+  box.style.fontFamily = 'Roboto, sans-serif';
   document.body.append(box);
-  view = await loadKLineView(box, defaultKLineOptions());
+  view = await loadKLineView(box, options);
   return { view, box };
+}
+
+/** A finger on the chart's top canvas at (x, y) of the box, lifted at once. */
+function tap(el: HTMLElement, x: number, y: number) {
+  const rect = el.getBoundingClientRect();
+  const target = [...el.querySelectorAll('canvas')].at(-1) ?? el;
+  const touch = new Touch({ identifier: 1, target, clientX: rect.left + x, clientY: rect.top + y, pageX: rect.left + x, pageY: rect.top + y });
+  for (const type of ['touchstart', 'touchend'] as const) {
+    const touches = type === 'touchstart' ? [touch] : [];
+    target.dispatchEvent(new TouchEvent(type, { touches, targetTouches: touches, changedTouches: [touch], bubbles: true, cancelable: true }));
+  }
 }
 
 afterEach(() => {
@@ -155,6 +167,34 @@ describe('the k-line view', () => {
     expect(reportOf(second).candleCount).toBe(30);
     expect(box.querySelectorAll('canvas').length).toBeGreaterThan(0);
     second.dispose();
+  });
+
+  it('draws its legends, axes and price marks in the font of its box', async () => {
+    const { view } = await make();
+    view.setData(candles(30));
+    await settle();
+    expect(reportOf(view).fonts).toEqual(['Roboto, sans-serif']);
+  });
+
+  it.each([
+    [true, 'shows the tapped candle in its info box'],
+    [false, 'selects nothing on a tap'],
+  ])('with the info box option %s, %s', async (tapInfo, _what) => {
+    const { view, box } = await make(600, { ...defaultKLineOptions(), tapInfo });
+    const list = candles(30);
+    view.setData(list);
+    await settle();
+    const before = pixelSignature(box);
+    // The newest candles sit at the right, the price labels on the left.
+    tap(box, 300, 250);
+    await settle();
+    const tapped = reportOf(view).tapped;
+    if (tapInfo) {
+      expect(list).toContainEqual(expect.objectContaining({ time: tapped?.time, close: tapped?.close }));
+      expect(pixelSignature(box)).not.toBe(before);
+    } else {
+      expect(tapped).toBeNull();
+    }
   });
 
   it('leaves nothing in its box after dispose', async () => {

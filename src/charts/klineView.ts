@@ -65,6 +65,8 @@ export interface KLineOptions {
   colors: KLineColors;
   /** Time labels: the date alone (the default) or the date with hours and minutes. */
   timeLabels?: 'date' | 'dateTime';
+  /** A tap on a candle shows its info box (a crosshair and a box of its values); off, a tap selects nothing. */
+  tapInfo?: boolean;
 }
 
 export const DEFAULT_KLINE_COLORS: Readonly<KLineColors> = {
@@ -109,6 +111,10 @@ export interface KLineReport {
   lastCandle: DrawnCandle | null;
   /** The moving-average labels, e.g. ["MA5", "MA10", "MA20"]. */
   maLabels: string[];
+  /** Every font family the chart's texts are drawn in (legends, axes, price marks). */
+  fonts: string[];
+  /** The candle whose info box shows after a tap, or null. */
+  tapped: DrawnCandle | null;
   /** The space of one candle in px (a pinch changes it) and the candles in view (a drag moves them). */
   barSpace: number;
   visibleRange: { from: number; to: number };
@@ -170,6 +176,9 @@ class KLineChartView implements KLineView {
   private readonly _host: HTMLElement;
   private readonly _chart: Chart;
   private _options: KLineOptions;
+  /** The app's font, read from the container: the library's own (Helvetica Neue) is missing on most phones. */
+  private readonly _font: string;
+  private _tapped: DrawnCandle | null = null;
   private _data: KLineData[] = [];
   private _push: ((data: KLineData) => void) | null = null;
   private _secondaryTap: (() => void) | null = null;
@@ -182,6 +191,7 @@ class KLineChartView implements KLineView {
   private readonly _cleanups: Array<() => void> = [];
 
   constructor(module: KLineModule, container: HTMLElement, options: KLineOptions) {
+    this._font = (typeof getComputedStyle === 'function' ? getComputedStyle(container).fontFamily : '') || 'Roboto, sans-serif';
     this._module = module;
     this._container = container;
     this._options = { ...options, colors: { ...options.colors } };
@@ -212,9 +222,15 @@ class KLineChartView implements KLineView {
         this._push = null;
       },
     });
-    // A tap on the price pane selects no candle: whatever the library selected is cleared at once.
+    // Without the info box a tap on the price pane selects no candle: whatever the library selected is cleared at once.
     const clear = (data?: unknown) => {
-      if ((data as { paneId?: string } | undefined)?.paneId === undefined) return;
+      const crosshair = data as { paneId?: string; x?: number } | undefined;
+      if (this._options.tapInfo) {
+        this._tapped = this._candleAt(crosshair?.x);
+        this._scheduleReport();
+        return;
+      }
+      if (crosshair?.paneId === undefined) return;
       queueMicrotask(() => {
         if (!this._disposed) this._chart.executeAction('onCrosshairChange', null as never);
       });
@@ -291,17 +307,9 @@ class KLineChartView implements KLineView {
       trendLines: this._trendLines.size,
       colors: { ...this._options.colors },
       candleCount: list.length,
-      lastCandle: lastData
-        ? {
-            time: lastData.timestamp,
-            open: lastData.open,
-            high: lastData.high,
-            low: lastData.low,
-            close: lastData.close,
-            volume: lastData.volume ?? 0,
-            amount: (lastData.turnover as number | undefined) ?? lastData.close,
-          }
-        : null,
+      lastCandle: lastData ? fromKLine(lastData) : null,
+      fonts: fontsOf(chart),
+      tapped: this._tapped,
       maLabels: ma ? ma.figures.filter((f) => f.key.startsWith('ma')).map((f) => (f.title ?? '').replace(/:\s*$/, '')) : [],
       barSpace: chart.getBarSpace().bar,
       visibleRange: { from: range.from, to: range.to },
@@ -321,8 +329,12 @@ class KLineChartView implements KLineView {
   private _apply(previous: KLineOptions | null) {
     const o = this._options;
     const chart = this._chart;
+    const family = this._font;
+    const text = { family };
     chart.setStyles({
       grid: { show: o.grid },
+      xAxis: { tickText: text },
+      yAxis: { tickText: text },
       candle: {
         type: o.lineMode ? 'area' : 'candle_solid',
         area: {
@@ -333,12 +345,14 @@ class KLineChartView implements KLineView {
             { offset: 1, color: o.colors.areaTop },
           ],
         },
-        priceMark: { last: { show: o.nowPrice, line: { show: o.nowPrice } }, high: { show: true }, low: { show: true } },
+        priceMark: { last: { show: o.nowPrice, line: { show: o.nowPrice }, text }, high: { show: true, textFamily: family }, low: { show: true, textFamily: family } },
         tooltip: {
-          title: { show: false },
+          showType: o.tapInfo ? 'rect' : 'standard',
+          title: { show: false, family },
           // Open, high, low and close fit one row at phone width; the date is on the axis, the volume in its pane.
           legend: {
             size: 11,
+            family,
             template: [
               { title: 'open', value: '{open}' },
               { title: 'high', value: '{high}' },
@@ -349,8 +363,8 @@ class KLineChartView implements KLineView {
           rect: { borderColor: o.colors.selectBorder, color: o.colors.selectFill },
         },
       },
-      indicator: { tooltip: { legend: { size: 11 }, title: { size: 11 } } },
-      crosshair: { show: false },
+      indicator: { lastValueMark: { text }, tooltip: { legend: { size: 11, family }, title: { size: 11, family } } },
+      crosshair: { show: !!o.tapInfo, horizontal: { text }, vertical: { text } },
     });
     const panesBefore = new Set(paneOrder(chart));
     if (!previous || previous.main !== o.main) {
@@ -432,6 +446,17 @@ class KLineChartView implements KLineView {
     });
   }
 
+  /** The candle under an x of the chart, as the library picks it for its crosshair. */
+  private _candleAt(x: number | undefined): DrawnCandle | null {
+    if (x === undefined || this._disposed) return null;
+    const [point] = this._chart.convertFromPixel([{ x }], { paneId: CANDLE_PANE }) as Array<Partial<{ dataIndex: number }>>;
+    const list = this._chart.getDataList();
+    const index = point?.dataIndex;
+    if (index === undefined || list.length === 0) return null;
+    const k = list[Math.min(Math.max(index, 0), list.length - 1)];
+    return k ? fromKLine(k) : null;
+  }
+
   private _scheduleReport() {
     if (this._reportPending || this._disposed || !chartReportsOn()) return;
     this._reportPending = true;
@@ -446,6 +471,28 @@ class KLineChartView implements KLineView {
       }
     }, 0);
   }
+}
+
+function fromKLine(k: KLineData): DrawnCandle {
+  return { time: k.timestamp, open: k.open, high: k.high, low: k.low, close: k.close, volume: k.volume ?? 0, amount: (k.turnover as number | undefined) ?? k.close };
+}
+
+/** The families of the texts the chart draws. */
+function fontsOf(chart: Chart): string[] {
+  const s = chart.getStyles();
+  const families = [
+    s.xAxis.tickText.family,
+    s.yAxis.tickText.family,
+    s.candle.priceMark.last.text.family,
+    s.candle.priceMark.high.textFamily,
+    s.candle.priceMark.low.textFamily,
+    s.candle.tooltip.legend.family,
+    s.indicator.tooltip.legend.family,
+    s.indicator.lastValueMark.text.family,
+    s.crosshair.horizontal.text.family,
+    s.crosshair.vertical.text.family,
+  ];
+  return [...new Set(families)];
 }
 
 /** The panes from top to bottom, without the x axis. */
