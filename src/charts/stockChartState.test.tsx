@@ -242,15 +242,64 @@ describe('StockChartState', () => {
     closeScreen(state);
   });
 
-  it('clears the spinners and logs when the history fails; ticks still draw', async () => {
+  it.each([
+    ['a status other than 200', () => jsonResponse(500, {})],
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('keeps the spinners after %s until a later load succeeds; ticks still draw', async (_name, failure) => {
+    let fail = true;
     const { state, socket } = await openChart('indian', args('TCS.NS', 'india'), (url) =>
-      url.pathname.startsWith('/v8/') ? jsonResponse(500, {}) : jsonResponse(401, {}),
+      url.pathname.startsWith('/v8/') ? (fail ? failure() : jsonResponse(200, historyBody([100, 101]))) : jsonResponse(401, {}),
     );
     await settle();
-    expect(state.loading).toBe(false);
+    expect(state.loading).toBe(true);
     expect(lines.some((l) => l.startsWith('Chart history failed: '))).toBe(true);
     socket.serverText(tickFrame('TCS.NS', 3500, T0));
-    expect([state.candles.length, state.priceLine]).toEqual([1, '₹3500.00']);
+    expect([state.candles.length, state.quote.amount]).toEqual([1, 3500]);
+    await state.refresh();
+    expect(state.loading).toBe(true);
+    fail = false;
+    await state.refresh();
+    expect([state.loading, state.candles.length]).toEqual([false, 2]);
+    closeScreen(state);
+  });
+
+  it.each([
+    ['an empty result', { chart: { result: [] } }],
+    ['no quote list', { chart: { result: [{ timestamp: [1], indicators: { quote: [] } }] } }],
+  ])('turns the spinners off on %s', async (_name, body) => {
+    const { state } = await openChart('yahoo', args('TCS.NS', 'india'), () => jsonResponse(200, body));
+    await settle();
+    expect(state.loading).toBe(false);
+    closeScreen(state);
+  });
+
+  it('asks for a US rate again on a later tick while none is held, one request at a time', async () => {
+    const answers: Array<ReturnType<typeof deferred<Response>>> = [];
+    const { state, socket, urls } = await openChart('yahoo', args('AAPL', 'USA'), (url) => {
+      if (!url.pathname.startsWith('/v6/')) return jsonResponse(200, historyBody([]));
+      const answer = deferred<Response>();
+      answers.push(answer);
+      return answer.promise;
+    });
+    const asked = () => urls.filter((u) => u.startsWith('/v6/')).length;
+    await settle();
+    expect(asked()).toBe(1);
+    socket.serverText(tickFrame('AAPL', 10, T0));
+    await settle();
+    expect(asked()).toBe(1);
+    answers[0]!.resolve(jsonResponse(500, {}));
+    await settle();
+    expect(state.priceLine).toBe('₹0.00');
+    socket.serverText(tickFrame('AAPL', 10, T0 + 1000));
+    socket.serverText(tickFrame('AAPL', 10, T0 + 2000));
+    await settle();
+    expect(asked()).toBe(2);
+    answers[1]!.resolve(jsonResponse(200, rates(83.5)));
+    await settle();
+    expect(state.priceLine).toBe('₹835.00');
+    socket.serverText(tickFrame('AAPL', 11, T0 + 3000));
+    await settle();
+    expect([asked(), state.priceLine]).toEqual([2, '₹918.50']);
     closeScreen(state);
   });
 

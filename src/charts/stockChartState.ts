@@ -51,6 +51,8 @@ export class StockChartState implements ScreenState {
   private readonly _rate = new LatestRequest(this.scope);
   private readonly _viewLoad = new LatestRequest(this.scope);
   private readonly _convertor = new CurrencyConvertor();
+  /** A rate request is on its way: a tick asks for none while one is. */
+  private _rateInFlight = false;
   private readonly _set = stateSetter<StockChartState, 'quote' | 'loading' | 'rate' | 'heldCount' | 'sign' | 'candleVersion'>(this);
 
   constructor(variant: ChartVariant, args: ChartArgs) {
@@ -172,19 +174,21 @@ export class StockChartState implements ScreenState {
       this._view?.setData(this.candles);
     } catch (error) {
       if (!this._history.isCurrent(ticket)) return;
-      // A failed load clears the spinners; live ticks still draw.
+      // No answer, or not a 200: the spinners stay until a later load (pull-to-refresh) succeeds; live ticks still draw.
       logger.debug('Chart history failed: ', error);
-      this._set({ loading: false });
     }
   }
 
   async fetchRate(): Promise<void> {
     const ticket = this._rate.next();
+    this._rateInFlight = true;
     try {
       const paisa = await this._convertor.convert(Currency.USD, Currency.INR, 1, { signal: this.scope.signal });
       if (this._rate.isCurrent(ticket)) this._set({ rate: paisa.rate });
     } catch (error) {
       if (this._rate.isCurrent(ticket)) logger.debug('Exchange rate failed: ', error);
+    } finally {
+      if (this._rate.isCurrent(ticket)) this._rateInFlight = false;
     }
   }
 
@@ -208,6 +212,8 @@ export class StockChartState implements ScreenState {
     logger.debug(() => JSON.stringify(tick));
     if (!this.scope.isOpen) return;
     this._applyTick(tick);
+    // One rate a visit, but a first request that failed is asked again by a later tick, one at a time.
+    if (this.converts && this.rate === null && !this._rateInFlight) void this.fetchRate();
     // The frame is decoded again for this line alone, so only when it is written.
     if (!logger.enabled('debug')) return;
     const message = tickerFromFrame(frame);
