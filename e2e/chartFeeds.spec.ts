@@ -81,8 +81,12 @@ test('a tick dated ahead of the clock freezes no later tick: the last candle mov
   await levers.sendQuote(frame('RELIANCE.NS', 'RELIANCE.NS', 2460));
   await levers.sendQuote(frame('RELIANCE.NS', 'RELIANCE.NS', 2440));
   await expect(chart.getByTestId('price-line')).toHaveText('₹2440.00');
-  await expect.poll(async () => (await lastCandle(chart))?.lastCandle).toMatchObject({ close: 2440, high: 2460, low: 2440 });
-  expect((await lastCandle(chart))?.candleCount).toBe(count);
+  await expect.poll(async () => (await lastCandle(chart))?.lastCandle?.close).toBe(2440);
+  const last = await lastCandle(chart);
+  expect(last?.lastCandle?.low).toBe(2440);
+  // The first of them opened at the history's close, so its high is that or 2460, whichever is higher.
+  expect(last?.lastCandle?.high).toBeGreaterThanOrEqual(2460);
+  expect(last?.candleCount).toBe(count);
 });
 
 test('a one-minute candle without a price is neither drawn, nor shown, nor handed to BUY', async ({ page, levers }) => {
@@ -104,7 +108,8 @@ test('a one-minute candle without a price is neither drawn, nor shown, nor hande
   }
   await page.waitForTimeout(500);
   await expect(screen).toHaveAttribute('data-candle-count', '2');
-  await expect(screen).toHaveAttribute('data-last-ohlc', '7200,7210,7190,7215');
+  // The update's high widened to take in its close.
+  await expect(screen).toHaveAttribute('data-last-ohlc', '7200,7215,7190,7215');
   await expect(screen.getByTestId('custom-price')).toHaveText('₹ 7215.00');
   await expect(screen.getByTestId('buy-button')).toHaveText(/BUY \(\d+\.\d\d\)/);
   await expect(screen).not.toHaveAttribute('data-order-price', /^-|^0\.00$/);

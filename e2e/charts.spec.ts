@@ -126,7 +126,7 @@ test('each sheet button changes what the chart draws, then closes the sheet', as
     ['Line:BOLL', (r) => expect(r.indicators).toContainEqual({ name: 'BOLL', paneId: 'candle_pane' })],
     ['Hide Line', (r) => expect(r.indicators.map((i) => i.name)).toEqual(['VOL'])],
     ['Time Mode', (r) => expect(r.mode).toBe('line')],
-    ['Customize UI', (r) => expect(r.colors).toEqual({ line: '#FFEB3B', areaTop: '#F44336', selectBorder: '#F44336', selectFill: '#F44336' })],
+    ['Customize UI', (r) => expect(r.colors).toEqual({ line: '#ffeb3b', areaTop: '#f44336', selectBorder: '#f44336', selectFill: '#f44336' })],
     ['Customize UI', (r) => expect(r.colors).toEqual(initial.colors)],
     ['K Line Mode', (r) => expect(r.mode).toBe('candles')],
     ['Hide Grid', (r) => expect(r.grid).toBe(false)],
