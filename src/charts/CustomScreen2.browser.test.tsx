@@ -41,7 +41,7 @@ describe('CustomScreen2 on screen', () => {
       { time: at(9, 14), open: 7200, high: 7210, low: 7190, close: 7205 },
       { time: at(9, 15), open: 7205, high: 7215, low: 7200, close: 7210 },
     ]);
-    socket.serverEmit('REAL_TIME_UPDATE', { time: at(9, 15, 40), open: 0, high: 7230, low: 7195, close: 7220 });
+    socket.serverEmit('REAL_TIME_UPDATE', { time: at(9, 15, 40), open: 1, high: 7230, low: 7195, close: 7220 });
     await vi.waitFor(() => expect(root.dataset.lastOhlc).toBe('7205,7230,7195,7220'));
     expect(root.dataset.candleCount).toBe('2');
     await vi.waitFor(() => expect(screen.getByTestId('buy-button').textContent).toBe('BUY (14440.00)'));
