@@ -87,7 +87,7 @@ function headersOf(response: Response): Record<string, string> {
 }
 
 /** What a thrown error says, with its kind unless it is a plain Error. */
-export function messageOf(error: unknown): string {
+export function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name === 'Error' ? '' : `${error.name}: `}${error.message}` : String(error);
 }
 
@@ -130,7 +130,7 @@ export function createFetchTransport(options: FetchTransportOptions = {}): HttpT
           response: { status: response.status, headers: headersOf(response), text: new TextDecoder('utf-8').decode(bytes) },
         };
       } catch (error) {
-        return { ok: false, failure: ended ?? { kind: 'network', message: messageOf(error) } };
+        return { ok: false, failure: ended ?? { kind: 'network', message: errorText(error) } };
       } finally {
         clock.clearTimeout(timer);
         outer?.removeEventListener('abort', onOuterAbort);

@@ -1,5 +1,7 @@
 import type { HttpFailure } from '../../platform/http';
 
+export { errorText } from '../../platform/http';
+
 /**
  * Why no usable answer came. `decode`: the backend answered, but not in a
  * form the endpoint reads; `local`: the request was never sent (no origin,
@@ -41,9 +43,4 @@ export function problemText(problem: ApiProblem): string {
     case 'local':
       return problem.message;
   }
-}
-
-/** What a thrown error says, with its kind unless it is a plain Error. */
-export function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name === 'Error' ? '' : `${error.name}: `}${error.message}` : String(error);
 }

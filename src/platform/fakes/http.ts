@@ -1,5 +1,5 @@
 import { systemClock, type Clock } from '../clock';
-import { DEFAULT_TIMEOUT_MS, messageOf, type HttpRequest, type HttpResponse, type HttpResult, type HttpTransport } from '../http';
+import { DEFAULT_TIMEOUT_MS, errorText, type HttpRequest, type HttpResponse, type HttpResult, type HttpTransport } from '../http';
 
 export interface RecordedRequest extends HttpRequest {
   /** The time limit the request was sent with. */
@@ -45,7 +45,7 @@ export class FakeHttp implements HttpTransport {
         .then(() => handler(recorded))
         .then(
           (answer) => finish('ok' in answer ? answer : { ok: true, response: answer }),
-          (error: unknown) => finish({ ok: false, failure: { kind: 'network', message: messageOf(error) } }),
+          (error: unknown) => finish({ ok: false, failure: { kind: 'network', message: errorText(error) } }),
         );
     });
   }
