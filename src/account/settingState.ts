@@ -38,7 +38,7 @@ export class SettingScreenState {
       logger.debug('Warning: attempt to show interstitial before loaded.');
       return;
     }
-    ad.show().then(
+    ad.show(() => logger.debug('ad onAdShowedFullScreenContent.')).then(
       () => {
         logger.debug(() => String(ad), ' onAdDismissedFullScreenContent.');
         ad.dispose();

@@ -1,5 +1,6 @@
 export interface InterstitialAd {
-  show(): Promise<void>;
+  /** Shows it full screen; `shown` runs once it is up, the promise settles when it is dismissed. */
+  show(shown?: () => void): Promise<void>;
   dispose(): void;
   /** Its text form, as the debug lines name it. */
   toString(): string;

@@ -9,8 +9,9 @@ export const webAds: AdsService = {
   async loadInterstitial() {
     logger.debug('Ads: loadInterstitial');
     return {
-      async show() {
+      async show(shown) {
         logger.debug('Ads: show interstitial');
+        shown?.();
       },
       dispose() {
         logger.debug('Ads: dispose interstitial');

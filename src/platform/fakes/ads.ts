@@ -17,9 +17,10 @@ export class FakeAds implements AdsService {
     this.calls.push(`loadInterstitial ${adUnitId}`);
     if (!this.available) return null;
     return {
-      show: async () => {
+      show: async (shown) => {
         this.calls.push('show');
         this.shown++;
+        shown?.();
       },
       dispose: () => {
         this.calls.push('dispose');
