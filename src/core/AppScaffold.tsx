@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useTheme } from '@mui/material/styles';
 import { app } from './appContext';
+import { NO_INTERNET_TEXT } from './api/result';
 
 /** A screen frame that covers its body with a notice while the device is offline. */
 export const AppScaffold = observer(function AppScaffold({ body, appBar }: { body: ReactNode; appBar?: ReactNode }) {
@@ -33,7 +34,7 @@ export const AppScaffold = observer(function AppScaffold({ body, appBar }: { bod
               zIndex: 1200,
             }}
           >
-            Your internet is not working
+            {NO_INTERNET_TEXT}
           </div>
         )}
       </div>

@@ -3,6 +3,7 @@ import { reaction } from 'mobx';
 import ButtonBase from '@mui/material/ButtonBase';
 import { logger } from '../platform/logger';
 import { app } from './appContext';
+import { NO_INTERNET_TEXT } from './api/result';
 
 /** A screen's code could not be fetched: offline, or the server did not send it. */
 export class RouteLoadError extends Error {
@@ -40,7 +41,7 @@ function RouteUnavailable({ onRetry }: { onRetry: () => void }) {
       })}
     >
       <span role="alert" style={{ fontWeight: 700, fontSize: 16 }}>
-        Your internet is not working
+        {NO_INTERNET_TEXT}
       </span>
       <span style={{ fontSize: 14, opacity: 0.7 }}>Tap to try again</span>
     </ButtonBase>
