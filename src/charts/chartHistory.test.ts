@@ -1,5 +1,5 @@
 import { initialQuoteMap } from '../quotes/quoteCandles';
-import { heldCountFromReply, historyUrl, quoteMapFromHistory, readChartHistory } from './chartHistory';
+import { historyUrl, quoteMapFromHistory, readChartHistory } from './chartHistory';
 
 const answer = (result: Record<string, unknown>) => ({ chart: { result: [result], error: null } });
 
@@ -84,28 +84,5 @@ describe('readChartHistory', () => {
       id: '120', open: 1.5, high: 3, low: 1, close: 2.5, amount: 3, vol: 4, count: 120, changePercent: 25, change: 0.5, previousClose: 2,
     });
     expect(quoteMapFromHistory([], meta, before)).toBe(before);
-  });
-});
-
-describe('heldCountFromReply', () => {
-  const reply = (status: unknown, counts?: unknown) => ({ status, message: 'ok', data: { status, data: counts === undefined ? {} : { counts } } });
-
-  it.each([
-    ['status true, a whole number', reply(true, 7), { kind: 'count', count: 7 }],
-    ['status true, a JSON null', reply(true, null), { kind: 'count', count: null }],
-    ['status 1 instead of true', reply(1, 7), { kind: 'ignored' }],
-    ['status false', reply(false, 7), { kind: 'ignored' }],
-    ['status 0 (no token)', { status: 0, message: 'Please Login First', data: [] }, { kind: 'ignored' }],
-  ])('%s', (_, r, expected) => {
-    expect(heldCountFromReply(r)).toEqual(expected);
-  });
-
-  it.each([
-    ['a text count', reply(true, '7')],
-    ['a real count', reply(true, 2.5)],
-    ['no counts', reply(true)],
-    ['no inner data', { status: true, data: { status: true } }],
-  ])('%s is an error that leaves the count', (_, r) => {
-    expect(heldCountFromReply(r).kind).toBe('error');
   });
 });

@@ -1,4 +1,3 @@
-import type { ReplyMap } from '../core/api';
 import { twoDecimals } from '../quotes/tick';
 import type { CandleMap, QuoteMap } from '../quotes/quoteCandles';
 
@@ -106,25 +105,4 @@ export function quoteMapFromHistory(rows: readonly CandleMap[], meta: HistoryMet
     change: meta.change,
     previousClose: meta.previousClose,
   };
-}
-
-/** What a held-count reply does to the screen's count. */
-export type HeldCountResult =
-  /** "status" not exactly true: nothing changes and no state update. */
-  | { kind: 'ignored' }
-  | { kind: 'count'; count: number | null }
-  /** A level missing, or a count that is text or a real: "Error: " and the count stays. */
-  | { kind: 'error'; error: Error };
-
-export function heldCountFromReply(reply: ReplyMap): HeldCountResult {
-  if (reply.status !== true) return { kind: 'ignored' };
-  const body = record(reply.data);
-  if (!body) return { kind: 'error', error: new Error('the answer has no "data" object') };
-  const inner = record(body.data);
-  if (!inner) return { kind: 'error', error: new Error('the answer has no "data"."data" object') };
-  if (!('counts' in inner)) return { kind: 'error', error: new Error('the answer has no "counts"') };
-  const counts = inner.counts;
-  if (counts === null) return { kind: 'count', count: null };
-  if (typeof counts === 'number' && Number.isSafeInteger(counts)) return { kind: 'count', count: counts };
-  return { kind: 'error', error: new TypeError(`"counts" is not an integer: ${JSON.stringify(counts)}`) };
 }

@@ -309,6 +309,11 @@ describe('StockChartState', () => {
     [{ status: 1, data: { counts: 7 } }, 0],
     [{ status: true, data: { counts: '7' } }, 0],
     [{ status: true, data: { counts: 2.5 } }, 0],
+    // Written as it came: a whole number with a fraction part is a real.
+    ['{"status":true,"data":{"counts":5.0}}', 0],
+    ['{"status":true,"data":{"counts":5}}', 5],
+    [{ status: true, data: {} }, 0],
+    [{ status: true }, 0],
   ])('takes the held count from %j as %j', async (body, count) => {
     const fixture = await setUp((url) => (url.pathname.startsWith('/orders/') ? jsonResponse(200, body) : jsonResponse(200, historyBody([]))));
     await fixture.platform.secureStore.write('token', 'tok');

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { app } from '../core/appContext';
-import { getChartHistory, getHeldCount, valueOrThrow } from '../core/api';
+import { getChartHistory, valueOrThrow } from '../core/api';
 import { NewsController } from '../core/NewsController';
 import type { Controller } from '../core/registry';
 import type { ChartArgs } from '../core/routes';
@@ -14,7 +14,8 @@ import { QuoteStreamChannel } from '../quotes/quoteStream';
 import { tickerFromFrame, tickerText, twoDecimals, type TickMap } from '../quotes/tick';
 import { amountText, canOrder } from './chartBars';
 import { fixed2 } from './chartText';
-import { FAILED_TO_LOAD, heldCountFromReply, historyUrl, quoteMapFromHistory, readChartHistory } from './chartHistory';
+import { FAILED_TO_LOAD, historyUrl, quoteMapFromHistory, readChartHistory } from './chartHistory';
+import { requestHeldCount } from './heldCount';
 import { initialDisplayOptions, klineOptionsOf, type DisplayOptions } from './chartOptions';
 import { loadKLineView, type KLineView } from './klineView';
 import { stateSetter } from '../stores';
@@ -193,9 +194,8 @@ export class StockChartState implements ScreenState {
   }
 
   async fetchHeldCount(): Promise<void> {
-    const reply = await getHeldCount(this.args.symbol, { signal: this.scope.signal });
+    const result = await requestHeldCount(this.args.symbol, this.scope.signal);
     if (!this.scope.isOpen) return;
-    const result = heldCountFromReply(reply);
     if (result.kind === 'ignored') return;
     if (result.kind === 'error') {
       logger.debug('Error: ', result.error);

@@ -22,6 +22,7 @@ export function PullToRefresh({
   onScroll,
   scrollRef,
   style,
+  indicator,
 }: {
   onRefresh: () => Promise<void>;
   children: ReactNode;
@@ -29,6 +30,8 @@ export function PullToRefresh({
   onScroll?: (el: HTMLDivElement) => void;
   scrollRef?: RefObject<HTMLDivElement | null>;
   style?: CSSProperties;
+  /** The spinner's colour and its disc's, when not the accent on the card colour. */
+  indicator?: { color: string; background: string };
 }) {
   const ownRef = useRef<HTMLDivElement | null>(null);
   const ref = scrollRef ?? ownRef;
@@ -110,13 +113,13 @@ export function PullToRefresh({
             left: '50%',
             transform: 'translateX(-50%)',
             zIndex: 5,
-            background: themeColor('cardColor'),
+            background: indicator?.background ?? themeColor('cardColor'),
             borderRadius: '50%',
             padding: 6,
             display: 'flex',
           }}
         >
-          <CircularProgress size={24} thickness={2.5 * 1.8} sx={{ color: (theme) => theme.palette.tokens.accent }} />
+          <CircularProgress size={24} thickness={2.5 * 1.8} sx={{ color: (theme) => indicator?.color ?? theme.palette.tokens.accent }} />
         </div>
       )}
       <div

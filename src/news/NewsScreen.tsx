@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
+import { useTheme } from '@mui/material/styles';
 import { useScreenState } from '../core/useScreenState';
 import { css } from '../core/appTheme';
 import { PullToRefresh } from '../core/PullToRefresh';
@@ -57,6 +58,7 @@ export const NewsWidget = observer(function NewsWidget({ item }: { item: NewsDat
 });
 
 const NewsView = observer(function NewsView({ state }: { state: NewsState }) {
+  const accent = useTheme().palette.tokens.accent;
   const loading = app().appStore.mIsLoading === true;
   return (
     <div style={{ position: 'relative', height: '100%' }} data-testid="news-page">
@@ -64,6 +66,7 @@ const NewsView = observer(function NewsView({ state }: { state: NewsState }) {
         <PullToRefresh
           onRefresh={() => state.onRefresh()}
           testId="news-scroll"
+          indicator={{ color: accent, background: accent }}
           onScroll={(el) => {
             if (Math.ceil(el.scrollTop) >= el.scrollHeight - el.clientHeight) state.onReachEnd();
           }}

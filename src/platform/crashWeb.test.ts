@@ -50,7 +50,7 @@ describe('installCrashHandlers: uncaught errors', () => {
     installCrashHandlers(reporter, target);
     const error = new Error('boom');
     expect(target.fireError('boom', error)).toBe(expected);
-    expect(reporter.records).toEqual([{ error, fatal: true, reason: 'uncaught error' }]);
+    expect(reporter.records).toEqual([{ error, fatal: false, reason: 'uncaught error' }]);
   });
 
   it('records before calling the previous handler, which gets the same arguments', () => {
@@ -99,6 +99,15 @@ describe('installCrashHandlers: unhandled rejections', () => {
     expect(order).toEqual(['record lost', 'recorded', 'previous lost']);
     expect(previous).toHaveBeenCalledTimes(1);
     expect(previous).toHaveBeenCalledWith(event);
+  });
+
+  it('records the reason as non-fatal', async () => {
+    const reporter = new FakeCrashReporter();
+    installCrashHandlers(reporter, target);
+    const reason = new Error('lost');
+    target.fireRejection(reason);
+    await settle();
+    expect(reporter.records).toEqual([{ error: reason, fatal: false, reason: 'unhandled rejection' }]);
   });
 
   it('still calls the previous handler when recording fails', async () => {

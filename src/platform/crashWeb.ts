@@ -13,12 +13,13 @@ export const webCrashReporter: CrashReporter = {
 export type CrashTarget = Pick<Window, 'onerror' | 'onunhandledrejection' | 'addEventListener' | 'removeEventListener'>;
 
 /**
- * Sends uncaught errors and unhandled rejections to the reporter, keeping any
- * handlers that were set before. Returns the function that undoes it.
+ * Sends uncaught errors and unhandled rejections to the reporter as non-fatal
+ * (the app goes on after them), keeping any handlers that were set before.
+ * Returns the function that undoes it.
  */
 export function installCrashHandlers(reporter: CrashReporter, target: CrashTarget = window): () => void {
   const record = (error: unknown, reason: string) =>
-    reporter.recordError(error, { fatal: true, reason }).catch((failure: unknown) => logger.debug('Crash report failed: ', failure));
+    reporter.recordError(error, { fatal: false, reason }).catch((failure: unknown) => logger.debug('Crash report failed: ', failure));
 
   const previousOnError = target.onerror;
   const onError: OnErrorEventHandlerNonNull = function (this: unknown, message, source, lineno, colno, error) {

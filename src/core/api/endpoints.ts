@@ -22,9 +22,9 @@ export function getBalance(options: CallOptions = {}): Promise<ReplyMap> {
   return CallGetAPI(backendUrl(BALANCE_PATH), options);
 }
 
-/** How many of one stock the user holds. */
+/** How many of one stock the user holds; the answer is held whole, so its count can be read losslessly. */
 export function getHeldCount(symbol: string, options: CallOptions = {}): Promise<ReplyMap> {
-  return CallGetAPI(backendUrl(`/orders/v2/get-stock-counts/${encodeURIComponent(symbol)}`), options);
+  return CallGetAPIWithDTO(backendUrl(`/orders/v2/get-stock-counts/${encodeURIComponent(symbol)}`), options);
 }
 
 export function getBankDetails(options: CallOptions = {}): Promise<ReplyMap> {
