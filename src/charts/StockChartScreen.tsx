@@ -1,8 +1,9 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
+import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { app } from '../core/appContext';
 import { AppBar } from '../core/AppBar';
 import { Icon } from '../core/icons';
@@ -22,6 +23,7 @@ const KIND: Record<ChartVariant, string> = { yahoo: 'YahooStockChart', indian: '
 
 /** The candle details row: Open, High, Low, Close of the quote map. */
 const DetailsRow = observer(function DetailsRow({ state }: { state: StockChartState }) {
+  void state.drawVersion;
   const q = state.quote;
   // The Part's light-grey labels and white values, on the dark card in either theme.
   const { cardColor: strip, chart: colors } = useTheme().palette.tokens;
@@ -46,6 +48,7 @@ const DetailsRow = observer(function DetailsRow({ state }: { state: StockChartSt
 });
 
 const PriceLine = observer(function PriceLine({ state }: { state: StockChartState }) {
+  void state.drawVersion;
   const colors = useTheme().palette.tokens.chart;
   return (
     <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '0 30px', height: 28, alignItems: 'center' }}>
@@ -61,6 +64,7 @@ const PriceLine = observer(function PriceLine({ state }: { state: StockChartStat
 });
 
 const Bar = observer(function Bar({ state }: { state: StockChartState }) {
+  void state.drawVersion;
   const a = state.args;
   const common = { symbol: a.symbol, name: a.name, orderId: a.orderId, amount: state.canOrder ? state.amountText : '0.00', country: a.country };
   return (
@@ -73,6 +77,25 @@ const Bar = observer(function Bar({ state }: { state: StockChartState }) {
     </div>
   );
 });
+
+/** The header's change line: redrawn with the quote, not with the whole screen. */
+const HeaderQuote = observer(function HeaderQuote({ state }: { state: StockChartState }) {
+  void state.drawVersion;
+  const q = state.quote;
+  return <StockPriceWidget changePercent={q.changePercent} change={q.change} close={q.close} sign={state.sign} />;
+});
+
+/** The number of candles, for tests, written on the screen's element once a frame without drawing the screen again. */
+function useCandleCount(state: StockChartState, screen: RefObject<HTMLDivElement | null>) {
+  useEffect(
+    () =>
+      autorun(() => {
+        const count = state.drawVersion >= 0 ? state.candles.length : 0;
+        screen.current?.setAttribute('data-candles', String(count));
+      }),
+    [state, screen],
+  );
+}
 
 /** The app bar's height expanded and collapsed. */
 export const BAR_EXPANDED = 900;
@@ -119,13 +142,14 @@ export const StockChartScreen = observer(function StockChartScreen({ variant, ar
     return passVerticalDrags(el);
   }, [state]);
 
-  const q = state.quote;
+  const screen = useRef<HTMLDivElement | null>(null);
+  useCandleCount(state, screen);
   const bar = collapse(offset);
   return (
     <div
+      ref={screen}
       data-testid="chart-screen"
       data-kind={KIND[variant]}
-      data-candles={state.candleVersion >= 0 ? state.candles.length : 0}
       style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
     >
       <pre hidden data-testid="chart-args">
@@ -162,7 +186,7 @@ export const StockChartScreen = observer(function StockChartScreen({ variant, ar
                       {`${args.name} `}
                     </span>
                     <div style={{ paddingTop: 5 }}>
-                      <StockPriceWidget changePercent={q.changePercent} change={q.change} close={q.close} sign={state.sign} />
+                      <HeaderQuote state={state} />
                     </div>
                   </div>
                 }

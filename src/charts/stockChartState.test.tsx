@@ -337,6 +337,35 @@ describe('StockChartState', () => {
   });
 });
 
+describe('a burst of ticks', () => {
+  it('keeps every tick in the candle list at once and draws them once a frame, the same second once', async () => {
+    const { state, socket, clock } = await openChart('yahoo', args('TCS.BO', 'india'), () => jsonResponse(200, historyBody([100, 101])));
+    await settle();
+    const container = document.createElement('div');
+    await state.attachView(container);
+    const view = views.at(-1)!;
+    const drawn = state.drawVersion;
+    const times = [5_000, 6_000, 6_000, 7_000];
+    times.forEach((t, i) => socket.serverText(tickFrame('TCS.NS', 110 + i, T0 + t)));
+    // Nothing is lost from the list, and the price a hand-over reads is the last tick's.
+    expect(state.candles.map((c) => c.time - T0).slice(-3)).toEqual([5_000, 6_000, 7_000]);
+    expect([state.quote.amount, state.drawVersion, view.update.mock.calls.length]).toEqual([113, drawn, 0]);
+    clock.advance(16);
+    expect(view.update.mock.calls.map((call) => { const c = call[0] as { time: number; close: number }; return [c.time - T0, c.close]; })).toEqual([
+      [5_000, 110],
+      [6_000, 112],
+      [7_000, 113],
+    ]);
+    expect(state.drawVersion).toBe(drawn + 1);
+    // A frame due after the screen closed draws nothing.
+    socket.serverText(tickFrame('TCS.NS', 120, T0 + 8_000));
+    closeScreen(state);
+    clock.advance(16);
+    expect(view.update).toHaveBeenCalledTimes(3);
+    expect(clock.pendingTimers).toBe(0);
+  });
+});
+
 describe('YahooStockChart under StrictMode', () => {
   it('leaves no timer on the clock and no open socket after it unmounts', async () => {
     const { clock, platform } = await setUp(() => new Promise<Response>(() => undefined));

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import type { TimerHandle } from '../platform/clock';
 import { app } from '../core/appContext';
 import { getChartHistory, valueOrThrow } from '../core/api';
 import { NewsController } from '../core/NewsController';
@@ -35,6 +36,7 @@ export class StockChartState implements ScreenState {
   readonly scope = new ScreenScope();
   readonly variant: ChartVariant;
   readonly args: ChartArgs;
+  /** Current with every tick; views redraw from it when `drawVersion` moves. */
   quote: QuoteMap = initialQuoteMap();
   loading = true;
   /** The USD→INR rate of a US stock on the quote-stream chart; null until an answer. */
@@ -43,31 +45,35 @@ export class StockChartState implements ScreenState {
   heldCount: number | null = 0;
   sign = '';
   options: DisplayOptions = initialDisplayOptions();
-  /** Bumped when the candle list changes, so views that show its length redraw. */
-  candleVersion = 0;
+  /**
+   * Bumped once a frame after ticks, and by a history load: views that show the
+   * quote or the candles read it, so a burst of ticks redraws them once a frame.
+   */
+  drawVersion = 0;
   /** Oldest first; plain, as a tick must not copy it. */
   candles: CandleEntity[] = [];
   private _view: KLineView | null = null;
+  /** Candles ticked in since the last frame, for the view, oldest first. */
+  private readonly _undrawn: CandleEntity[] = [];
+  private _frame: TimerHandle | null = null;
   private readonly _history = new LatestRequest(this.scope);
   private readonly _rate = new LatestRequest(this.scope);
   private readonly _viewLoad = new LatestRequest(this.scope);
   private readonly _convertor = new CurrencyConvertor();
   /** A rate request is on its way: a tick asks for none while one is. */
   private _rateInFlight = false;
-  private readonly _set = stateSetter<StockChartState, 'quote' | 'loading' | 'rate' | 'heldCount' | 'sign' | 'candleVersion'>(this);
+  private readonly _set = stateSetter<StockChartState, 'quote' | 'loading' | 'rate' | 'heldCount' | 'sign' | 'drawVersion'>(this);
 
   constructor(variant: ChartVariant, args: ChartArgs) {
     this.variant = variant;
     this.args = args;
-    makeObservable<StockChartState, '_applyTick'>(this, {
-      quote: observableRef,
+    makeObservable(this, {
       loading: observable,
       rate: observable,
       heldCount: observable,
       sign: observable,
       options: observableRef,
-      candleVersion: observable,
-      _applyTick: action,
+      drawVersion: observable,
       setOptions: action,
     });
   }
@@ -83,6 +89,11 @@ export class StockChartState implements ScreenState {
 
   start(): void {
     app().registry.put<Controller>(NEWS_CONTROLLER_KEY, new NewsController() as Controller);
+    this.scope.add(() => {
+      app().platform.clock.cancelFrame(this._frame);
+      this._frame = null;
+      this._undrawn.length = 0;
+    });
     this._set({
       loading: true,
       sign: this.variant === 'yahoo' ? '₹' : this.args.country === 'USA' ? '$' : '₹',
@@ -145,6 +156,7 @@ export class StockChartState implements ScreenState {
     this._view = view;
     view.onSecondaryTap(() => logger.debug('Secondary Tap'));
     view.setData(this.candles);
+    this._undrawn.length = 0;
     this.scope.add(() => {
       view.dispose();
       if (this._view === view) this._view = null;
@@ -171,7 +183,8 @@ export class StockChartState implements ScreenState {
       }
       const quote = quoteMapFromHistory(result.rows, result.meta, this.quote);
       this.candles = result.rows.map((row) => candleEntity(row));
-      this._set({ quote, loading: false, candleVersion: this.candleVersion + 1 });
+      this._undrawn.length = 0;
+      this._set({ quote, loading: false, drawVersion: this.drawVersion + 1 });
       this._view?.setData(this.candles);
     } catch (error) {
       if (!this._history.isCurrent(ticket)) return;
@@ -220,6 +233,7 @@ export class StockChartState implements ScreenState {
     if (message) logger.debug(() => tickerText(message));
   }
 
+  /** The quote and the candle list take every tick at once; the drawing waits for the next frame. */
   private _applyTick(tick: TickMap) {
     const applied = applyTick(tick, this.quote);
     if (!applied) return;
@@ -234,8 +248,18 @@ export class StockChartState implements ScreenState {
     }
     if (last && entity.time === last.time) this.candles[this.candles.length - 1] = entity;
     else this.candles.push(entity);
-    this.candleVersion++;
-    this._view?.update(entity);
+    const pending = this._undrawn.at(-1);
+    if (pending && pending.time === entity.time) this._undrawn[this._undrawn.length - 1] = entity;
+    else this._undrawn.push(entity);
+    this._frame ??= app().platform.clock.nextFrame(() => this._draw());
+  }
+
+  private _draw() {
+    this._frame = null;
+    if (!this.scope.isOpen) return;
+    const view = this._view;
+    for (const candle of this._undrawn.splice(0)) view?.update(candle);
+    this._set({ drawVersion: this.drawVersion + 1 });
   }
 
   private _openStream() {

@@ -1,5 +1,5 @@
 /** Timers go through a clock so tests can drive time. */
-export type TimerHandle = { readonly id: number };
+export type TimerHandle = { readonly id: number; readonly frame?: boolean };
 
 export interface Clock {
   now(): number;
@@ -8,7 +8,13 @@ export interface Clock {
   setInterval(fn: () => void, ms: number): TimerHandle;
   clearInterval(handle: TimerHandle | null | undefined): void;
   delay(ms: number): Promise<void>;
+  /** Runs `fn` before the next frame is drawn. */
+  nextFrame(fn: () => void): TimerHandle;
+  cancelFrame(handle: TimerHandle | null | undefined): void;
 }
+
+/** A frame's length where there is no display to follow (and in manual time). */
+const FRAME_MS = 16;
 
 export const systemClock: Clock = {
   now: () => Date.now(),
@@ -21,6 +27,15 @@ export const systemClock: Clock = {
     if (h) globalThis.clearInterval(h.id);
   },
   delay: (ms) => new Promise((resolve) => globalThis.setTimeout(resolve, ms)),
+  nextFrame: (fn) =>
+    typeof globalThis.requestAnimationFrame === 'function'
+      ? { id: globalThis.requestAnimationFrame(() => fn()), frame: true }
+      : { id: globalThis.setTimeout(fn, FRAME_MS) as unknown as number },
+  cancelFrame: (h) => {
+    if (!h) return;
+    if (h.frame) globalThis.cancelAnimationFrame(h.id);
+    else globalThis.clearTimeout(h.id);
+  },
 };
 
 /** A clock whose timers run only when a test advances it. */
@@ -50,6 +65,13 @@ export class ManualClock implements Clock {
   }
   delay(ms: number): Promise<void> {
     return new Promise((resolve) => this.setTimeout(resolve, ms));
+  }
+  /** A frame comes 16 ms of manual time later. */
+  nextFrame(fn: () => void): TimerHandle {
+    return this._add(fn, FRAME_MS, null);
+  }
+  cancelFrame(handle: TimerHandle | null | undefined) {
+    this.clearTimeout(handle);
   }
 
   /** Moves time on, running each timer that falls due in due order (timers set meanwhile included). */
