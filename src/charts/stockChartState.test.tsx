@@ -226,7 +226,7 @@ describe('StockChartState', () => {
   });
 
   it('moves the last candle with a tick not after it, so a tick dated ahead freezes nothing', async () => {
-    const { state, socket } = await openChart('yahoo', args('TCS.NS', 'india'), (url) =>
+    const { state, socket, clock } = await openChart('yahoo', args('TCS.NS', 'india'), (url) =>
       url.pathname.startsWith('/v8/') ? new Promise<Response>(() => undefined) : jsonResponse(404, {}),
     );
     await state.attachView(document.createElement('div'));
@@ -234,6 +234,7 @@ describe('StockChartState', () => {
     socket.serverText(tickFrame('TCS.NS', 100, T0 + 3_600_000));
     socket.serverText(tickFrame('TCS.NS', 104, T0));
     socket.serverText(tickFrame('TCS.NS', 97, T0 + 60_000));
+    clock.advance(16);
     expect(state.candles).toHaveLength(1);
     expect(state.candles[0]).toMatchObject({ time: T0 + 3_600_000, open: 100, close: 97, high: 104, low: 97 });
     expect([state.quote.close, state.priceLine]).toEqual([97, '₹97.00']);
