@@ -82,7 +82,7 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
   {
-    // No import circle, types aside (they are erased). Relative specifiers only: packages never import us back.
+    // No import circle, type imports included. Packages are not followed: they never import us back.
     files: ['**/*.{ts,tsx,mts,js,mjs}'],
     plugins: { 'import-x': importX },
     settings: {
@@ -96,7 +96,7 @@ export default tseslint.config(
         }),
       ],
     },
-    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
   },
   {
     // The palette is the theme's: views read its tokens (`theme.palette.tokens`, `themeColor`, `chartTokens`).
