@@ -132,7 +132,7 @@ const CustomScreen2 = observer(function CustomScreen2(args: ChartArgs) {
             <BottomNavBar
               values={{ quantity: args.quantity, symbol: args.symbol, name: args.name, orderId: args.orderId, amount: state.orderPrice ?? '0.00', country: args.country }}
               enabled={state.orderPrice !== null}
-              custom={{ socketOrigin: app().settings.backendOrigin ?? '', rate: state.rate }}
+              custom={{ socketOrigin: app().settings.backendOrigin ?? '', rate: state.rate ?? 0 }}
             />
           </div>
         )}

@@ -81,11 +81,40 @@ describe('CustomScreen2 state: candles', () => {
     expect([state.orderPrice, state.rate]).toEqual(['3.00', 2]);
   });
 
-  it('prices at the close alone while the rate has not come', async () => {
-    const { state, socket } = await shown({ rate: hang });
+  it.each([
+    ['pending', hang],
+    ['failed', () => jsonResponse(500, {})],
+    ['refused', () => jsonResponse(200, { status: false, result: 2 })],
+    ['0', () => jsonResponse(200, { status: true, result: 0 })],
+  ])('hands over nothing while the rate is %s', async (_name, rate) => {
+    const { state, socket } = await shown({ rate });
+    await settle();
     socket.serverAccept();
     socket.serverEmit('REAL_TIME_UPDATE', { time: secs(at(9, 15)), open: 1, high: 2, low: 1, close: 1.5 });
-    expect([state.orderPrice, state.rate]).toEqual(['1.50', 1]);
+    expect([state.orderPrice, state.rate, state.price]).toEqual([null, null, 1.5]);
+  });
+
+  it('asks for the rate again on a later candle while none is held, one request at a time, with no second dialog', async () => {
+    const answers: Array<(r: Response) => void> = [];
+    const { state, socket, fetchMock, platform } = await shown({
+      rate: () => (answers.length === 0 ? jsonResponse(500, {}) : new Promise<Response>((resolve) => answers.push(resolve))),
+    });
+    const rateAsks = () => fetchMock.mock.calls.filter(([input]) => String(input).includes('/convert-price')).length;
+    await vi.waitFor(() => expect(dialogs(platform.overlays)).toHaveLength(1));
+    answers.push(() => undefined);
+    socket.serverAccept();
+    const candle = (s: number, close: number) => socket.serverEmit('REAL_TIME_UPDATE', { time: secs(at(9, 15, s)), open: 1, high: 3, low: 1, close });
+    candle(10, 1.5);
+    candle(20, 1.6);
+    candle(30, 1.7);
+    await settle();
+    expect([rateAsks(), state.orderPrice]).toEqual([2, null]);
+    answers[1]!(jsonResponse(200, { status: true, result: 2 }));
+    await vi.waitFor(() => expect(state.rate).toBe(2));
+    expect(state.orderPrice).toBe('3.40');
+    candle(40, 1.8);
+    await settle();
+    expect([rateAsks(), dialogs(platform.overlays).length]).toEqual([2, 1]);
   });
 });
 

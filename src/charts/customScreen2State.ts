@@ -56,8 +56,8 @@ export class CustomScreen2State {
   quote: QuoteMap = initialQuoteMap();
   /** Close of the latest real-time update. */
   price = 0;
-  /** The backend's conversion rate; 1 until it arrives. */
-  rate = 1;
+  /** The backend's conversion rate; null until one above 0 has come, and Hold and BUY stay off till then. */
+  rate: number | null = null;
   private _feed: CandleFeed | null = null;
   private _retry: TimerHandle | null = null;
   private _entry: RouteEntry | undefined;
@@ -65,6 +65,9 @@ export class CustomScreen2State {
   private readonly _feedOpening = new LatestRequest(this.scope);
   private readonly _retryTimer = new LatestRequest(this.scope);
   private readonly _initialData = new LatestRequest(this.scope);
+  private readonly _rateAgain = new LatestRequest(this.scope);
+  /** A rate request of this opening is on its way. */
+  private _rateInFlight = false;
   private readonly _set = stateSetter<CustomScreen2State, 'connected' | 'candles' | 'quote' | 'price' | 'rate'>(this);
 
   constructor(args: ChartArgs) {
@@ -85,7 +88,7 @@ export class CustomScreen2State {
 
   /** What the bar shows and hands over: the close times the rate, or null (bar off) while not above 0. */
   get orderPrice(): string | null {
-    return orderPrice(this.price, this.rate);
+    return this.rate === null ? null : orderPrice(this.price, this.rate);
   }
 
   get isShown(): boolean {
@@ -106,6 +109,7 @@ export class CustomScreen2State {
   }
 
   dispose() {
+    this._rateInFlight = false;
     this._feed?.close();
     this._feed = null;
     this._cancelRetry();
@@ -150,6 +154,7 @@ export class CustomScreen2State {
         if (!live()) return;
         const candles = mergeMinute(this.candles, update.candle);
         this._set({ quote: quoteAfter(this.quote, update, candles), price: update.candle.close, candles });
+        this._askRateAgain();
       },
       updateRejected: (error) => {
         if (!live()) return;
@@ -203,14 +208,26 @@ export class CustomScreen2State {
 
   private async _fetchCryptoPrice(live: () => boolean): Promise<void> {
     let rate: number | null;
+    this._rateInFlight = true;
     try {
       rate = await fetchBackendRate({ signal: this.scope.signal });
     } catch (error) {
       if (!live()) return;
       logger.debug('Error fetching crypto price: ', error);
       throw error;
+    } finally {
+      if (live()) this._rateInFlight = false;
     }
-    if (live() && rate !== null) this._set({ rate });
+    if (live() && rate !== null && Number.isFinite(rate) && rate > 0) this._set({ rate });
+  }
+
+  /** While no rate is held, a later candle asks again: one request at a time, and no dialog for it. */
+  private _askRateAgain() {
+    if (this.rate !== null || this._rateInFlight) return;
+    const ticket = this._rateAgain.next();
+    this._fetchCryptoPrice(() => this._rateAgain.isCurrent(ticket)).catch(() => {
+      // Written as "Error fetching crypto price: "; the next candle asks again.
+    });
   }
 
   private async _fetchStockQuantity(live: () => boolean): Promise<void> {
