@@ -159,3 +159,27 @@ describe('RealTimeTradingChart on screen', () => {
     expect(clock.pendingTimers).toBe(0);
   });
 });
+
+describe('RealTimeTradingChart without a rate', () => {
+  it('keeps BUY and Hold off but labels them with the last close', async () => {
+    const clock = new ManualClock(T * 1000 + 10_000);
+    const { platform, fetchMock, context } = await setUpApp({ clock });
+    fetchMock.mockImplementation(async (input) => (String(input).includes('/convert-price') ? jsonResponse(500, {}) : jsonResponse(200, { status: 0 })));
+    context.navigator.setHome('RealTimeTradingChart', { symbol: 'QVGOLD', origin: ORIGIN, displayName: 'QVGOLD', country: 'india' });
+    const screen = render(
+      <div style={{ width: 412, height: 915 }}>
+        <RealTimeTradingChart symbol="QVGOLD" origin={ORIGIN} displayName="QVGOLD" country="india" />
+      </div>,
+      { wrapper: appThemeWrapper() },
+    );
+    const socket = platform.sockets.lastSocketIo;
+    socket.serverAccept();
+    socket.serverEmit('HISTORICAL_DATA', [{ time: T - 60, open: 1, high: 2, low: 0.5, close: 1.25 }]);
+    socket.serverEmit('REAL_TIME_UPDATE', { time: T, open: 1, high: 2, low: 1, close: 1.5 });
+    await vi.waitFor(() => expect(screen.getByTestId('rt-buy').textContent).toBe('BUY (1.50)'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.getByTestId('rt-hold').textContent).toBe('Hold (1.50)');
+    expect([(screen.getByTestId('rt-buy') as HTMLButtonElement).disabled, (screen.getByTestId('rt-hold') as HTMLButtonElement).disabled]).toEqual([true, true]);
+    screen.unmount();
+  });
+});

@@ -97,8 +97,8 @@ const RealTimeTradingChart = observer(function RealTimeTradingChart(args: RealTi
             <InfoColumn label="Close" value={priceText(last.close)} testId="info-close" />
           </div>
           <div style={{ display: 'flex', gap: 16, background: colors.buttonBar, padding: '12px 16px' }}>
-            <TradeButton color={colors.buy} label={`BUY (${enabled ? shown : '0.00'})`} enabled={enabled} onClick={() => state.buy()} testId="rt-buy" />
-            <TradeButton color={colors.hold} label={`Hold (${enabled ? shown : '0.00'})`} enabled={enabled} onClick={() => state.hold()} testId="rt-hold" />
+            <TradeButton color={colors.buy} label={`BUY (${shown})`} enabled={enabled} onClick={() => state.buy()} testId="rt-buy" />
+            <TradeButton color={colors.hold} label={`Hold (${shown})`} enabled={enabled} onClick={() => state.hold()} testId="rt-hold" />
           </div>
         </>
       )}
