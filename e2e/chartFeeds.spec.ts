@@ -139,3 +139,33 @@ test('the k-line texts are drawn in the app font, and a page sliding in over a c
   expect(sliding.animating).toBe(true);
   expect(sliding.background).not.toMatch(/^rgba\(0, 0, 0, 0\)$|^transparent$/);
 });
+
+test('the one-minute chart keeps Hold and BUY off until a rate has come, and asks again on a later candle', async ({ page, levers }) => {
+  await levers.pause('candles');
+  await levers.setConvertRate(2);
+  await levers.fail('/convert-price', 500);
+  const { home } = await signedInHome(page);
+  const rateAsks: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/convert-price') rateAsks.push(request.url());
+  });
+  await home.getByTestId('tab-0').click();
+  await home.getByTestId('market-page-india').getByTestId('most-bought-row').filter({ hasText: 'QVGOLD' }).click();
+  const screen = page.getByTestId('chart-screen').and(page.locator('[data-kind="CustomScreen2"]'));
+  await expect(page.getByTestId('alert-text')).toHaveText('Failed to load initial data');
+  await page.getByTestId('alert-ok').click();
+  await expect.poll(async () => (await levers.state()).candles.connections.filter((c) => c.symbols.includes('QVGOLD')).length).toBe(1);
+  const good = { time: todayAt(9, 15), open: 7200, high: 7210, low: 7190, close: 7205 };
+  await levers.emitCandles('HISTORICAL_DATA', { symbol: 'QVGOLD', payload: [good] });
+  await expect(screen).toHaveAttribute('data-candle-count', '1');
+  await expect(screen.getByTestId('buy-button')).toBeDisabled();
+  await expect(screen.getByTestId('hold-button')).toBeDisabled();
+  await levers.emitCandles('REAL_TIME_UPDATE', { symbol: 'QVGOLD', payload: { ...good, time: good.time + 60, close: 7210, high: 7212 } });
+  await expect(screen.getByTestId('buy-button')).toBeEnabled();
+  await expect(screen.getByTestId('buy-button')).toHaveText('BUY (14420.00)');
+  await expect(screen).toHaveAttribute('data-order-price', '14420.00');
+  await levers.emitCandles('REAL_TIME_UPDATE', { symbol: 'QVGOLD', payload: { ...good, time: good.time + 120, close: 7215, high: 7215 } });
+  await expect(screen).toHaveAttribute('data-order-price', '14430.00');
+  expect(rateAsks).toHaveLength(2);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
