@@ -377,6 +377,8 @@ describe('the custom sell screen', () => {
     const io = t.platform.sockets.lastSocketIo;
     act(() => io.serverAccept());
     await type('2');
+    // Only a live candle moves the line.
+    expect(byId('order-message')).toHaveTextContent('The min quantity is 1 for this stock');
     act(() => io.serverEmit('REAL_TIME_UPDATE', { time: 1_700_000_000, open: 251.5, high: 251.5, low: 251.5, close: 251.5 }));
     expect(byId('order-title-price')).toHaveTextContent(/^251\.5$/);
     expect(byId('order-message').textContent).toBe('  ');

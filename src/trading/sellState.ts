@@ -146,9 +146,8 @@ export class SellState {
       if (line) logger.debug(line, this.quantity);
     }
     const gate = sellEdit(this.kind.holdings, this.quantity, this.gate);
-    // On the custom screen the held count gates the tap but leaves the line alone.
+    // On the custom screen the held count gates the tap but leaves the line alone: only a live candle moves it.
     this.gate = this.kind.custom ? { code: this.gate.code, canSell: gate.canSell } : gate;
-    if (this.kind.custom) this.cusCode = cusSellCode(this.quantity, this.price, this.marketField, this.cusCode);
   }
 
   setMarketField(text: string) {
