@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { back, signedInHome, skipWalkthrough, topPage } from './app.js';
+import { back, nothingMoreHappens, signedInHome, skipWalkthrough, topPage } from './app.js';
+import { fingerDrag } from './gestures.js';
 import { expect, test } from './fixtures.js';
 
 test.use({ hasTouch: true, isMobile: true });
@@ -168,4 +169,40 @@ test('the one-minute chart keeps Hold and BUY off until a rate has come, and ask
   await expect(screen).toHaveAttribute('data-order-price', '14430.00');
   expect(rateAsks).toHaveLength(2);
   await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('a chart history that fails keeps both spinners until a pull-to-refresh loads it', async ({ page, levers }) => {
+  await skipWalkthrough(page);
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/v8/finance/chart/INFY.NS') asked.push(request.url());
+  });
+  await levers.fail('/v8/finance/chart/INFY.NS', 500);
+  const chart = await openBySearch(page, 'infosys', /Infosys/);
+  await expect.poll(() => asked.length).toBe(1);
+  await nothingMoreHappens(page, 1000);
+  await expect(chart.getByTestId('chart-spinner')).toBeVisible();
+  await expect(chart.getByTestId('price-spinner')).toBeVisible();
+  await fingerDrag(page, chart.getByTestId('price-spinner'), { fromTop: 5 });
+  await expect.poll(() => asked.length).toBe(2);
+  await loaded(chart);
+});
+
+test('a US stock whose first rate request failed asks again on a later tick, and then shows rupees', async ({ page, levers }) => {
+  await levers.setExchangeRates('USD', { USD: 1, INR: 83.5 });
+  await levers.fail('/v6/latest/USD', 500);
+  const rateRequests: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/v6/latest/USD') rateRequests.push(request.url());
+  });
+  await skipWalkthrough(page);
+  await levers.pause('quotes');
+  const chart = await openBySearch(page, 'AAPL', /Apple/);
+  await loaded(chart);
+  await expect.poll(() => rateRequests.length).toBe(1);
+  await levers.sendQuote(frame('AAPL', 'AAPL', 10));
+  await expect(chart.getByTestId('price-line')).toHaveText('₹835.00');
+  await levers.sendQuote(frame('AAPL', 'AAPL', 10));
+  await nothingMoreHappens(page, 500);
+  expect(rateRequests).toHaveLength(2);
 });
