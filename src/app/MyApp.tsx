@@ -5,8 +5,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { createAppTheme } from '../core/appTheme';
 import { LocalizationContext, appLocalizationsDelegate, setSharedLocalizations, type AppLocalizations } from '../core/localization';
 import { logger } from '../platform/logger';
-import { ToastHost } from '../core/ToastHost';
-import { SnackBarHost } from '../core/SnackBarHost';
+import { MessageHost } from '../core/MessageHost';
 import { OverlayHost } from '../core/OverlayHost';
 import { getMaterialYouData } from './materialYou';
 import { NavigatorHost } from '../core/NavigatorHost';
@@ -97,8 +96,7 @@ const Shell = observer(function Shell() {
         >
           <NavigatorHost navigator={app().navigator} />
           <OverlayHost store={app().platform.overlays} />
-          <ToastHost queue={app().platform.toasts} />
-          <SnackBarHost queue={app().platform.snackBars} />
+          <MessageHost toasts={app().platform.toasts} snackBars={app().platform.snackBars} />
         </div>
       </LocalizationContext.Provider>
     </ThemeProvider>

@@ -8,7 +8,7 @@ export function showSnackBar(text: string): void {
   app().platform.snackBars.show(text);
 }
 
-/** The current snack bar: full width along the bottom edge, above the safe area. */
+/** The current snack bar: full width along the bottom edge, placed by `MessageHost`. */
 export const SnackBarHost = observer(function SnackBarHost({ queue }: { queue: SnackBarQueue }) {
   const bar = queue.current;
   if (!bar) return null;
@@ -18,12 +18,9 @@ export const SnackBarHost = observer(function SnackBarHost({ queue }: { queue: S
       role="status"
       aria-live="polite"
       data-testid="snack-bar"
-      sx={(theme) => ({
-        position: 'fixed',
-        left: 8,
-        right: 8,
-        bottom: 'max(8px, env(safe-area-inset-bottom))',
-        zIndex: theme.zIndex.snackbar,
+      sx={{
+        mt: 1,
+        pointerEvents: 'auto',
         px: 2,
         py: 1.5,
         borderRadius: '4px',
@@ -32,7 +29,7 @@ export const SnackBarHost = observer(function SnackBarHost({ queue }: { queue: S
         fontSize: 14,
         wordBreak: 'break-word',
         boxShadow: 3,
-      })}
+      }}
     >
       {bar.text}
     </Box>

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { observer } from 'mobx-react-lite';
 import type { ToastQueue } from '../platform/toast';
 
-/** Draws the current toast: white on black, near the bottom of the screen. */
+/** Draws the current toast: white on black, placed by `MessageHost` near the bottom of the screen. */
 export const ToastHost = observer(function ToastHost({ queue }: { queue: ToastQueue }) {
   const toast = queue.current;
   if (!toast) return null;
@@ -11,13 +11,8 @@ export const ToastHost = observer(function ToastHost({ queue }: { queue: ToastQu
       key={toast.id}
       role="status"
       aria-live="polite"
-      sx={(theme) => ({
-        position: 'fixed',
-        left: '50%',
-        bottom: 64,
-        transform: 'translateX(-50%)',
+      sx={{
         maxWidth: 'calc(100% - 48px)',
-        zIndex: theme.zIndex.snackbar,
         px: 2,
         py: 1,
         borderRadius: '20px',
@@ -30,7 +25,7 @@ export const ToastHost = observer(function ToastHost({ queue }: { queue: ToastQu
         pointerEvents: 'none',
         animation: 'quorvane-toast-in 150ms ease-out',
         '@keyframes quorvane-toast-in': { from: { opacity: 0 }, to: { opacity: 1 } },
-      })}
+      }}
     >
       {toast.text}
     </Box>

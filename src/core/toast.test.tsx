@@ -57,6 +57,25 @@ describe('toasts', () => {
     expect(screen.queryByRole('status')).toBeNull();
   });
 
+  it('does not queue again the text on screen or last in line, so the next message is not kept waiting', () => {
+    const { clock, queue } = setup();
+    const queued: boolean[] = [];
+    act(() => {
+      for (let i = 0; i < 20; i++) queued.push(queue.show('Validation is not valid'));
+      queued.push(queue.show('Stock by Succesfully'), queue.show('Stock by Succesfully'), queue.show('Validation is not valid'));
+    });
+    expect(queued).toEqual([true, ...Array<boolean>(19).fill(false), true, false, true]);
+    act(() => clock.advance(TOAST_DURATION_MS));
+    expect(screen.getByRole('status')).toHaveTextContent('Stock by Succesfully');
+    act(() => clock.advance(TOAST_DURATION_MS));
+    expect(screen.getByRole('status')).toHaveTextContent('Validation is not valid');
+    act(() => clock.advance(TOAST_DURATION_MS));
+    expect(screen.queryByRole('status')).toBeNull();
+    // Gone from the screen, the same text shows again.
+    act(() => void queue.show('Validation is not valid'));
+    expect(screen.getByRole('status')).toHaveTextContent('Validation is not valid');
+  });
+
   it("showToast reaches the app's own queue, on the app's clock", async () => {
     const { clock } = await setUpApp();
     render(<ToastHost queue={app().platform.toasts} />);

@@ -22,9 +22,16 @@ export class ToastQueue {
     makeObservable<this, '_advance'>(this, { current: observableRef, show: action, clear: action, _advance: action });
   }
 
-  /** Queues a toast; no text, "" and "null" show nothing. Returns whether one was queued. */
+  /**
+   * Queues a toast; no text, "" and "null" show nothing, and neither does the
+   * text already on screen or last in line, so a burst of taps shows its
+   * message once and the next one is not kept waiting behind copies.
+   * Returns whether one was queued.
+   */
   show(text?: string | null): boolean {
     if (text == null || text === '' || text === 'null') return false;
+    const last = this._waiting.at(-1) ?? this.current;
+    if (last?.text === text) return false;
     this._waiting.push({ id: this._nextId++, text });
     if (!this.current) this._advance();
     return true;
