@@ -1,5 +1,5 @@
 import { ChartData } from '../quotes/chartData';
-import { cartesianOptions, compactPrice, tooltipText, toRow } from './cartesianOptions';
+import { cartesianOptions, compactPrice, priceWindowKeeping, tooltipText, toRow, type CandleRow } from './cartesianOptions';
 
 describe('the cartesian options', () => {
   it.each([
@@ -25,5 +25,23 @@ describe('the cartesian options', () => {
       ['zoom-y', 20, null],
     ]);
     expect([options.xAxis.type, options.xAxis.axisLabel.formatter, options.xAxis.minInterval]).toEqual(['time', '{HH}:{mm}', 60_000]);
+  });
+
+  // Rows are [time, open, close, low, high]: bodies 100–101 and 104–106, wicks from 90 to 120.
+  const rows: CandleRow[] = [
+    [0, 100, 101, 90, 110],
+    [60_000, 106, 104, 95, 120],
+  ];
+  it.each([
+    ['over a body', { min: 100.5, max: 102 }, { min: 100.5, max: 102 }],
+    ['between the bodies', { min: 102, max: 103 }, { min: 100, max: 101 }],
+    ['over wicks alone, below', { min: 90, max: 94 }, { min: 98.5, max: 102.5 }],
+    ['over wicks alone, above', { min: 110, max: 120 }, { min: 100, max: 110 }],
+  ])('keeps a price window %s showing a body', (_name, window, kept) => {
+    expect(priceWindowKeeping(window, rows)).toEqual(kept);
+  });
+
+  it('keeps nothing in view without candles', () => {
+    expect(priceWindowKeeping({ min: 1, max: 2 }, [])).toBeNull();
   });
 });

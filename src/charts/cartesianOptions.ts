@@ -37,24 +37,21 @@ export const GRID = { left: 8, right: 56, top: 16, bottom: 28 } as const;
 /**
  * The price window to keep after a zoom, a pan or new candles: the same
  * while it shows some of a candle body in view, else the same span moved
- * onto the middle of those bodies. The axis keeps its window as a share of a
+ * onto the body nearest to it. The axis keeps its window as a share of a
  * padded range that follows the candles, so a zoomed window can otherwise
  * end up over the padding or wicks alone. Null with nothing to keep in view.
  */
 export function priceWindowKeeping(window: { min: number; max: number }, rows: readonly CandleRow[]): { min: number; max: number } | null {
   if (rows.length === 0) return null;
-  let low = Infinity;
-  let high = -Infinity;
-  for (const [, open, close] of rows) {
-    const bottom = Math.min(open, close);
-    const top = Math.max(open, close);
-    if (top >= window.min && bottom <= window.max) return window;
-    low = Math.min(low, bottom);
-    high = Math.max(high, top);
-  }
   const half = (window.max - window.min) / 2;
-  const middle = (low + high) / 2;
-  return { min: middle - half, max: middle + half };
+  const centre = window.min + half;
+  let nearest = Infinity;
+  for (const [, open, close] of rows) {
+    if (Math.max(open, close) >= window.min && Math.min(open, close) <= window.max) return window;
+    const middle = (open + close) / 2;
+    if (Math.abs(middle - centre) < Math.abs(nearest - centre)) nearest = middle;
+  }
+  return { min: nearest - half, max: nearest + half };
 }
 
 /** The whole option set; the view changes only the data, the zoom window and the tooltip mode later. */
