@@ -52,6 +52,24 @@ describe('the cartesian candle view', () => {
     expect(zoomWindow(view)?.startValue).toBe((list[11] as ChartData).time);
   });
 
+  it('merges a frame of candles by instant: in place, appended, the oldest out at the cap, and draws what it holds', () => {
+    const { view } = make();
+    const list = Array.from({ length: 5 }, (_, i) => minute(i));
+    view.setData(list);
+    view.merge([minute(1, 300), minute(4, 301), minute(5, 302), minute(6, 303), minute(2, 304), minute(2, 305)], 6);
+    expect(view.rows.map((r) => [(r[0] / 1000 - T) / 60, r[2]])).toEqual([
+      [1, 300],
+      [2, 305],
+      [3, list[3]?.close],
+      [4, 301],
+      [5, 302],
+      [6, 303],
+    ]);
+    // What the series holds, as the library itself reads it for drawing.
+    const model = (view.instance as unknown as { getModel(): { getSeriesByIndex(i: number): { getData(): { count(): number } } } }).getModel();
+    expect(model.getSeriesByIndex(0).getData().count()).toBe(6);
+  });
+
   it('drops a candle it cannot draw, naming it', () => {
     const lines = captureLog();
     const { view } = make();

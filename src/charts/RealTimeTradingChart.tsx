@@ -49,7 +49,9 @@ function TradeButton({ color, label, enabled, onClick, testId }: { color: string
 /** The live one-minute candles of a custom stock, with its latest values and the order buttons. */
 const RealTimeTradingChart = observer(function RealTimeTradingChart(args: RealTimeChartArgs) {
   const state = useScreenState(() => new RealTimeTradingChartState(args));
-  const { candles, connected } = state;
+  // The list changes in place: its version is what this screen follows.
+  const candles = state.candlesVersion >= 0 ? state.candles : [];
+  const { connected } = state;
   const last = candles.at(-1);
   const enabled = state.orderPrice !== null;
   const shown = priceText(state.lastPrice);
@@ -78,7 +80,7 @@ const RealTimeTradingChart = observer(function RealTimeTradingChart(args: RealTi
         </div>
       </Fade>
       {connected ? (
-        <CartesianChart candles={candles} />
+        <CartesianChart onView={state.attachView} />
       ) : (
         <div style={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'flex-start', paddingTop: 30 }}>
           <span style={{ position: 'relative', display: 'inline-flex' }} data-testid="connection-spinner">

@@ -14,6 +14,16 @@ export interface CandleView {
   dispose(): void;
 }
 
+/**
+ * A view of the real-time chart's rule: `merge` takes one frame's changed
+ * candles, each replacing the one of its instant or appended after the last,
+ * the oldest dropped once `keep` are held, and draws once.
+ */
+export interface InstantCandleView {
+  setData(candles: readonly Candle[]): void;
+  merge(candles: readonly Candle[], keep: number): void;
+}
+
 /** A candle as a view keeps it: volume and amount filled in (0 and the close). */
 export type DrawnCandle = Required<Candle>;
 

@@ -4,9 +4,10 @@ import * as echarts from 'echarts/core';
 import { CanvasRenderer } from 'echarts/renderers';
 import type { Clock, TimerHandle } from '../platform/clock';
 import type { Candle } from '../quotes/candle';
-import { checkedCandles, checkedUpdate, type CandleView } from './candleView';
+import { checkedCandles, checkedUpdate, type CandleView, type InstantCandleView } from './candleView';
 import { cartesianOptions, GRID, LONG_PRESS_MS, priceWindowKeeping, toRow, TOOLTIP_MS, tooltipOf, type CandleRow, type TooltipMode } from './cartesianOptions';
-import { visibleRange } from './customCandles';
+import { VISIBLE_CANDLES, visibleRange } from './customCandles';
+import { logger } from '../platform/logger';
 
 echarts.use([CandlestickChart, GridComponent, TooltipComponent, DataZoomInsideComponent, CanvasRenderer]);
 
@@ -20,7 +21,7 @@ const SLOP_PX = 10;
  * A tap shows the candle's tooltip for 3 s; a long press runs a trackball
  * until the finger lifts.
  */
-export class CartesianCandleView implements CandleView {
+export class CartesianCandleView implements CandleView, InstantCandleView {
   private readonly _chart: echarts.EChartsType;
   private readonly _el: HTMLElement;
   private readonly _clock: Clock;
@@ -87,6 +88,27 @@ export class CartesianCandleView implements CandleView {
     this._draw();
   }
 
+  merge(candles: readonly Candle[], keep: number): void {
+    if (this._disposed) return;
+    for (const candle of candles) {
+      const good = checkedUpdate(candle, null);
+      if (!good) continue;
+      const row = toRow(good);
+      const rows = this._rows;
+      const last = rows.at(-1);
+      if (last && last[0] === row[0]) rows[rows.length - 1] = row;
+      else if (!last || row[0] > last[0]) {
+        if (rows.length >= keep) rows.shift();
+        rows.push(row);
+      } else {
+        const at = firstAtOrAfter(rows, row[0]);
+        if (rows[at]?.[0] === row[0]) rows[at] = row;
+        else logger.debug('Chart update dropped: ', () => `no candle at ${row[0]} among those drawn`);
+      }
+    }
+    this._draw();
+  }
+
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
@@ -116,14 +138,16 @@ export class CartesianCandleView implements CandleView {
   }
 
   private _draw() {
-    this._chart.setOption({ series: [{ name: 'candles', data: this._rows.map((r) => [...r]) }] });
+    // The library reads the rows themselves: a row is replaced, never changed, so no copy is needed.
+    this._chart.setOption({ series: [{ name: 'candles', data: this._rows }] });
     if (!this._userWindow && this._rows.length > 0) this._follow();
     if (this._userWindow) this._keepPricesInView();
   }
 
   /** The window over the newest 50 candles, until the user picks one. */
   private _follow() {
-    const range = visibleRange(this._rows.map((r) => ({ time: r[0] })));
+    const rows = this._rows;
+    const range = { min: (rows[Math.max(0, rows.length - VISIBLE_CANDLES)] as CandleRow)[0], max: (rows.at(-1) as CandleRow)[0] };
     this._following = true;
     try {
       this._chart.dispatchAction({ type: 'dataZoom', dataZoomId: 'zoom-x', startValue: range.min, endValue: range.max });
@@ -142,7 +166,8 @@ export class CartesianCandleView implements CandleView {
     const left = Number(chart.convertFromPixel({ xAxisIndex: 0 }, GRID.left));
     const right = Number(chart.convertFromPixel({ xAxisIndex: 0 }, this._el.clientWidth - GRID.right));
     if (![top, bottom, left, right].every(Number.isFinite)) return;
-    const shown = this._rows.filter((r) => r[0] >= Math.min(left, right) && r[0] <= Math.max(left, right));
+    const rows = this._rows;
+    const shown = rows.slice(firstAtOrAfter(rows, Math.min(left, right)), firstAtOrAfter(rows, Math.max(left, right), true));
     const window = { min: Math.min(top, bottom), max: Math.max(top, bottom) };
     const kept = priceWindowKeeping(window, shown.length > 0 ? shown : this._rows);
     if (!kept || kept === window) return;
@@ -237,4 +262,17 @@ export class CartesianCandleView implements CandleView {
     this._clock.clearTimeout(this._pressTimer);
     this._pressTimer = null;
   }
+}
+
+/** The index of the first row at or after `time` (only after, with `after`), rows oldest first; the length when there is none. */
+function firstAtOrAfter(rows: readonly CandleRow[], time: number, after = false): number {
+  let low = 0;
+  let high = rows.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    const at = (rows[middle] as CandleRow)[0];
+    if (at < time || (after && at === time)) low = middle + 1;
+    else high = middle;
+  }
+  return low;
 }

@@ -1,5 +1,5 @@
 import { ChartData } from '../quotes/chartData';
-import { headerChange, isSameTimeframe, mergeInstant, mergeMinute, orderPrice, visibleRange } from './customCandles';
+import { headerChange, InstantCandles, isSameTimeframe, mergeInstant, mergeMinute, orderPrice, visibleRange } from './customCandles';
 
 const at = (h: number, m: number, s = 0) => new Date(2024, 4, 2, h, m, s);
 const candle = (time: Date, open: number, high: number, low: number, close: number) => new ChartData(time.getTime(), open, high, low, close);
@@ -70,6 +70,58 @@ describe('the real-time merge', () => {
     expect([merged.length, merged[0]]).toEqual([100, full[1]]);
   });
 });
+
+describe('the real-time list kept in place', () => {
+  const t = (i: number) => at(9, 15).getTime() + i * 1000;
+  const c = (i: number, close: number) => new ChartData(t(i), close, close, close, close);
+  // Histories with repeated and unordered instants, then updates that replace, append and push the oldest out.
+  it.each([
+    ['a short history', [c(0, 1), c(1, 1)], [c(1, 2), c(2, 3), c(0, 4), c(2, 5), c(3, 6)], 100],
+    ['a repeated instant, the first of it replaced', [c(0, 1), c(1, 1), c(0, 2), c(1, 3)], [c(0, 7), c(1, 8), c(0, 9)], 100],
+    ['unordered times', [c(5, 1), c(2, 1), c(9, 1)], [c(2, 4), c(3, 4), c(9, 5)], 100],
+    ['the oldest leaving at the cap', [c(0, 1), c(1, 1), c(0, 2)], [c(2, 1), c(0, 3), c(3, 1), c(0, 4), c(1, 5), c(4, 1)], 3],
+    ['a history past the cap', [c(0, 1), c(1, 1), c(2, 1), c(3, 1)], [c(4, 1), c(2, 9), c(0, 9)], 2],
+  ])('with %s ends as the list merge by merge', (_, history, updates, cap) => {
+    const kept = new InstantCandles([...history], cap);
+    let expected: readonly ChartData[] = history;
+    for (const update of updates) {
+      kept.merge(update);
+      expected = cap === 100 ? mergeInstant(expected, update) : mergeCapped(expected, update, cap);
+      expect(kept.list).toEqual(expected);
+    }
+  });
+
+  it('touches a handful of the list entries per update, at any length', () => {
+    const n = 99;
+    let touched = 0;
+    const history = new Proxy(
+      Array.from({ length: n }, (_, i) => c(i, 1)),
+      {
+        get(target, key, receiver) {
+          if (typeof key === 'string' && /^\d+$/.test(key)) touched++;
+          return Reflect.get(target, key, receiver) as unknown;
+        },
+        set(target, key, value, receiver) {
+          if (typeof key === 'string' && /^\d+$/.test(key)) touched++;
+          return Reflect.set(target, key, value, receiver);
+        },
+      },
+    );
+    const kept = new InstantCandles(history);
+    touched = 0;
+    // The newest instant again, an old one, and a new one that fills the list to its cap.
+    for (const update of [c(n - 1, 2), c(3, 2), c(n - 1, 3), c(n, 1)]) kept.merge(update);
+    expect(touched).toBeLessThanOrEqual(4);
+    expect(kept.list.length).toBe(100);
+  });
+});
+
+/** mergeInstant's rule at another cap. */
+function mergeCapped(list: readonly ChartData[], update: ChartData, cap: number): ChartData[] {
+  const index = list.findIndex((x) => x.time === update.time);
+  if (index >= 0) return list.map((x, i) => (i === index ? update : x));
+  return list.length >= cap ? [...list.slice(1), update] : [...list, update];
+}
 
 describe('the first visible range', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { appendCandle, ChartData } from '../quotes/chartData';
+import { appendCandle, CANDLE_CAP, ChartData } from '../quotes/chartData';
 
 /** Same local year, month, day, hour and minute; times in ms. */
 export function isSameTimeframe(aTime: number, bTime: number): boolean {
@@ -37,6 +37,53 @@ export function mergeInstant(candles: readonly ChartData[], update: ChartData): 
   const next = [...candles];
   next[index] = update;
   return next;
+}
+
+/**
+ * The real-time chart's list under `mergeInstant`'s rule, kept in place: an
+ * index of each instant's candles finds the first of an update's instant
+ * without a scan, and the oldest candle leaves from the front, so an update
+ * costs the same at any length. The list is the one handed in, not a copy.
+ */
+export class InstantCandles {
+  readonly list: ChartData[];
+  private readonly _cap: number;
+  /** Positions counted from the first candle ever held, so dropping the oldest moves none. */
+  private _dropped = 0;
+  private readonly _at = new Map<number, number[]>();
+
+  constructor(list: ChartData[] = [], cap = CANDLE_CAP) {
+    this.list = list;
+    this._cap = cap;
+    list.forEach((candle, i) => this._index(candle.time, i));
+  }
+
+  /** Where the update went: replaced at `index`, or appended there (after dropping the oldest past the cap). */
+  merge(update: ChartData): { index: number; appended: boolean } {
+    const first = this._at.get(update.time)?.[0];
+    if (first !== undefined) {
+      const index = first - this._dropped;
+      this.list[index] = update;
+      return { index, appended: false };
+    }
+    if (this.list.length >= this._cap) {
+      const oldest = this.list.shift() as ChartData;
+      const positions = this._at.get(oldest.time);
+      positions?.shift();
+      if (positions?.length === 0) this._at.delete(oldest.time);
+      this._dropped++;
+    }
+    this.list.push(update);
+    this._index(update.time, this.list.length - 1);
+    return { index: this.list.length - 1, appended: true };
+  }
+
+  private _index(time: number, index: number) {
+    const at = index + this._dropped;
+    const positions = this._at.get(time);
+    if (positions) positions.push(at);
+    else this._at.set(time, [at]);
+  }
 }
 
 /** How many of the newest candles the real-time chart shows at first. */

@@ -48,6 +48,28 @@ describe('RealTimeTradingChart state', () => {
     expect(socket.emitted.filter((p) => p.event === 'subscribe')).toHaveLength(2);
   });
 
+  it('keeps one list through updates and draws a frame\'s updates at once, the latest of each instant', async () => {
+    const { state, socket, clock } = await shown();
+    const calls: string[] = [];
+    state.attachView({
+      setData: (candles) => calls.push(`setData ${candles.length}`),
+      merge: (candles, keep) => calls.push(`merge ${candles.map((c) => `${c.time / 1000 - T}:${c.close}`).join(' ')} keep ${keep}`),
+    });
+    socket.serverAccept();
+    socket.serverEmit('HISTORICAL_DATA', Array.from({ length: 100 }, (_, i) => ({ time: T - (99 - i) * 60, open: 1, high: 2, low: 0.5, close: 1.5 })));
+    const list = state.candles;
+    for (const [time, close] of [[T, 3], [T + 30, 4], [T - 60, 5], [T, 6], [T + 60, 7]] as const) {
+      socket.serverEmit('REAL_TIME_UPDATE', { time, open: 1, high: 9, low: 0.5, close });
+    }
+    expect(state.candles).toBe(list);
+    expect([list.length, list[0]?.time, list.at(-1)?.close, list.at(-2)?.close]).toEqual([100, (T - 97 * 60) * 1000, 7, 4]);
+    expect(calls).toEqual(['setData 0', 'setData 100']);
+    clock.advance(16);
+    expect(calls.slice(2)).toEqual(['merge 0:6 30:4 -60:5 60:7 keep 100']);
+    clock.advance(1000);
+    expect(calls).toHaveLength(3);
+  });
+
   it.each([
     ['a number', () => jsonResponse(200, { status: true, result: 2 }), 2],
     ['a numeric text', () => jsonResponse(200, { status: true, result: '2.5' }), 2.5],

@@ -1,11 +1,13 @@
-import { computed, makeObservable, observable, observableRef } from 'mobx';
+import { computed, makeObservable, observable } from 'mobx';
 import { app } from '../core/appContext';
 import type { RouteEntry } from '../core/navigation';
 import type { RealTimeChartArgs } from '../core/routes';
 import { isOnTop, LatestRequest, ScreenScope } from '../core/screenScope';
 import { logger } from '../platform/logger';
-import { CandleFeed, fetchBackendRate, type ChartData } from '../quotes';
-import { mergeInstant, orderPrice } from './customCandles';
+import { CANDLE_CAP, CandleFeed, fetchBackendRate, type ChartData } from '../quotes';
+import type { TimerHandle } from '../platform/clock';
+import type { InstantCandleView } from './candleView';
+import { InstantCandles, orderPrice } from './customCandles';
 import { fetchHeldCount } from './heldCount';
 import { stateSetter } from '../stores';
 
@@ -23,13 +25,19 @@ export class RealTimeTradingChartState {
   rate = 0;
   /** As the backend counted it; null when it said null. */
   heldCount: number | null = 0;
-  candles: readonly ChartData[] = [];
+  /** Moves with every change of the candle list, which changes in place. */
+  candlesVersion = 0;
+  private _candles = new InstantCandles();
+  private _view: InstantCandleView | null = null;
+  /** Candles merged since the last frame by instant, the latest of each; the view draws them on the next frame. */
+  private readonly _undrawn = new Map<number, ChartData>();
+  private _frame: TimerHandle | null = null;
   private _feed: CandleFeed | null = null;
   private _entry: RouteEntry | undefined;
   private readonly _feedOpening = new LatestRequest(this.scope);
   private readonly _rateRequest = new LatestRequest(this.scope);
   private readonly _countRequest = new LatestRequest(this.scope);
-  private readonly _set = stateSetter<RealTimeTradingChartState, 'connected' | 'lastPrice' | 'rate' | 'heldCount' | 'candles'>(this);
+  private readonly _set = stateSetter<RealTimeTradingChartState, 'connected' | 'lastPrice' | 'rate' | 'heldCount' | 'candlesVersion'>(this);
 
   constructor(args: RealTimeChartArgs) {
     this.args = args;
@@ -38,9 +46,14 @@ export class RealTimeTradingChartState {
       lastPrice: observable,
       rate: observable,
       heldCount: observable,
-      candles: observableRef,
+      candlesVersion: observable,
       orderPrice: computed,
     });
+  }
+
+  /** Oldest first; read it with `candlesVersion` to follow its changes. */
+  get candles(): readonly ChartData[] {
+    return this._candles.list;
   }
 
   /** What BUY and Hold hand over; null (buttons off) until both the close and the rate are above 0. */
@@ -55,6 +68,11 @@ export class RealTimeTradingChartState {
 
   start() {
     this._entry = app().navigator.top;
+    this.scope.add(() => {
+      app().platform.clock.cancelFrame(this._frame);
+      this._frame = null;
+      this._undrawn.clear();
+    });
     this._initSocketConnection();
     void this.fetchCryptoPrice();
     void this.FetchGetStocks();
@@ -64,6 +82,40 @@ export class RealTimeTradingChartState {
     this._feed?.close();
     this._feed = null;
     this._set({ connected: false });
+  }
+
+  /** The view that draws the candles, or null when it is gone; a new one gets the whole list. */
+  readonly attachView = (view: InstantCandleView | null) => {
+    this._view = view;
+    this._undrawn.clear();
+    view?.setData(this._candles.list);
+  };
+
+  private _setHistory(candles: ChartData[]) {
+    this._candles = new InstantCandles(candles);
+    this._undrawn.clear();
+    this._set({ candlesVersion: this.candlesVersion + 1 });
+    this._view?.setData(candles);
+  }
+
+  private _merge(update: ChartData) {
+    this._candles.merge(update);
+    // An instant keeps its place among the frame's, so the view meets them in the order the list took them.
+    this._undrawn.set(update.time, update);
+    this._set({ lastPrice: update.close, candlesVersion: this.candlesVersion + 1 });
+    this._frame ??= app().platform.clock.nextFrame(() => this._draw());
+  }
+
+  private _draw() {
+    this._frame = null;
+    const view = this._view;
+    if (!this.scope.isOpen || !view) {
+      this._undrawn.clear();
+      return;
+    }
+    const candles = [...this._undrawn.values()];
+    this._undrawn.clear();
+    view.merge(candles, CANDLE_CAP);
   }
 
   private _initSocketConnection() {
@@ -80,10 +132,10 @@ export class RealTimeTradingChartState {
         if (live()) this._set({ connected: false });
       },
       history: (candles) => {
-        if (live()) this._set({ candles });
+        if (live()) this._setHistory(candles);
       },
       update: ({ candle }) => {
-        if (live()) this._set({ lastPrice: candle.close, candles: mergeInstant(this.candles, candle) });
+        if (live()) this._merge(candle);
       },
       disconnect: () => {
         if (live()) this._set({ connected: false });
