@@ -1,4 +1,4 @@
-import { CUSTOM_COLORS, initialDisplayOptions, klineOptionsOf, sheetButtons, type DisplayOptions } from './chartOptions';
+import { CUSTOMISED_COLORS, initialDisplayOptions, klineOptionsOf, sheetButtons, type DisplayOptions } from './chartOptions';
 import { DEFAULT_KLINE_COLORS } from './klineView';
 
 const press = (options: DisplayOptions, label: string) => {
@@ -59,7 +59,7 @@ describe('the chart settings sheet', () => {
     ['Show Vol', { volumeHidden: false }],
     ['Hide Grid', { gridHidden: true }],
     ['Hide Now Price', { nowPriceShown: false }],
-    ['Customize UI', { customColors: true }],
+    ['Customize UI', { customisedColors: true }],
     ['Change PriceTextPaint', { priceLabelsLeft: false }],
   ])('"%s" on a fresh chart changes exactly %j', (label, change) => {
     expect(press(initial, label)).toEqual({ ...initial, ...change });
@@ -87,7 +87,7 @@ describe('the chart settings sheet', () => {
   it('"Customize UI" sets the four colours and, pressed again, restores the defaults exactly', () => {
     const on = press(initial, 'Customize UI');
     expect(klineOptionsOf(on).colors).toEqual({ line: '#ffeb3b', areaTop: '#f44336', selectBorder: '#f44336', selectFill: '#f44336' });
-    expect(klineOptionsOf(on).colors).toEqual({ ...CUSTOM_COLORS });
+    expect(klineOptionsOf(on).colors).toEqual({ ...CUSTOMISED_COLORS });
     expect(klineOptionsOf(press(on, 'Customize UI')).colors).toEqual({ ...DEFAULT_KLINE_COLORS });
   });
 

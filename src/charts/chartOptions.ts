@@ -13,7 +13,7 @@ export interface DisplayOptions {
   gridHidden: boolean;
   nowPriceShown: boolean;
   trendLineMode: boolean;
-  customColors: boolean;
+  customisedColors: boolean;
   priceLabelsLeft: boolean;
 }
 
@@ -26,13 +26,13 @@ export function initialDisplayOptions(): DisplayOptions {
     gridHidden: false,
     nowPriceShown: true,
     trendLineMode: false,
-    customColors: false,
+    customisedColors: false,
     priceLabelsLeft: true,
   };
 }
 
 /** The four colours "Customize UI" sets; off, the view's defaults come back. */
-export const CUSTOM_COLORS: Readonly<KLineColors> = {
+export const CUSTOMISED_COLORS: Readonly<KLineColors> = {
   line: chartTokens.customLine,
   areaTop: chartTokens.customArea,
   selectBorder: chartTokens.customArea,
@@ -40,7 +40,7 @@ export const CUSTOM_COLORS: Readonly<KLineColors> = {
 };
 
 export function colorsOf(options: DisplayOptions): KLineColors {
-  return { ...(options.customColors ? CUSTOM_COLORS : DEFAULT_KLINE_COLORS) };
+  return { ...(options.customisedColors ? CUSTOMISED_COLORS : DEFAULT_KLINE_COLORS) };
 }
 
 /** What the k-line view is given on every build. */
@@ -90,7 +90,7 @@ export function sheetButtons(options: DisplayOptions): SheetButton[] {
       label: options.nowPriceShown ? 'Hide Now Price' : 'Show Now Price',
       press: (o) => ({ ...o, nowPriceShown: !o.nowPriceShown }),
     },
-    { label: 'Customize UI', press: (o) => ({ ...o, customColors: !o.customColors }) },
+    { label: 'Customize UI', press: (o) => ({ ...o, customisedColors: !o.customisedColors }) },
     { label: 'Change PriceTextPaint', press: (o) => ({ ...o, priceLabelsLeft: !o.priceLabelsLeft }) },
   ];
 }
