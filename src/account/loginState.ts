@@ -89,17 +89,23 @@ export class LoginScreenState {
     const user = readUserRecord(data);
     await app().platform.secureStore.write(PASSWORD_KEY, await hashPassword(typedPassword));
     this.updateUserData(user.id);
-    await Promise.all([
-      app().appStore.setLoggedIn(true, { isInitializing: true }),
-      app().appStore.setFirstName(user.name, { isInitializing: true }),
-      app().appStore.setEmail(user.email, { isInitializing: true }),
-      app().appStore.setPhotoUrl(user.image, { isInitializing: true }),
-      app().appStore.setUid(String(user.id), { isInitializing: true }),
-      app().appStore.setEmailLogin(true, { isInitializing: true }),
-      app().appStore.setTester(true, { isInitializing: true }),
-    ]);
+    await this.setUserDetailPreference(user);
     // After the setter's own write, so the preference keeps the address as typed.
     await app().kit.prefs.setValue('email', typedEmail);
+  }
+
+  /** The login fields into the store and its preferences. */
+  setUserDetailPreference(user: UserRecord): Promise<unknown> {
+    const store = app().appStore;
+    return Promise.all([
+      store.setLoggedIn(true, { isInitializing: true }),
+      store.setFirstName(user.name, { isInitializing: true }),
+      store.setEmail(user.email, { isInitializing: true }),
+      store.setPhotoUrl(user.image, { isInitializing: true }),
+      store.setUid(String(user.id), { isInitializing: true }),
+      store.setEmailLogin(true, { isInitializing: true }),
+      store.setTester(true, { isInitializing: true }),
+    ]);
   }
 
   /** The cloud stamp is best effort: a login never waits for it or fails by it. */

@@ -152,8 +152,7 @@ export class CustomScreen2State {
       },
       update: (update) => {
         if (!live()) return;
-        const candles = mergeMinute(this.candles, update.candle);
-        this._set({ quote: quoteAfter(this.quote, update, candles), price: update.candle.close, candles });
+        this._handleRealTimeUpdate(update);
         this._askRateAgain();
       },
       updateRejected: (error) => {
@@ -169,6 +168,11 @@ export class CustomScreen2State {
       return;
     }
     this._feed = feed;
+  }
+
+  private _handleRealTimeUpdate(update: RealTimeUpdate) {
+    const candles = mergeMinute(this.candles, update.candle);
+    this._set({ quote: quoteAfter(this.quote, update, candles), price: update.candle.close, candles });
   }
 
   /** One retry 5 s after the latest disconnect, if still disconnected and shown. */

@@ -98,7 +98,7 @@ export class RealTimeTradingChartState {
     this._view?.setData(candles);
   }
 
-  private _merge(update: ChartData) {
+  private _handleRealTimeUpdate(update: ChartData) {
     this._candles.merge(update);
     // An instant keeps its place among the frame's, so the view meets them in the order the list took them.
     this._undrawn.set(update.time, update);
@@ -135,7 +135,7 @@ export class RealTimeTradingChartState {
         if (live()) this._setHistory(candles);
       },
       update: ({ candle }) => {
-        if (live()) this._merge(candle);
+        if (live()) this._handleRealTimeUpdate(candle);
       },
       disconnect: () => {
         if (live()) this._set({ connected: false });

@@ -99,7 +99,7 @@ export class StockChartState implements ScreenState {
       sign: this.variant === 'yahoo' ? '₹' : this.args.country === 'USA' ? '$' : '₹',
     });
     void this.loadHistory();
-    this._openStream();
+    this._fetchRealtimeData();
     if (this.variant === 'indian') void this.fetchHeldCount();
     if (this.converts) void this.fetchRate();
   }
@@ -262,7 +262,7 @@ export class StockChartState implements ScreenState {
     this._set({ drawVersion: this.drawVersion + 1 });
   }
 
-  private _openStream() {
+  private _fetchRealtimeData() {
     QuoteStreamChannel.open(
       { symbols: [streamSymbol(this.args.symbol, this.args.country)], scope: this.scope },
       { tick: (tick, frame) => this.handleTick(tick, frame) },

@@ -32,7 +32,7 @@ const HOME_BAR_STYLE = {
   background: 'linear-gradient(90deg, #010121, #0f0f28)',
 } as const;
 
-function HomeAppBar() {
+function CustomAppBar() {
   const title = (
     <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
       <img src="assets/icons/logo.png" alt="" width={55} height={55} style={{ marginTop: -12 }} />
@@ -76,7 +76,7 @@ export default function HomeScreenNew() {
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="home-screen" data-page={page}>
-      <HomeAppBar />
+      <CustomAppBar />
       <main style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
         {page === 0 && <RouteView key="ind" name="StocksUi" />}
         {page === 1 && <RouteView key="us" name="USStockNewUI" />}

@@ -35,7 +35,7 @@ export default observer(function SearchPage() {
         back
         title="Search Stocks"
         actions={
-          <ButtonBase aria-label="Refresh" onClick={() => state.refresh()} sx={{ width: 48, height: 48 }} data-testid="search-refresh">
+          <ButtonBase aria-label="Refresh" onClick={() => state._refreshData()} sx={{ width: 48, height: 48 }} data-testid="search-refresh">
             <svg width="24" height="24" viewBox="0 0 24 24" fill="currentColor" aria-hidden>
               <path d="M17.65 6.35A7.96 7.96 0 0 0 12 4a8 8 0 1 0 7.73 10h-2.08A6 6 0 1 1 12 6c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z" />
             </svg>

@@ -41,7 +41,8 @@ export class SearchState {
     }
   }
 
-  refresh() {
+  /** The app bar's refresh button: the search again for the field's text. */
+  _refreshData() {
     if (this.text) void this.fetchSymbolData(this.text);
   }
 

@@ -50,7 +50,7 @@ export const BuyView = observer(function BuyView({ create, testId }: { create: (
         <FieldRow label="Price market">
           <MarketPriceInput tint={red} testId="order-market-price" />
         </FieldRow>
-        <MessageLine text={state.message} tint={empty || state.code === 1 ? red : undefined} testId="order-message" />
+        <MessageLine text={state.validationMsg} tint={empty || state.current === 1 ? red : undefined} testId="order-message" />
         <hr style={{ border: 'none', borderTop: `1px solid ${tokens.gry_color}`, opacity: 0.6, margin: '0 16px' }} />
         <div style={{ display: 'flex', justifyContent: 'space-between', padding: '12px 16px', fontSize: 14 }}>
           <Balance custom={state.kind.custom} />

@@ -20,7 +20,7 @@ export const ButtonWidget = observer(function ButtonWidget({ state }: { state: S
       <Button
         variant="contained"
         disableElevation
-        onClick={() => state.tapDelivery()}
+        onClick={() => state._changeButton1Text()}
         data-testid="delivery-chip"
         sx={{
           backgroundColor: css(CHIP_COLOR),
@@ -81,7 +81,7 @@ export const SellView = observer(function SellView({ create, testId }: { create:
           )}
         </FieldRow>
         <div style={{ flex: 1 }} />
-        <MessageLine text={state.message} tint={undefined} testId="order-message" />
+        <MessageLine text={state.validationMsg} tint={undefined} testId="order-message" />
       </div>
       <hr style={{ border: 'none', borderTop: `1px solid ${tokens.gry_color}`, opacity: 0.6, margin: 0 }} />
       <div style={{ padding: '8px 16px', paddingBottom: 'max(12px, env(safe-area-inset-bottom))' }}>

@@ -62,7 +62,7 @@ export function customBuyKind(args: CusBuyArgs): BuyKind {
     // The chart has already priced the start with its rate.
     startPrice: customPrice(parseLenientNumber(args.price)),
     convert: (value) => customPrice(value * args.rate),
-    openFeed: (state) => openCandlePrices(state.scope, args.symbol, args.socketOrigin, (close) => state.setFeedPrice(close)),
+    openFeed: (state) => openCandlePrices(state.scope, args.symbol, args.socketOrigin, (close) => state._handleRealTimeUpdate(close)),
   };
 }
 
@@ -78,7 +78,8 @@ export class BuyState {
   price: number | null;
   quantity = '';
   paid = '0.00';
-  code: BuyCode = 0;
+  /** The validation code the message line shows. */
+  current: BuyCode = 0;
   canBuy = false;
   /** The screen's own copy of the balance, for validation only. */
   balanceCopy = '0.00';
@@ -86,20 +87,20 @@ export class BuyState {
   constructor(kind: BuyKind) {
     this.kind = kind;
     this.price = kind.startPrice;
-    makeObservable<BuyState, '_recompute' | '_setBalance'>(this, {
+    makeObservable<BuyState, '_setBalance'>(this, {
       price: observable,
       quantity: observable,
       paid: observable,
-      code: observable,
+      current: observable,
       canBuy: observable,
       balanceCopy: observable,
       priceText: computed,
       titlePrice: computed,
-      message: computed,
+      validationMsg: computed,
       setQuantity: action,
       setFeedPrice: action,
       deductMoney: action,
-      _recompute: action,
+      handleQtyChange: action,
       _setBalance: action,
     });
   }
@@ -113,22 +114,38 @@ export class BuyState {
     return priceTextTwoDecimals(this.price);
   }
 
-  get message(): string {
-    return buyMessage(this.code);
+  get validationMsg(): string {
+    return buyMessage(this.current);
   }
 
   start() {
-    this.kind.openFeed(this);
+    if (this.kind.custom) this._initSocketConnection();
+    else this._fetchRealtimeData();
     void this._fetchWalletPrice();
   }
 
   setQuantity(text: string) {
     this.quantity = filterQuantity(text, BUY_QUANTITY_MAX_LENGTH);
-    this._recompute();
+    this.handleQtyChange();
     // An unreadable copy counts as 0, and the edit says so.
     if (this.quantity !== '' && parseLenientNumber(this.balanceCopy) === null) {
       logger.debug('Error: ', () => new SyntaxError(`the balance "${this.balanceCopy}" is not a number`));
     }
+  }
+
+  /** The listed screen's live price: the quote stream. */
+  _fetchRealtimeData() {
+    this.kind.openFeed(this);
+  }
+
+  /** The custom screen's live price: the candle feed. */
+  _initSocketConnection() {
+    this.kind.openFeed(this);
+  }
+
+  /** A custom screen's live candle: its close is the new price. */
+  _handleRealTimeUpdate(close: number) {
+    this.setFeedPrice(close);
   }
 
   /** A feed value that cannot be traded at (not finite, 0 or below) is ignored. */
@@ -137,19 +154,20 @@ export class BuyState {
     const price = this.kind.convert(value);
     if (price === null) return;
     this.price = price;
-    this._recompute();
+    this.handleQtyChange();
   }
 
-  private _recompute() {
+  /** The paid amount and the code again, from the quantity, the price and the balance copy. */
+  handleQtyChange() {
     const check = checkBuy(this.quantity, this.price, this.balanceCopy);
     this.paid = check.paid;
-    this.code = check.code;
+    this.current = check.code;
     this.canBuy = check.canBuy;
   }
 
   private _setBalance(text: string) {
     this.balanceCopy = text;
-    this._recompute();
+    this.handleQtyChange();
   }
 
   private async _fetchWalletPrice() {

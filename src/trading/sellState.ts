@@ -25,6 +25,7 @@ import {
   toRupees,
   twoDecimalPrice,
   type CusSellCode,
+  type SellCode,
   type SellGate,
 } from './orderValidation';
 import { openCandlePrices, openQuotePrices } from './priceFeeds';
@@ -68,7 +69,7 @@ export function customSellKind(args: CusSellArgs): SellKind {
     orderId: '',
     startPrice: customPrice(parseLenientNumber(args.price)),
     convert: (value) => customPrice(value * args.rate),
-    openFeed: (state) => openCandlePrices(state.scope, args.symbol, args.socketOrigin, (close) => state.setFeedPrice(close)),
+    openFeed: (state) => openCandlePrices(state.scope, args.symbol, args.socketOrigin, (close) => state._handleRealTimeUpdate(close)),
   };
 }
 
@@ -85,7 +86,8 @@ export class SellState {
   /** The custom screen's editable market-price field; never sent. */
   marketField = '';
   gate: SellGate;
-  cusCode: CusSellCode = 0;
+  /** The custom screen's validation code. */
+  current: CusSellCode = 0;
   /** The "Delivery" chip, tapped once. */
   deliveryTapped = false;
 
@@ -98,15 +100,18 @@ export class SellState {
       quantity: observable,
       marketField: observable,
       gate: observableRef,
-      cusCode: observable,
+      current: observable,
       deliveryTapped: observable,
       priceText: computed,
-      message: computed,
+      validationMsg: computed,
+      currentIndex: computed,
       canSend: computed,
       setQuantity: action,
       setMarketField: action,
       setFeedPrice: action,
-      tapDelivery: action,
+      _changeButton1Text: action,
+      checkCurrentValue: action,
+      handleQtyChange: action,
     });
   }
 
@@ -118,8 +123,13 @@ export class SellState {
     return sharesAvailable(this.kind.holdings);
   }
 
-  get message(): string {
-    return this.kind.custom ? cusSellMessage(this.cusCode) : sellMessage(this.gate.code, this.kind.holdings);
+  /** The listed screen's validation code. */
+  get currentIndex(): SellCode {
+    return this.gate.code;
+  }
+
+  get validationMsg(): string {
+    return this.kind.custom ? cusSellMessage(this.current) : sellMessage(this.currentIndex, this.kind.holdings);
   }
 
   get canSend(): boolean {
@@ -127,8 +137,33 @@ export class SellState {
   }
 
   start() {
+    if (this.kind.custom) {
+      this._initSocketConnection();
+      return;
+    }
+    this.checkCurrentValue();
+    this._fetchRealtimeData();
+    void this.FetchWalletPrice();
+  }
+
+  /** No holdings, no sale: the code that says so. */
+  checkCurrentValue() {
+    this.gate = sellStart(this.kind.holdings);
+  }
+
+  /** The listed screen's live price: the quote stream. */
+  _fetchRealtimeData() {
     this.kind.openFeed(this);
-    if (!this.kind.custom) void this.FetchWalletPrice();
+  }
+
+  /** The custom screen's live price: the candle feed. */
+  _initSocketConnection() {
+    this.kind.openFeed(this);
+  }
+
+  /** A custom screen's live candle: its close is the new price. */
+  _handleRealTimeUpdate(close: number) {
+    this.setFeedPrice(close);
   }
 
   /**
@@ -150,6 +185,11 @@ export class SellState {
     this.gate = this.kind.custom ? { code: this.gate.code, canSell: gate.canSell } : gate;
   }
 
+  /** The custom screen's code again, from the quantity, the price and the market-price field. */
+  handleQtyChange() {
+    if (this.kind.custom) this.current = cusSellCode(this.quantity, this.price, this.marketField, this.current);
+  }
+
   setMarketField(text: string) {
     this.marketField = text;
   }
@@ -159,10 +199,11 @@ export class SellState {
     const price = this.kind.convert(value);
     if (price === null) return;
     this.price = price;
-    if (this.kind.custom) this.cusCode = cusSellCode(this.quantity, this.price, this.marketField, this.cusCode);
+    this.handleQtyChange();
   }
 
-  tapDelivery() {
+  /** The "Delivery" chip's tap. */
+  _changeButton1Text() {
     this.deliveryTapped = true;
   }
 
@@ -176,6 +217,11 @@ export class SellState {
     void walletController().fetchWalletPrice();
     const body = this.orderBody();
     if (!body) return;
+    await this.sellOrder(body);
+  }
+
+  /** The send step: one order, and what its outcome says. */
+  async sellOrder(body: SellOrderBody): Promise<void> {
     if (!this.kind.custom) logger.debug('totalStockPrice>> ', body.price);
     let outcome: MoneyOutcome | undefined;
     try {

@@ -132,7 +132,7 @@ export const Account_Details = observer(function Account_Details() {
   );
 });
 
-function Details({ label, amount }: { label: string; amount: string }) {
+function _Details({ label, amount }: { label: string; amount: string }) {
   return (
     <div style={{ display: 'flex', justifyContent: 'space-between', padding: '8px 0' }}>
       <span>{label}</span>
@@ -154,9 +154,9 @@ export const Transactions = observer(function Transactions() {
           ₹ {state.balance}
         </div>
         <Divider />
-        <Details label="opening balance" amount="9,468.67" />
-        <Details label="Used for stocks, F&O" amount="0.00" />
-        <Details label="Balance available" amount="9,468.67" />
+        <_Details label="opening balance" amount="9,468.67" />
+        <_Details label="Used for stocks, F&O" amount="0.00" />
+        <_Details label="Balance available" amount="9,468.67" />
         <Divider />
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: '12px 0' }}>
           <span style={{ color: green, display: 'inline-flex', alignItems: 'center', gap: 4 }}>

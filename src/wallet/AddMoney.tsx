@@ -85,7 +85,7 @@ export default observer(function AddMoney() {
             <Label>Upload your payment proof</Label>
             <div style={{ display: 'flex', gap: 12 }}>
               <ButtonBase
-                onClick={() => void state.pick('gallery')}
+                onClick={() => void state.getImage()}
                 data-testid="pick-gallery"
                 sx={{ flex: 1, flexDirection: 'column', border: '2px dashed rgba(128,128,128,0.7)', borderRadius: 2, padding: '12px 8px', color: 'inherit', minWidth: 0 }}
               >
@@ -98,7 +98,7 @@ export default observer(function AddMoney() {
                 )}
               </ButtonBase>
               <ButtonBase
-                onClick={() => void state.pick('camera')}
+                onClick={() => void state.getCamera()}
                 aria-label="Camera"
                 data-testid="pick-camera"
                 sx={{ width: 88, border: '1px solid rgba(128,128,128,0.7)', borderRadius: 2 }}
@@ -113,7 +113,7 @@ export default observer(function AddMoney() {
               loading={state.status.isPending}
               aria-busy={state.status.isPending || undefined}
               aria-disabled={!ready || undefined}
-              onClick={() => void state.submit()}
+              onClick={() => void state.submitTransaction()}
               data-testid="add-money-submit"
               sx={{
                 mt: 3,

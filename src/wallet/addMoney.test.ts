@@ -78,7 +78,7 @@ describe('the top-up screen', () => {
     let answer: (r: Response) => void = () => undefined;
     const { state, uploads, context, platform, wallet } = await filled(() => new Promise((resolve) => (answer = resolve)));
     const refresh = vi.spyOn(wallet, 'fetchWalletPrice');
-    for (let i = 0; i < 20; i++) void state.submit();
+    for (let i = 0; i < 20; i++) void state.submitTransaction();
     await settle();
     expect(uploads()).toHaveLength(1);
     const [, init] = uploads()[0]!;
@@ -102,7 +102,7 @@ describe('the top-up screen', () => {
     ['an empty token: an empty header', '', { 'corvanta-auth': '' }],
   ])('%s', async (_name, token, headers) => {
     const { state, uploads } = await filled(undefined, token);
-    await state.submit();
+    await state.submitTransaction();
     expect(uploads()[0]?.[1]?.headers).toEqual(headers);
   });
 
@@ -112,7 +112,7 @@ describe('the top-up screen', () => {
     ['a lost connection', () => Promise.reject(new TypeError('Failed to fetch')), NOT_CONFIRMED],
   ] as [string, Answer, string][])('%s keeps the form and says so', async (_name, upload, text) => {
     const { state, platform, context } = await filled(upload);
-    await state.submit();
+    await state.submitTransaction();
     expect(platform.snackBars.current?.text).toBe(text);
     expect(state.status.isPending).toBe(false);
     expect([state.amount, state.utr, state.shownFileName]).toEqual(['5000', '123456789012', 'IMG_20240305_140709_123456.png']);
@@ -127,7 +127,7 @@ describe('the top-up screen', () => {
     expect(state.proof).toBeNull();
     state.setAmount('5000');
     state.setUtr('1');
-    await state.submit();
+    await state.submitTransaction();
     expect(platform.toasts.current?.text).toBe('Please upload file..');
     expect(uploads()).toHaveLength(0);
   });
@@ -183,7 +183,7 @@ describe('the top-up screen', () => {
     await state.pick('camera');
     state.setAmount('5000');
     state.setUtr('412345678901');
-    await state.submit();
+    await state.submitTransaction();
     expect(lines.some((l) => l.startsWith('Sending request to: '))).toBe(true);
     expect(lines.filter((l) => /50100012345678|hidden@upi|412345678901|Fields/.test(l))).toEqual([]);
   });

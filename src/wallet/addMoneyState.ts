@@ -130,6 +130,16 @@ export class AddMoneyState {
     void app().platform.clipboard.write(value);
   }
 
+  /** The dotted box: the proof from the gallery. */
+  getImage(): Promise<void> {
+    return this.pick('gallery');
+  }
+
+  /** The camera tile: the proof from the camera. */
+  getCamera(): Promise<void> {
+    return this.pick('camera');
+  }
+
   async pick(source: ImageSourceKind): Promise<void> {
     let image: PickedImage | null;
     try {
@@ -143,7 +153,7 @@ export class AddMoneyState {
     this._set({ proof: image, nameShown: true, shownFileName });
   }
 
-  async submit(): Promise<void> {
+  async submitTransaction(): Promise<void> {
     if (!this.canSubmit || !this.status.canStart) return;
     if (this.shownFileName === '') {
       showToast('Please upload file..');

@@ -55,7 +55,12 @@ export class WithdrawState {
     return { amount, method, upiId, holderName, accountNumber, ifscCode, balance: this.balance };
   }
 
+  /** Computed from what the inputs hold now, so every change (an edit, a chip, a refresh) counts. */
   get valid(): boolean {
+    return this.validateInputs();
+  }
+
+  validateInputs(): boolean {
     return canWithdraw(this.form);
   }
 
