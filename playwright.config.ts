@@ -5,7 +5,8 @@ import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
 export default defineConfig({
   testDir: 'e2e',
   outputDir: 'test-results/e2e',
-  fullyParallel: false,
+  // Each worker has its own sandbox, reset before every test: tests share nothing, whatever file they are in.
+  fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,
   workers: process.env.CI ? 2 : 4,

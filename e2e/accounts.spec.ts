@@ -41,11 +41,15 @@ async function storedTexts(page: Page): Promise<string> {
   });
 }
 
-test('a first run shows the walkthrough, and skipping it opens the home screen', async ({ page }) => {
-  await skipWalkthrough(page);
-  await page.reload();
-  // Seen once: a logged-out user now lands on the login screen.
-  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 10_000 });
+test.describe(() => {
+  // About start-up: the splash as the product has it.
+  test.use({ pastSplash: false });
+  test('a first run shows the walkthrough, and skipping it opens the home screen', async ({ page }) => {
+    await skipWalkthrough(page);
+    await page.reload();
+    // Seen once: a logged-out user now lands on the login screen.
+    await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 10_000 });
+  });
 });
 
 test('sign up, sign in, change the password, sign out and sign in again', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, type Request } from '@playwright/test';
 
 export const en = JSON.parse(readFileSync(resolve(import.meta.dirname, '../public/lang/en.json'), 'utf8')) as Record<string, string>;
 
@@ -26,9 +26,59 @@ export async function nothingMoreHappens(page: Page, ms = 1500) {
   await page.waitForTimeout(ms);
 }
 
-/** A screenshot once the page transition (400 ms) has finished. */
+/**
+ * Until what the last step set moving has come to rest: no page sliding in or
+ * out, and no finite animation or transition running (a toast's fade, a
+ * dialog's entrance); spinners, which never end, do not count.
+ */
+export async function settled(page: Page) {
+  // Two frames first, so a transition the last step started has begun.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await page.waitForFunction(
+    () =>
+      !document.querySelector('.nav-page[class*="nav-enter-"], .nav-page[class*="nav-leave-"]') &&
+      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+    undefined,
+    { polling: 'raf' },
+  );
+}
+
+const inFlight = new WeakMap<Page, Set<Request>>();
+
+/** Counts the page's requests still unanswered, for `quiet`; the fixtures call it on every page. */
+export function trackRequests(page: Page) {
+  const pending = new Set<Request>();
+  inFlight.set(page, pending);
+  // A long poll or a stream never ends by itself: it is not a screen still loading.
+  page.on('request', (request) => {
+    if (!/\/socket\.io\//.test(request.url()) && request.resourceType() !== 'websocket') pending.add(request);
+  });
+  page.on('requestfinished', (request) => pending.delete(request));
+  page.on('requestfailed', (request) => pending.delete(request));
+}
+
+/** Until the screen has loaded what it asked for and come to rest: no request unanswered for a few frames, nothing moving. */
+export async function quiet(page: Page) {
+  const pending = inFlight.get(page);
+  if (!pending) throw new Error('requests of this page are not tracked');
+  await settled(page);
+  let idleFrames = 0;
+  await expect
+    .poll(
+      async () => {
+        await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+        idleFrames = pending.size === 0 ? idleFrames + 1 : 0;
+        return idleFrames;
+      },
+      { intervals: [20], timeout: 15_000, message: 'the screen is still loading' },
+    )
+    .toBeGreaterThanOrEqual(5);
+  await settled(page);
+}
+
+/** A screenshot once the page transition and any fade have finished. */
 export async function shot(page: Page, name: string) {
-  await page.waitForTimeout(450);
+  await settled(page);
   await page.screenshot({ path: resolve(import.meta.dirname, '..', 'test-results', `${name}.png`), fullPage: true });
 }
 

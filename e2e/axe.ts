@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { settled } from './app.js';
 
 /** A text whose colour and background are both fixed by the design, kept as drawn although axe measures it under 4.5:1. */
 export interface ContrastExemption {
@@ -14,7 +15,7 @@ export interface ContrastExemption {
 /** Every text on the page that reads under 4.5:1, as axe measures it, less the exemptions; one line each. */
 export async function contrastFindings(page: Page, screen: string, exempt: readonly ContrastExemption[] = []): Promise<string[]> {
   // Transitions and toasts settle first: a half-faded text is not what a user reads.
-  await page.waitForTimeout(500);
+  await settled(page);
   const results = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
   return results.violations.flatMap((v) =>
     v.nodes.flatMap((n) => {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { contrastFindings } from './axe.js';
 import type { ContrastExemption } from './axe.js';
-import { back, openMenu, shot, signUp, toast, topPage } from './app.js';
+import { back, openMenu, quiet, settled, shot, signUp, toast, topPage } from './app.js';
 import { expect, test } from './fixtures.js';
 
 /**
@@ -49,7 +49,7 @@ async function visitEveryScreen(page: Page, theme: string): Promise<string[]> {
     ['tab-3', 'menu, signed out'],
   ] as const) {
     await home.getByTestId(tab).click();
-    await page.waitForTimeout(1200);
+    await quiet(page);
     await check(name);
   }
 
@@ -91,7 +91,7 @@ async function visitEveryScreen(page: Page, theme: string): Promise<string[]> {
   await login.getByTestId('sign-in').click();
   // Registering leads to a fresh login, which opens a new home screen.
   await expect(page.getByTestId('home-screen')).toHaveCount(2);
-  await page.waitForTimeout(450);
+  await settled(page);
   await top().getByTestId('home-avatar').click();
   await expect(top().getByTestId('settings-balance')).toBeVisible();
   await check('menu, signed in');
@@ -108,11 +108,11 @@ async function visitEveryScreen(page: Page, theme: string): Promise<string[]> {
     ['settings-header', 'edit profile'],
   ] as const) {
     await top().getByTestId(row).first().click();
-    await page.waitForTimeout(450);
+    await quiet(page);
     await check(name);
     if (row === 'settings-header') await look('edit-profile');
     await back(page);
-    await page.waitForTimeout(450);
+    await settled(page);
   }
   await top().getByTestId('row-logout').first().click();
   await expect(page.getByRole('dialog')).toBeVisible();

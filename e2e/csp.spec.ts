@@ -109,6 +109,8 @@ const attacks: Array<{ name: string; directive: RegExp; run: () => void }> = [
 ];
 
 test.describe('content security policy', () => {
+  // Everything start-up loads runs under the policy: the splash as the product has it.
+  test.use({ pastSplash: false });
   test('the built app runs under its policy, which refuses injected script and foreign connections', async ({ page }) => {
     const watch = await watchPolicy(page);
 

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { test as base, expect } from '@playwright/test';
 import { createSandbox } from '../sandbox/server.js';
 import type { Sandbox } from '../sandbox/server.js';
+import { trackRequests } from './app.js';
 import { staticDir } from './build.js';
 import { leversFor } from './levers.js';
 import type { Levers } from './levers.js';
@@ -17,12 +18,27 @@ interface WorkerFixtures {
 }
 
 interface TestFixtures {
+  /**
+   * The splash's own waits (2 s, then 1 s) skipped, so a test that is not
+   * about start-up begins at the screen after it; on by default. Only timers
+   * the splash's code sets are shortened: its work (the database, the stored
+   * token's balance) is still awaited as in the product.
+   */
+  pastSplash: boolean;
   /** Each test starts from empty data tables, whatever ran before it in this worker. */
   cleanSandbox: void;
   /** The control API of this worker's sandbox. */
   levers: Levers;
   /** Every page asks the chart views for their `data-report` (the app's test hook for them). */
   chartReports: void;
+}
+
+/** Runs in the page before its code: a splash timer (called from the splash's module) fires at once. */
+function skipSplashWaits() {
+  const realSetTimeout = window.setTimeout.bind(window);
+  const fromSplash = () => /SplashScreen|splashState/.test(new Error().stack ?? '');
+  window.setTimeout = ((handler: TimerHandler, ms?: number, ...args: unknown[]) =>
+    realSetTimeout(handler, (ms === 2000 || ms === 1000) && fromSplash() ? 0 : ms, ...args)) as typeof window.setTimeout;
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
@@ -40,6 +56,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
   baseURL: async ({ sandbox }, use) => {
     await use(`${sandbox.url}/`);
+  },
+  pastSplash: [true, { option: true }],
+  context: async ({ context, pastSplash }, use) => {
+    if (pastSplash) await context.addInitScript(skipSplashWaits);
+    await use(context);
+  },
+  page: async ({ page }, use) => {
+    trackRequests(page);
+    await use(page);
   },
   levers: async ({ sandbox }, use) => {
     await use(leversFor(sandbox.url));

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import initSqlJs from 'sql.js';
-import { shot, signedInHome } from './app.js';
+import { nothingMoreHappens, shot, signedInHome } from './app.js';
 import { expect, test } from './fixtures.js';
 
 /** Pulls the scrolling area down past its top with the mouse. */
@@ -58,7 +58,7 @@ test('the home screen opens on the landing page and shows both markets', async (
     page.off('request', onRequest);
     await expect(view.getByTestId('market-spinner')).toHaveCount(0);
     await expect(view.getByTestId('gainer-card').first()).toBeVisible();
-    await page.waitForTimeout(500);
+    await nothingMoreHappens(page, 500);
     expect(await counts()).toEqual(before);
   }
 });
@@ -72,7 +72,7 @@ test('a see-all list fills the screen, then grows by ten at the bottom, up to 20
   const list = screen.getByTestId('see-all-rows');
   // Ten rows end inside a 915 px screen, so the list asks for ten more by itself, and stops once it is full.
   await expect(list).toHaveAttribute('data-row-count', '20');
-  await page.waitForTimeout(500);
+  await nothingMoreHappens(page, 500);
   await expect(list).toHaveAttribute('data-row-count', '20');
   await expect(screen.getByTestId('see-all-row').first()).toBeVisible();
   await shot(page, 'see-all');
@@ -85,7 +85,7 @@ test('a see-all list fills the screen, then grows by ten at the bottom, up to 20
     if (r.url().includes('/yf/stocks')) requests.push(r.url());
   });
   await scrollToBottom(page, 'see-all-scroll');
-  await page.waitForTimeout(500);
+  await nothingMoreHappens(page, 500);
   expect(requests).toEqual([]);
   await expect(list).toHaveAttribute('data-row-count', '200');
   await expect(screen.getByTestId('see-all-row').last()).toBeInViewport();
@@ -101,7 +101,7 @@ test('a short see-all list shows every row and stops asking', async ({ page }) =
   await home.getByTestId('see-all-most-bought').click();
   const list = page.getByTestId('see-all-screen').getByTestId('see-all-rows');
   await expect(list).toHaveAttribute('data-row-count', '7');
-  await page.waitForTimeout(1000);
+  await nothingMoreHappens(page, 1000);
   // The first answer and one more that brought nothing new.
   expect(requests).toHaveLength(2);
   await expect(page.getByTestId('see-all-row')).toHaveCount(7);

@@ -1,5 +1,9 @@
 import { resolve } from 'node:path';
+import { nothingMoreHappens } from './app.js';
 import { expect, test } from './fixtures.js';
+
+// About start-up: the splash as the product has it.
+test.use({ pastSplash: false });
 
 test('the app opens on the dark splash screen without errors', async ({ page }, testInfo) => {
   const problems: string[] = [];
@@ -23,6 +27,6 @@ test('the app opens on the dark splash screen without errors', async ({ page }, 
   await page.screenshot({ path: resolve(testInfo.project.outputDir, '..', 'shell-splash.png'), fullPage: true });
 
   // Start-up work (storage, settings, stores) keeps going after the first paint.
-  await page.waitForTimeout(1500);
+  await nothingMoreHappens(page);
   expect(problems).toEqual([]);
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { nothingMoreHappens, signedInHome } from './app.js';
+import { nothingMoreHappens, quiet, signedInHome } from './app.js';
 import { expect, test } from './fixtures.js';
 import { fingerDrag, fingerPull } from './gestures.js';
 
@@ -22,7 +22,8 @@ test('a finger pull refreshes both market pages, a see-all list and the news', a
   for (const tab of ['tab-0', 'tab-1']) {
     await home.getByTestId(tab).tap();
     await expect(home.getByTestId('market-scroll')).toBeVisible();
-    await page.waitForTimeout(800);
+    // The page's own first loads are over, so only the pull's requests are counted.
+    await quiet(page);
     const sent = requestsTo(page, marketLists);
     await fingerPull(page, 'market-scroll');
     await expect.poll(() => sent.length, { message: `a pull on ${tab} sends the lists again` }).toBeGreaterThan(0);
@@ -38,7 +39,7 @@ test('a finger pull refreshes both market pages, a see-all list and the news', a
 
   await home.getByTestId('tab-2').tap();
   await expect(home.getByTestId('news-scroll')).toBeVisible();
-  await page.waitForTimeout(800);
+  await quiet(page);
   const news = requestsTo(page, (url) => url.pathname === '/api/v3/news');
   await fingerPull(page, 'news-scroll');
   await expect.poll(() => news.length).toBeGreaterThan(0);

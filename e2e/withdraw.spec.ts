@@ -98,7 +98,8 @@ test('a withdrawal sends only the chosen payee, is held, then rejected with an a
   const [newest] = await backend.withdrawals();
   await levers.review('withdrawal', newest!.wid, 'approve', 'Paid to meera@okbank');
   expect((await backend.withdrawals())[0]?.sent_amount).toBe(700);
-  await page.waitForTimeout(2100);
+  // The last pull's indicator holds for its fixed 2 s before another pull is taken.
+  await expect(page.getByTestId('refresh-indicator')).toHaveCount(0, { timeout: 5000 });
   await pullDown(page, list.getByTestId('withdraw-list-scroll'));
   await expect(list.getByTestId('withdraw-row-status')).toHaveText(['Approved', 'Rejected']);
   await expect(list.getByTestId('withdraw-alert')).toHaveText(['Paid to meera@okbank', 'The UPI id could not be verified']);
@@ -211,7 +212,8 @@ test('twenty quick taps make one withdrawal; a silent backend is told as unconfi
   await top(page, 'withdraw-send').tap();
   await expect(toast(page).filter({ hasText: 'Your internet is not working' })).toBeVisible({ timeout: 10_000 });
   await page.context().setOffline(false);
-  await page.waitForTimeout(2500);
+  // The offline message has gone before the next one is read.
+  await expect(toast(page)).toHaveCount(0, { timeout: 10_000 });
 
   await levers.delay(WITHDRAW_PATH, 1000, 20);
   const before = sent.length;
