@@ -25,6 +25,12 @@ interface TestFixtures {
    * token's balance) is still awaited as in the product.
    */
   pastSplash: boolean;
+  /**
+   * Animations and transitions (page slides, fades) played 10 times faster,
+   * through the browser's own timeline; the app's timers keep their time. On
+   * by default; a test about how something moves turns it off.
+   */
+  fastAnimations: boolean;
   /** Each test starts from empty data tables, whatever ran before it in this worker. */
   cleanSandbox: void;
   /** The control API of this worker's sandbox. */
@@ -33,12 +39,22 @@ interface TestFixtures {
   chartReports: void;
 }
 
-/** Runs in the page before its code: a splash timer (called from the splash's module) fires at once. */
+/**
+ * Runs in the page before its code: the splash's first 2 s wait and the 1 s
+ * after it (timers called from the splash's module) fire at once. Only the
+ * first of each: a splash drawn again, should one be, keeps the product's waits.
+ */
 function skipSplashWaits() {
   const realSetTimeout = window.setTimeout.bind(window);
+  const skipped = new Set<number>();
   const fromSplash = () => /SplashScreen|splashState/.test(new Error().stack ?? '');
-  window.setTimeout = ((handler: TimerHandler, ms?: number, ...args: unknown[]) =>
-    realSetTimeout(handler, (ms === 2000 || ms === 1000) && fromSplash() ? 0 : ms, ...args)) as typeof window.setTimeout;
+  window.setTimeout = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
+    if ((ms === 2000 || ms === 1000) && !skipped.has(ms) && fromSplash()) {
+      skipped.add(ms);
+      return realSetTimeout(handler, 0, ...args);
+    }
+    return realSetTimeout(handler, ms, ...args);
+  }) as typeof window.setTimeout;
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
@@ -62,8 +78,17 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     if (pastSplash) await context.addInitScript(skipSplashWaits);
     await use(context);
   },
-  page: async ({ page }, use) => {
+  fastAnimations: [true, { option: true }],
+  page: async ({ page, fastAnimations }, use) => {
     trackRequests(page);
+    if (fastAnimations) {
+      const cdp = await page.context().newCDPSession(page);
+      const speedUp = () => cdp.send('Animation.setPlaybackRate', { playbackRate: 10 }).catch(() => undefined);
+      await cdp.send('Animation.enable');
+      await speedUp();
+      // A new document starts a new timeline.
+      page.on('domcontentloaded', () => void speedUp());
+    }
     await use(page);
   },
   levers: async ({ sandbox }, use) => {
