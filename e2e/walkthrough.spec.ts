@@ -1,7 +1,8 @@
 import { shot } from './app.js';
 import { expect, test } from './fixtures.js';
 
-test.use({ hasTouch: true, isMobile: true });
+// About how the buttons move: animations at the product's own speed.
+test.use({ hasTouch: true, isMobile: true, fastAnimations: false });
 
 /** Flutter's bounce-out curve, the one the size change follows. */
 function bounceOut(t: number): number {
