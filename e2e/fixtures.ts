@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { test as base, expect } from '@playwright/test';
 import { createSandbox } from '../sandbox/server.js';
+import { TRANSITION_MS } from '../src/core/navigation.js';
 import type { Sandbox } from '../sandbox/server.js';
 import { trackRequests } from './app.js';
 import { staticDir } from './build.js';
@@ -27,8 +28,9 @@ interface TestFixtures {
   pastSplash: boolean;
   /**
    * Animations and transitions (page slides, fades) played 10 times faster,
-   * through the browser's own timeline; the app's timers keep their time. On
-   * by default; a test about how something moves turns it off.
+   * through the browser's own timeline, and the navigator's page-transition
+   * timer shortened to match; every other timer keeps its time. On by
+   * default; a test about how something moves turns it off.
    */
   fastAnimations: boolean;
   /** Each test starts from empty data tables, whatever ran before it in this worker. */
@@ -38,6 +40,9 @@ interface TestFixtures {
   /** Every page asks the chart views for their `data-report` (the app's test hook for them). */
   chartReports: void;
 }
+
+/** How much faster animations play under `fastAnimations`. */
+const ANIMATION_RATE = 10;
 
 /**
  * Runs in the page before its code: the splash's first 2 s wait and the 1 s
@@ -82,8 +87,17 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   page: async ({ page, fastAnimations }, use) => {
     trackRequests(page);
     if (fastAnimations) {
+      await page.addInitScript(
+        ({ transitionMs, rate }) => {
+          const realSetTimeout = window.setTimeout.bind(window);
+          // Only the navigator sets timers of exactly its transition's length.
+          window.setTimeout = ((handler: TimerHandler, ms?: number, ...args: unknown[]) =>
+            realSetTimeout(handler, ms === transitionMs ? transitionMs / rate : ms, ...args)) as typeof window.setTimeout;
+        },
+        { transitionMs: TRANSITION_MS, rate: ANIMATION_RATE },
+      );
       const cdp = await page.context().newCDPSession(page);
-      const speedUp = () => cdp.send('Animation.setPlaybackRate', { playbackRate: 10 }).catch(() => undefined);
+      const speedUp = () => cdp.send('Animation.setPlaybackRate', { playbackRate: ANIMATION_RATE }).catch(() => undefined);
       await cdp.send('Animation.enable');
       await speedUp();
       // A new document starts a new timeline.
