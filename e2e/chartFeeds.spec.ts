@@ -116,29 +116,33 @@ test('a one-minute candle without a price is neither drawn, nor shown, nor hande
   await expect(screen).not.toHaveAttribute('data-order-price', /^-|^0\.00$/);
 });
 
-test('the k-line texts are drawn in the app font, and a page sliding in over a chart is opaque', async ({ page, levers }) => {
-  await skipWalkthrough(page);
-  await levers.pause('quotes');
-  const chart = await openBySearch(page, 'reliance', /Reliance/);
-  await loaded(chart);
-  const appFont = await page.evaluate(() => getComputedStyle(document.body).fontFamily);
-  expect(appFont).not.toMatch(/^\s*$/);
-  await expect.poll(async () => (JSON.parse((await chart.getByTestId('kline-view').getAttribute('data-report')) ?? '{}') as { fonts?: string[] }).fonts).toEqual([appFont]);
+test.describe(() => {
+  // Looks at a page mid-slide: animations at the product's own speed.
+  test.use({ fastAnimations: false });
+  test('the k-line texts are drawn in the app font, and a page sliding in over a chart is opaque', async ({ page, levers }) => {
+    await skipWalkthrough(page);
+    await levers.pause('quotes');
+    const chart = await openBySearch(page, 'reliance', /Reliance/);
+    await loaded(chart);
+    const appFont = await page.evaluate(() => getComputedStyle(document.body).fontFamily);
+    expect(appFont).not.toMatch(/^\s*$/);
+    await expect.poll(async () => (JSON.parse((await chart.getByTestId('kline-view').getAttribute('data-report')) ?? '{}') as { fonts?: string[] }).fonts).toEqual([appFont]);
 
-  await chart.getByTestId('person-icon').click();
-  // Mid-slide: the entering page's own background hides the chart under it.
-  const sliding = await page.evaluate(
-    () =>
-      new Promise<{ background: string; animating: boolean }>((resolve) =>
-        setTimeout(() => {
-          const pages = [...document.querySelectorAll<HTMLElement>('.nav-page')];
-          const top = pages.at(-1)!;
-          resolve({ background: getComputedStyle(top).backgroundColor, animating: top.getAnimations().length > 0 });
-        }, 120),
-      ),
-  );
-  expect(sliding.animating).toBe(true);
-  expect(sliding.background).not.toMatch(/^rgba\(0, 0, 0, 0\)$|^transparent$/);
+    await chart.getByTestId('person-icon').click();
+    // Mid-slide: the entering page's own background hides the chart under it.
+    const sliding = await page.evaluate(
+      () =>
+        new Promise<{ background: string; animating: boolean }>((resolve) =>
+          setTimeout(() => {
+            const pages = [...document.querySelectorAll<HTMLElement>('.nav-page')];
+            const top = pages.at(-1)!;
+            resolve({ background: getComputedStyle(top).backgroundColor, animating: top.getAnimations().length > 0 });
+          }, 120),
+        ),
+    );
+    expect(sliding.animating).toBe(true);
+    expect(sliding.background).not.toMatch(/^rgba\(0, 0, 0, 0\)$|^transparent$/);
+  });
 });
 
 test('the one-minute chart keeps Hold and BUY off until a rate has come, and asks again on a later candle', async ({ page, levers }) => {
