@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { app } from '../core/appContext';
 import { AppBar } from '../core/AppBar';
+import { presentBottomSheet } from '../core/dialogs';
 import { Icon } from '../core/icons';
 import { PullToRefresh } from '../core/PullToRefresh';
 import type { ChartArgs } from '../core/routes';
@@ -13,13 +14,21 @@ import { useScreenState } from '../core/useScreenState';
 import { logger } from '../platform/logger';
 import { BottomNavBar, IndianNavBar } from './BottomNavBar';
 import { priceText } from './chartText';
-import type { DisplayOptions } from './chartOptions';
 import { ChartSettingsSheet } from './ChartSettingsSheet';
 import { passVerticalDrags } from './chartTouch';
 import { StockChartState, type ChartVariant } from './stockChartState';
 import { StockPriceWidget } from './StockPriceWidget';
 
 const KIND: Record<ChartVariant, string> = { yahoo: 'YahooStockChart', indian: 'IndianStockChart' };
+
+/** The settings sheet over the chart, with the labels of the options now; back closes it before the page, and so does leaving the screen. */
+function openSettingsSheet(state: StockChartState, background: string) {
+  const sheet = presentBottomSheet(
+    ({ close }) => <ChartSettingsSheet options={state.options} onChange={(next) => state.setOptions(next)} onClose={close} />,
+    { paperStyle: { background, borderTopLeftRadius: 20, borderTopRightRadius: 20 } },
+  );
+  state.scope.add(sheet.close);
+}
 
 /** The candle details row: Open, High, Low, Close of the quote map. */
 const DetailsRow = observer(function DetailsRow({ state }: { state: StockChartState }) {
@@ -130,7 +139,6 @@ export function collapse(offset: number): { height: number; shift: number; opaci
 export const StockChartScreen = observer(function StockChartScreen({ variant, args }: { variant: ChartVariant; args: ChartArgs }) {
   const state = useScreenState(() => new StockChartState(variant, args));
   const box = useRef<HTMLDivElement | null>(null);
-  const [sheet, setSheet] = useState<DisplayOptions | null>(null);
   const [offset, setOffset] = useState(0);
   const background = useTheme().palette.background.default;
   const colors = useTheme().palette.tokens.chart;
@@ -202,7 +210,7 @@ export const StockChartScreen = observer(function StockChartScreen({ variant, ar
                     >
                       <Icon name="person" color={colors.person} />
                     </IconButton>
-                    <IconButton aria-label="Chart settings" data-testid="chart-icon" onClick={() => setSheet(state.options)}>
+                    <IconButton aria-label="Chart settings" data-testid="chart-icon" onClick={() => openSettingsSheet(state, colors.sheetContainer)}>
                       <Icon name="chart" />
                     </IconButton>
                   </>
@@ -214,12 +222,6 @@ export const StockChartScreen = observer(function StockChartScreen({ variant, ar
       </div>
       <DetailsRow state={state} />
       <Bar state={state} />
-      <ChartSettingsSheet
-        open={sheet !== null}
-        options={sheet ?? state.options}
-        onChange={(next) => state.setOptions(next)}
-        onClose={() => setSheet(null)}
-      />
     </div>
   );
 });

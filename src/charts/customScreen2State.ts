@@ -8,7 +8,7 @@ import { logger } from '../platform/logger';
 import type { OverlayHandle } from '../platform/overlays';
 import { CandleFeed, fetchBackendRate, initialQuoteMap, type ChartData, type QuoteMap, type RealTimeUpdate } from '../quotes';
 import { headerChange, mergeMinute, orderPrice } from './customCandles';
-import { showAlert } from './errorDialog';
+import { showAlert } from '../core/dialogs';
 import { fetchHeldCount } from './heldCount';
 import { stateSetter } from '../stores';
 

@@ -1,7 +1,9 @@
 import { Suspense, lazy, useEffect, type ComponentType } from 'react';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { app } from './appContext';
 import { bindBackButton } from './backButton';
+import type { OverlayEntry, OverlayStore } from '../platform/overlays';
 import type { NavigatorStore, RouteEntry } from './navigation';
 import { RouteBoundary, RouteLoadError } from './RouteBoundary';
 import { loadScreen, screenCache } from './screenLoader';
@@ -117,35 +119,50 @@ export const NavigatorHost = observer(function NavigatorHost({ navigator }: { na
 });
 
 /**
- * The browser's back pops the stack, and so does Android's back key (see
- * `bindBackButton`). While a page can be popped one history entry is kept as a trap for
- * the next back; the app's own pops never move the history, since
- * `history.go` is asynchronous and would race with the pushes after it.
+ * The browser's back closes the top dialog or sheet, else pops the stack, and
+ * so does Android's back key (see `bindBackButton`). While there is something
+ * to close or pop, one history entry is kept as a trap for the next back; the
+ * app's own pops never move the history, since `history.go` is asynchronous
+ * and would race with the pushes after it.
  */
 function useBackNavigation(navigator: NavigatorStore) {
   useEffect(() => {
+    const { device, overlays } = app().platform;
     let trapped = false;
     const sync = () => {
-      if (!trapped && navigator.canPop()) {
+      if (!trapped && (navigator.canPop() || topOverlay(overlays) !== undefined)) {
         history.pushState({ navTrap: true }, '');
         trapped = true;
       }
     };
     navigator.onPush = sync;
+    // An overlay opened over the first page needs a trap of its own.
+    const unwatchOverlays = reaction(() => topOverlay(overlays), sync);
     const onPopState = () => {
       trapped = false;
+      const overlay = topOverlay(overlays);
+      if (overlay) {
+        // One that may not be dismissed stays, and so does the page under it.
+        if (overlay.dismissible) overlay.dismiss();
+        sync();
+        return;
+      }
       // A trap left behind by the app's own pops: this back leaves the app.
       if (!navigator.pop()) history.back();
       else sync();
     };
     window.addEventListener('popstate', onPopState);
     // Android's key comes from the device, which then leaves the history alone.
-    const { device, overlays } = app().platform;
     const unbindDevice = device.backButton ? bindBackButton(device.backButton, navigator, overlays) : undefined;
     return () => {
       navigator.onPush = null;
+      unwatchOverlays();
       window.removeEventListener('popstate', onPopState);
       unbindDevice?.();
     };
   }, [navigator]);
+}
+
+function topOverlay(overlays: OverlayStore): OverlayEntry | undefined {
+  return overlays.entries.filter((e) => e.open).at(-1);
 }

@@ -24,7 +24,7 @@ const OverlayView = observer(function OverlayView({ entry, store }: { entry: Ove
         anchor="bottom"
         open={entry.open}
         onClose={onClose}
-        slotProps={{ transition, paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90vh' } } }}
+        slotProps={{ transition, paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90vh' }, style: entry.paperStyle } }}
       >
         {entry.render(entry.handle)}
       </Drawer>
@@ -35,7 +35,7 @@ const OverlayView = observer(function OverlayView({ entry, store }: { entry: Ove
       open={entry.open}
       onClose={onClose}
       slots={entry.transition === 'slideBottom' ? { transition: SlideUp } : undefined}
-      slotProps={{ transition }}
+      slotProps={{ transition, paper: { style: entry.paperStyle } }}
     >
       {entry.render(entry.handle)}
     </Dialog>

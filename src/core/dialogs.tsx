@@ -46,6 +46,21 @@ export function confirmDialog(title: string, options: ConfirmOptions = {}): Prom
   });
 }
 
+/** An alert with one "OK" that closes it. */
+export function showAlert(title: string, text: string): OverlayHandle {
+  return app().platform.overlays.present('dialog', ({ close }) => (
+    <>
+      <DialogTitle>{title}</DialogTitle>
+      <DialogContent data-testid="alert-text">{text}</DialogContent>
+      <DialogActions>
+        <Button onClick={close} sx={{ color: 'text.primary' }} data-testid="alert-ok" autoFocus>
+          OK
+        </Button>
+      </DialogActions>
+    </>
+  ));
+}
+
 /** Shows content in a centred dialog; `render` receives the handle that closes it. */
 export function presentModal(render: (handle: OverlayHandle) => ReactNode, options?: OverlayOptions): OverlayHandle {
   return app().platform.overlays.present('modal', render, options);

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 
 export type OverlayKind = 'dialog' | 'modal' | 'sheet';
@@ -16,6 +16,8 @@ export interface OverlayOptions {
   transition?: 'fade' | 'slideBottom';
   /** Called when the user dismisses it (not on `close()`). */
   onDismiss?: () => void;
+  /** The sheet's or dialog's own surface: its background and corners, when it has a look of its own. */
+  paperStyle?: CSSProperties;
 }
 
 export interface OverlayEntry {
@@ -25,6 +27,7 @@ export interface OverlayEntry {
   readonly handle: OverlayHandle;
   readonly transition: 'fade' | 'slideBottom';
   readonly dismissible: boolean;
+  readonly paperStyle: CSSProperties | undefined;
   /** False while the closing transition runs; the entry is removed after it. */
   open: boolean;
   /** Set by the host once drawn: only a drawn overlay has a closing transition to wait for. */
@@ -69,12 +72,13 @@ export class OverlayStore {
           handle,
           transition: options.transition ?? 'fade',
           dismissible: options.dismissible ?? true,
+          paperStyle: options.paperStyle,
           open: true,
           drawn: false,
           close,
           dismiss,
         },
-        { render: false, handle: false, close: false, dismiss: false, drawn: false },
+        { render: false, handle: false, close: false, dismiss: false, drawn: false, paperStyle: false },
       ),
     );
     return handle;
