@@ -28,7 +28,7 @@ export default function AboutUsScreen() {
           {supportEmail}
         </a>
         <VerticalGap height={24} />
-        <p style={{ margin: 0, fontSize: 14, color: css(app().kit.styles.textSecondaryColor) }}>{app().settings.aboutFooter}</p>
+        <p style={{ margin: 0, fontSize: 14, color: css(app().styleDefaults.textSecondaryColor) }}>{app().settings.aboutFooter}</p>
       </div>
     </div>
   );

@@ -10,7 +10,7 @@ export function AccountHeading({ title, subtitle }: { title: string; subtitle?: 
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 8, marginBottom: 24 }}>
       <img src={APP_LOGO} alt="" width={80} height={80} />
       <h1 style={{ margin: '8px 0 0', fontSize: 24, fontWeight: 700 }}>{title}</h1>
-      {subtitle && <p style={{ margin: 0, color: css(app().kit.styles.textSecondaryColor), fontSize: 14 }}>{subtitle}</p>}
+      {subtitle && <p style={{ margin: 0, color: css(app().styleDefaults.textSecondaryColor), fontSize: 14 }}>{subtitle}</p>}
     </div>
   );
 }

@@ -57,7 +57,7 @@ const Header = observer(function Header() {
         <div style={{ fontWeight: 700, fontSize: 16, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }} data-testid="settings-name">
           {userText(app().appStore.firstName)}
         </div>
-        <div style={{ fontSize: 14, color: css(app().kit.styles.textSecondaryColor) }} data-testid="settings-email">
+        <div style={{ fontSize: 14, color: css(app().styleDefaults.textSecondaryColor) }} data-testid="settings-email">
           {userText(app().appStore.email)}
         </div>
         <BalanceText />

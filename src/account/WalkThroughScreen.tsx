@@ -28,7 +28,7 @@ export default observer(function WalkThroughScreen() {
     const page = Math.round(el.scrollLeft / el.clientWidth);
     if (page !== state.currentPage) state.setPage(page);
   };
-  const secondary = app().appStore.isDarkMode ? 'rgba(255, 255, 255, 0.7)' : css(app().kit.styles.textSecondaryColor);
+  const secondary = app().appStore.isDarkMode ? 'rgba(255, 255, 255, 0.7)' : css(app().styleDefaults.textSecondaryColor);
 
   return (
     <div style={{ position: 'relative', height: '100%', overflow: 'hidden' }} data-testid="walkthrough">
@@ -121,7 +121,7 @@ export default observer(function WalkThroughScreen() {
       <ButtonBase
         onClick={() => void state.finish()}
         data-testid="walk-skip"
-        sx={{ position: 'absolute', top: 8, right: 8, padding: '8px 12px', color: css(app().kit.styles.textSecondaryColor), fontSize: 14 }}
+        sx={{ position: 'absolute', top: 8, right: 8, padding: '8px 12px', color: css(app().styleDefaults.textSecondaryColor), fontSize: 14 }}
       >
         {translate('lbl_skip')}
       </ButtonBase>

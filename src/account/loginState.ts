@@ -91,7 +91,7 @@ export class LoginScreenState {
     this.updateUserData(user.id);
     await this.setUserDetailPreference(user);
     // After the setter's own write, so the preference keeps the address as typed.
-    await app().kit.prefs.setValue('email', typedEmail);
+    await app().prefs.setValue('email', typedEmail);
   }
 
   /** The login fields into the store and its preferences. */
@@ -121,7 +121,7 @@ export class LoginScreenState {
     await Promise.allSettled([
       secure.delete(TOKEN_KEY),
       secure.delete(PASSWORD_KEY),
-      ...LOGIN_KEYS.map((key) => app().kit.prefs.remove(key)),
+      ...LOGIN_KEYS.map((key) => app().prefs.remove(key)),
     ]);
     void app().appStore.setLoggedIn(false);
   }

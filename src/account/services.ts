@@ -42,7 +42,7 @@ export class AuthService {
    * so a logged-out device cannot act as the previous user.
    */
   logout(): Promise<void> {
-    const prefs = app().kit.prefs;
+    const prefs = app().prefs;
     const secure = app().platform.secureStore;
     const writes = [
       ...['isLoggedIn', 'isEmailLogin', 'firstName', 'email', 'photoUrl', 'uid'].map((key) => prefs.remove(key)),

@@ -10,7 +10,7 @@ import { LatestRequest, ScreenScope } from '../core/screenScope';
 
 /** Where the splash goes: home when signed in, the walkthrough on a first run, else login. */
 export function nextScreenAfterSplash(): 'HomeScreenNew' | 'WalkThroughScreen' | 'LoginScreen' {
-  const prefs = app().kit.prefs;
+  const prefs = app().prefs;
   if (prefs.getBool('isLoggedIn', false)) return 'HomeScreenNew';
   if (prefs.getBool('IS_FIRST', true)) return 'WalkThroughScreen';
   return 'LoginScreen';
@@ -53,7 +53,7 @@ export class SplashState {
       logger.debug('Splash balance refresh failed: ', error);
     }
     if (!shown()) return;
-    void app().kit.requestStatusBar(
+    void app().statusBar.request(
       app().appStore.isDarkMode ? { color: 0xff141416, lightIcons: true } : { color: 0xffffffff, lightIcons: false },
     );
     await clock.delay(2000);

@@ -46,7 +46,7 @@ export class WalkThroughState {
     if (this._finishing) return;
     this._finishing = true;
     try {
-      await app().kit.prefs.setValue('IS_FIRST', false);
+      await app().prefs.setValue('IS_FIRST', false);
     } catch (error) {
       logger.debug('Walkthrough flag not stored: ', error);
     }

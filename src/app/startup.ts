@@ -50,7 +50,7 @@ export function storedCurrency(text: string): CurrencyModel {
 /** Start-up up to the shell, in its fixed order. */
 export async function runStartup(deps: StartupDeps): Promise<void> {
   const { context } = deps;
-  const { platform, settings, appStore, coinStore, categoriesStore, kit } = context;
+  const { platform, settings, appStore, coinStore, categoriesStore, prefs } = context;
 
   deps.registerControllers?.();
 
@@ -66,10 +66,9 @@ export async function runStartup(deps: StartupDeps): Promise<void> {
 
   deps.installCrashHandlers?.();
 
-  defaultSetting(kit, appStore);
+  defaultSetting(context.styleDefaults, appStore);
 
-  await kit.init();
-  const prefs = kit.prefs;
+  await prefs.open();
 
   const ignore = (error: unknown) => logger.debug('Preference write failed: ', error);
   appStore.setLoggedIn(prefs.getBool('isLoggedIn', false)).catch(ignore);

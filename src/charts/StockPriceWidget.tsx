@@ -14,7 +14,7 @@ export function StockPriceWidget({ changePercent, change, close, sign }: { chang
       <span data-testid="change-line" style={{ fontSize: 10, color }}>
         {line.text}
       </span>
-      <span data-testid="close-line" style={{ fontSize: 10, color: css(app().kit.styles.textPrimaryColor) }}>
+      <span data-testid="close-line" style={{ fontSize: 10, color: css(app().styleDefaults.textPrimaryColor) }}>
         {closeLine(sign, close)}
       </span>
     </div>

@@ -1,7 +1,7 @@
 import type { Platform } from '../platform';
 import type { AssetBundle } from '../platform/assets';
 import type { SqlDatabase } from '../platform/sqlite';
-import { AppStore, CategoriesStore, CoinStore, UtilityKit } from '../stores';
+import { AppStore, CategoriesStore, CoinStore, OpenedPreferences, StatusBarRequests, StyleDefaults, type LanguageEntry } from '../stores';
 import { getAppLanguage } from './languages';
 import { NavigatorStore, type RouteTable } from './navigation';
 import { Registry } from './registry';
@@ -18,7 +18,12 @@ export interface AppContext {
   readonly assets: AssetBundle;
   readonly navigator: NavigatorStore;
   readonly registry: Registry;
-  readonly kit: UtilityKit;
+  /** The preferences, readable once start-up has opened them. */
+  readonly prefs: OpenedPreferences;
+  readonly languages: LanguageEntry[];
+  /** What text styles, shadows and dialogs read. */
+  readonly styleDefaults: StyleDefaults;
+  readonly statusBar: StatusBarRequests;
   readonly appStore: AppStore;
   readonly coinStore: CoinStore;
   readonly categoriesStore: CategoriesStore;
@@ -40,20 +45,23 @@ export interface AppContextInput {
 }
 
 export function createAppContext({ platform, settings, assets, routes }: AppContextInput): AppContext {
-  const kit = new UtilityKit({
-    prefs: platform.preferences,
+  const parts = {
+    prefs: new OpenedPreferences(platform.preferences),
     languages: getAppLanguage(),
-    device: platform.device,
-    clock: platform.clock,
-  });
+    styles: new StyleDefaults(),
+    statusBar: new StatusBarRequests(platform.device, platform.clock),
+  };
   return {
     platform,
     settings,
     assets,
     navigator: new NavigatorStore(routes, platform.clock),
     registry: new Registry(),
-    kit,
-    appStore: new AppStore(kit),
+    prefs: parts.prefs,
+    languages: parts.languages,
+    styleDefaults: parts.styles,
+    statusBar: parts.statusBar,
+    appStore: new AppStore(parts),
     coinStore: new CoinStore(platform.preferences),
     categoriesStore: new CategoriesStore(platform.preferences),
     cloudReady: false,

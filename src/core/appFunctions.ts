@@ -1,7 +1,7 @@
 import { viewAccent } from './appTheme';
-import type { AppStore, UtilityKit } from '../stores';
+import type { AppStore, StyleDefaults } from '../stores';
 
-/** Applies the kit's defaults once, before the shell is built; splashes and hovers take the accent views show now. */
-export function defaultSetting(kit: UtilityKit, appStore: AppStore) {
-  kit.styles.apply({ dark: null, accent: viewAccent(appStore.accent) });
+/** Applies the style defaults once, before the shell is built; splashes and hovers take the accent views show now. */
+export function defaultSetting(styles: StyleDefaults, appStore: AppStore) {
+  styles.apply({ dark: null, accent: viewAccent(appStore.accent) });
 }

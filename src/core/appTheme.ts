@@ -1,5 +1,5 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import { kitStyleValues } from '../stores/kit';
+import { styleDefaultValues } from '../stores/kit';
 import * as colors from './colors';
 import { cardColor, chartPalette, css, darkSurface, defaultAccent, greenNew } from './colors';
 import { readableOn } from './contrast';
@@ -87,7 +87,7 @@ export function appTokens(mode: ThemeMode, accent: number | null): AppTokens {
   const named = Object.fromEntries(Object.entries(NAMED).map(([name, argb]) => [name, css(argb)])) as {
     [K in keyof typeof NAMED]: string;
   };
-  const text = kitStyleValues({ dark: mode === 'dark', accent: null });
+  const text = styleDefaultValues({ dark: mode === 'dark', accent: null });
   const page = mode === 'dark' ? css(colors.darkSurface) : '#ffffff';
   return {
     ...named,

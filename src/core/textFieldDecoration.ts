@@ -22,7 +22,7 @@ export function inputDecoration(hint?: string | null, { onCard = false }: { onCa
         '&:hover fieldset': { borderColor: (theme: Theme) => theme.palette.tokens.accent },
         '&.Mui-focused fieldset': { borderColor: (theme: Theme) => theme.palette.tokens.accent },
       },
-      '& input::placeholder': { color: css(app().kit.styles.textSecondaryColor), opacity: 1, fontSize: 14 },
+      '& input::placeholder': { color: css(app().styleDefaults.textSecondaryColor), opacity: 1, fontSize: 14 },
     },
   };
 }

@@ -17,12 +17,12 @@ export async function getCoinListForSearch() {
  */
 export function startCoinImport(): void {
   const context = app();
-  if (context.coinImport || !context.kit.prefs.getBool('ADD_IS_FIRST', true)) return;
+  if (context.coinImport || !context.prefs.getBool('ADD_IS_FIRST', true)) return;
   context.coinImport = (async () => {
     try {
       const model = await getCoinListForSearch();
       await SqliteMethods.addAllCoins(model.coins ?? []);
-      await app().kit.prefs.setValue('ADD_IS_FIRST', false);
+      await app().prefs.setValue('ADD_IS_FIRST', false);
     } catch (error) {
       logger.debug('Coin import failed: ', error);
       context.coinImport = null;

@@ -44,12 +44,12 @@ export const NewsWidget = observer(function NewsWidget({ item }: { item: NewsDat
       <div style={{ position: 'relative', background: shade, padding: 16, borderRadius: 20 }}>
         <div style={{ fontWeight: 700, fontSize: 16 }}>{item.news_site ?? ''}</div>
         <div style={{ height: 8 }} />
-        {/* Bold in the text theme's body size, not the kit's bold style of the line above. */}
+        {/* Bold in the text theme's body size, not the bold style of the line above. */}
         <div data-testid="news-title" style={{ fontWeight: 700, fontSize: 14, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
           {item.title ?? ''}
         </div>
         <div style={{ height: 8 }} />
-        <div style={{ fontSize: 14, color: css(app().kit.styles.textSecondaryColor) }}>{newsDate(Number(item.updated_at ?? 0))}</div>
+        <div style={{ fontSize: 14, color: css(app().styleDefaults.textSecondaryColor) }}>{newsDate(Number(item.updated_at ?? 0))}</div>
         <div style={{ height: 16 }} />
         <div style={{ fontSize: 16 }}>{item.author ?? ''}</div>
       </div>

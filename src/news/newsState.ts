@@ -50,7 +50,7 @@ export class NewsState {
 
   async loadCachedData(): Promise<boolean> {
     try {
-      const prefs = app().kit.prefs;
+      const prefs = app().prefs;
       if (!isCacheFresh(prefs.getString('news_cache_timestamp', ''), this._now())) return false;
       const items = decodeNewsCache(prefs.getString('cached_news_data', ''));
       if (this.scope.isOpen) this._set({ news: items });
@@ -74,8 +74,8 @@ export class NewsState {
 
   async saveToCache(items: NewsData[]): Promise<void> {
     try {
-      await app().kit.prefs.setValue('cached_news_data', encodeNewsCache(items));
-      await app().kit.prefs.setValue('news_cache_timestamp', cacheTimestamp(this._now()));
+      await app().prefs.setValue('cached_news_data', encodeNewsCache(items));
+      await app().prefs.setValue('news_cache_timestamp', cacheTimestamp(this._now()));
     } catch (error) {
       logger.debug('News cache not written: ', error);
     }

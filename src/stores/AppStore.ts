@@ -1,6 +1,14 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { stateSetter } from './stateSetter';
-import type { LanguageEntry, UtilityKit } from './kit';
+import type { LanguageEntry, OpenedPreferences, StatusBarRequests, StyleDefaults } from './kit';
+
+/** What the store writes through besides its own fields. */
+export interface AppStoreParts {
+  prefs: OpenedPreferences;
+  languages: LanguageEntry[];
+  styles: StyleDefaults;
+  statusBar: StatusBarRequests;
+}
 import type { ConnectivityKind } from '../platform/connectivity';
 import { ChartMarketType, type CurrencyModel, type DefaultSetting } from './models';
 
@@ -31,11 +39,11 @@ export class AppStore {
   /** The app's accent: the system's, or the default, once the shell has asked; null before. */
   accent: number | null = null;
 
-  private readonly _kit: UtilityKit;
+  private readonly _parts: AppStoreParts;
   private readonly _set = stateSetter<AppStore, 'isLoggedIn' | 'firstName' | 'email' | 'photoUrl' | 'uid' | 'isEmailLogin' | 'isTester' | 'isDarkMode' | 'isLoading' | 'isSocialLogin' | 'mDashboardType' | 'mDefaultChart' | 'mDefaultTrendingCard' | 'mIsLoading' | 'mSelectedCurrency' | 'mSelectedGraphColor' | 'mSelectedMarketType' | 'selectedLanguage'>(this);
 
-  constructor(kit: UtilityKit) {
-    this._kit = kit;
+  constructor(parts: AppStoreParts) {
+    this._parts = parts;
     makeObservable(
       this,
       {
@@ -77,7 +85,7 @@ export class AppStore {
     isInitializing: boolean,
   ): Promise<void> {
     this._set({ [key]: value } as Partial<Pick<AppStore, K>>);
-    if (isInitializing) await this._kit.prefs.setValue(key, value);
+    if (isInitializing) await this._parts.prefs.setValue(key, value);
   }
 
   setLoggedIn(value: boolean, { isInitializing = false } = {}) {
@@ -108,10 +116,10 @@ export class AppStore {
 
   /** Stores the code first; the field changes once the write has finished. */
   async setLanguage(code: string): Promise<void> {
-    await this._kit.prefs.setValue('selected_language_code', code);
-    const stored = this._kit.prefs.getString('selected_language_code', 'en');
+    await this._parts.prefs.setValue('selected_language_code', code);
+    const stored = this._parts.prefs.getString('selected_language_code', 'en');
     let candidate: LanguageEntry | null = null;
-    for (const entry of this._kit.languages) {
+    for (const entry of this._parts.languages) {
       if (entry.languageCode === stored) candidate = entry;
     }
     this._set({ selectedLanguage: candidate });
@@ -119,7 +127,7 @@ export class AppStore {
 
   async setSelectedCurrency(currency: CurrencyModel): Promise<CurrencyModel> {
     // The write is started, not awaited; a failure is not observed.
-    this._kit.prefs.setValue('SELECTED_CURRENCY', JSON.stringify(currency.toJson())).catch(() => undefined);
+    this._parts.prefs.setValue('SELECTED_CURRENCY', JSON.stringify(currency.toJson())).catch(() => undefined);
     this._set({ mSelectedCurrency: currency });
     return currency;
   }
@@ -162,9 +170,9 @@ export class AppStore {
 
   async setDarkMode(dark: boolean): Promise<void> {
     this._set({ isDarkMode: dark });
-    this._kit.styles.apply({ dark });
-    void this._kit
-      .requestStatusBar(dark ? { color: 0xff141416, lightIcons: true } : { color: 0xffffffff, lightIcons: false })
+    this._parts.styles.apply({ dark });
+    void this._parts.statusBar
+      .request(dark ? { color: 0xff141416, lightIcons: true } : { color: 0xffffffff, lightIcons: false })
       .catch(() => undefined);
   }
 }

@@ -1,5 +1,13 @@
 export { AppStore } from './AppStore';
 export { stateSetter } from './stateSetter';
 export { CoinStore, CategoriesStore } from './CoinStore';
-export { KitStyles, UtilityKit, kitStyleValues, type KitStyleInputs, type KitStyleValues, type LanguageEntry } from './kit';
+export {
+  OpenedPreferences,
+  StatusBarRequests,
+  StyleDefaults,
+  styleDefaultValues,
+  type LanguageEntry,
+  type StyleDefaultInputs,
+  type StyleDefaultValues,
+} from './kit';
 export * from './models';

@@ -1,5 +1,5 @@
 import { autorun } from 'mobx';
-import { KitStyles, UtilityKit, kitStyleValues, type KitStyleValues } from './kit';
+import { OpenedPreferences, StatusBarRequests, StyleDefaults, styleDefaultValues, type StyleDefaultValues } from './kit';
 import { AppStore } from './AppStore';
 import type { Preferences } from '../platform/preferences';
 
@@ -9,7 +9,7 @@ const LIGHT = { textPrimaryColor: 0xff2e3033, textSecondaryColor: 0xff757575, sh
 const GREEN = 0xff5ecca3;
 const PURPLE = 0xff6750a4;
 
-describe('kitStyleValues', () => {
+describe('styleDefaultValues', () => {
   it.each([
     ['unset', null, null, UNSET, 0],
     ['unset', null, GREEN, UNSET, 0x335ecca3],
@@ -20,25 +20,25 @@ describe('kitStyleValues', () => {
     ['light', false, GREEN, LIGHT, 0x335ecca3],
     ['light', false, PURPLE, LIGHT, 0x336750a4],
   ])('%s mode, accent %s: text, shadow and a 20%% accent wash', (_name, dark, accent, text, wash) => {
-    const expected: KitStyleValues = { ...text, splashColor: wash, hoverColor: wash, buttonElevation: 0, dialogElevation: 0 };
-    expect(kitStyleValues({ dark, accent })).toEqual(expected);
+    const expected: StyleDefaultValues = { ...text, splashColor: wash, hoverColor: wash, buttonElevation: 0, dialogElevation: 0 };
+    expect(styleDefaultValues({ dark, accent })).toEqual(expected);
   });
 
   it('washes with the accent’s colour at 20%, whatever its own alpha', () => {
-    expect(kitStyleValues({ dark: true, accent: 0x805ecca3 }).splashColor).toBe(0x335ecca3);
+    expect(styleDefaultValues({ dark: true, accent: 0x805ecca3 }).splashColor).toBe(0x335ecca3);
   });
 });
 
-describe('KitStyles', () => {
+describe('StyleDefaults', () => {
   it('starts as the table’s unset row with no wash', () => {
-    const styles = new KitStyles();
-    expect(styles.values).toEqual(kitStyleValues({ dark: null, accent: null }));
+    const styles = new StyleDefaults();
+    expect(styles.values).toEqual(styleDefaultValues({ dark: null, accent: null }));
     expect(styles.textSecondaryColor).toBe(0x99ffffff);
     expect(styles.splashColor).toBe(0);
   });
 
   it('keeps the wash of the defaults through mode changes, and the defaults reset the mode', () => {
-    const styles = new KitStyles();
+    const styles = new StyleDefaults();
     styles.apply({ dark: null, accent: GREEN });
     styles.apply({ dark: false });
     expect([styles.textPrimaryColor, styles.blurRadius, styles.splashColor, styles.hoverColor]).toEqual([0xff2e3033, 1, 0x335ecca3, 0x335ecca3]);
@@ -49,7 +49,7 @@ describe('KitStyles', () => {
   });
 
   it('is observable', () => {
-    const styles = new KitStyles();
+    const styles = new StyleDefaults();
     const seen: number[] = [];
     const stop = autorun(() => seen.push(styles.textPrimaryColor));
     styles.apply({ dark: false });
@@ -61,19 +61,19 @@ describe('KitStyles', () => {
 
 describe('AppStore theme state', () => {
   const store = () => {
-    const kit = new UtilityKit({ prefs: {} as Preferences, languages: [] });
-    return { kit, appStore: new AppStore(kit) };
+    const parts = { prefs: new OpenedPreferences({} as Preferences), languages: [], styles: new StyleDefaults(), statusBar: new StatusBarRequests() };
+    return { styles: parts.styles, appStore: new AppStore(parts) };
   };
 
   it.each([
     [true, DARK],
     [false, LIGHT],
-  ])('setDarkMode(%s) sets the kit’s styles from the table and leaves the wash', async (dark, text) => {
-    const { kit, appStore } = store();
-    kit.styles.apply({ dark: null, accent: GREEN });
+  ])('setDarkMode(%s) sets the style defaults from the table and leaves the wash', async (dark, text) => {
+    const { styles, appStore } = store();
+    styles.apply({ dark: null, accent: GREEN });
     await appStore.setDarkMode(dark);
     expect(appStore.isDarkMode).toBe(dark);
-    expect(kit.styles.values).toEqual({ ...text, splashColor: 0x335ecca3, hoverColor: 0x335ecca3, buttonElevation: 0, dialogElevation: 0 });
+    expect(styles.values).toEqual({ ...text, splashColor: 0x335ecca3, hoverColor: 0x335ecca3, buttonElevation: 0, dialogElevation: 0 });
   });
 
   it('has no accent until one is set, then an observable one', () => {

@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import type { Preferences } from '../platform/preferences';
+import type { Preferences, PrefValue } from '../platform/preferences';
 import type { DeviceInfo, StatusBarStyle } from '../platform/device';
 import { systemClock, type Clock } from '../platform/clock';
 
@@ -10,7 +10,7 @@ export interface LanguageEntry {
 }
 
 /** The style values that text styles, shadows and dialogs read. */
-export interface KitStyleValues {
+export interface StyleDefaultValues {
   textPrimaryColor: number;
   textSecondaryColor: number;
   shadowColor: number;
@@ -28,7 +28,7 @@ export interface KitStyleValues {
  * and hovers are washed with) is null until those defaults are applied, and
  * stays as it was then: a later accent does not repaint them.
  */
-export interface KitStyleInputs {
+export interface StyleDefaultInputs {
   dark: boolean | null;
   accent: number | null;
 }
@@ -39,8 +39,8 @@ const TEXT_AND_SHADOW = {
   light: { textPrimaryColor: 0xff2e3033, textSecondaryColor: 0xff757575, shadowColor: 0x1f000000, blurRadius: 1, spreadRadius: 0.8 },
 } as const;
 
-/** The one table of the kit's style values. */
-export function kitStyleValues({ dark, accent }: KitStyleInputs): KitStyleValues {
+/** The one table of the style defaults. */
+export function styleDefaultValues({ dark, accent }: StyleDefaultInputs): StyleDefaultValues {
   const wash = accent === null ? 0 : ((0x33 << 24) | (accent & 0xffffff)) >>> 0;
   return {
     ...TEXT_AND_SHADOW[dark === null ? 'unset' : dark ? 'dark' : 'light'],
@@ -51,17 +51,17 @@ export function kitStyleValues({ dark, accent }: KitStyleInputs): KitStyleValues
   };
 }
 
-/** Style defaults, derived from their inputs through `kitStyleValues`. */
-export class KitStyles implements KitStyleValues {
+/** Style defaults, derived from their inputs through `styleDefaultValues`. */
+export class StyleDefaults implements StyleDefaultValues {
   dark: boolean | null = null;
   accent: number | null = null;
 
   constructor() {
-    makeAutoObservable(this, {}, { name: 'KitStyles' });
+    makeAutoObservable(this, {}, { name: 'StyleDefaults' });
   }
 
-  get values(): KitStyleValues {
-    return kitStyleValues({ dark: this.dark, accent: this.accent });
+  get values(): StyleDefaultValues {
+    return styleDefaultValues({ dark: this.dark, accent: this.accent });
   }
 
   get textPrimaryColor() {
@@ -93,63 +93,81 @@ export class KitStyles implements KitStyleValues {
   }
 
   /** Changes the given inputs; the others keep their values. */
-  apply(inputs: Partial<KitStyleInputs>) {
+  apply(inputs: Partial<StyleDefaultInputs>) {
     if (inputs.dark !== undefined) this.dark = inputs.dark;
     if (inputs.accent !== undefined) this.accent = inputs.accent === null ? null : inputs.accent >>> 0;
   }
 }
 
 /**
- * The app's small utility kit: it owns the opened preferences, the language
- * list, the style defaults and the status-bar requests.
+ * The platform's preferences once start-up has loaded them: a read or write
+ * before that is a fault, so it throws. It keeps no copy of its own.
  */
-export class UtilityKit {
-  readonly styles = new KitStyles();
+export class OpenedPreferences {
   private readonly _prefs: Preferences;
-  private readonly _languages: LanguageEntry[];
-  private readonly _device: DeviceInfo | null;
-  private readonly _clock: Clock;
   private _open = false;
-  private _statusBarQueue: Promise<void> = Promise.resolve();
 
-  /** The kit reads the platform's own preferences; it keeps no copy of them. */
-  constructor(options: { prefs: Preferences; languages: LanguageEntry[]; device?: DeviceInfo; clock?: Clock }) {
-    this._prefs = options.prefs;
-    this._languages = options.languages;
-    this._device = options.device ?? null;
-    this._clock = options.clock ?? systemClock;
+  constructor(prefs: Preferences) {
+    this._prefs = prefs;
   }
 
-  /** Opens the preferences. */
-  async init(): Promise<void> {
+  async open(): Promise<void> {
     await this._prefs.load();
     this._open = true;
   }
 
-  get prefs(): Preferences {
+  get isOpen(): boolean {
+    return this._open;
+  }
+
+  private _opened(): Preferences {
     if (!this._open) throw new Error('preferences are not open yet');
     return this._prefs;
   }
 
-  get isReady(): boolean {
-    return this._open;
+  getString(key: string, defaultValue?: string): string {
+    return this._opened().getString(key, defaultValue);
   }
-
-  get languages(): LanguageEntry[] {
-    return this._languages;
+  getInt(key: string, defaultValue?: number): number {
+    return this._opened().getInt(key, defaultValue);
   }
-
-  /** Status-bar requests are applied 200 ms after each is made, in order. */
-  requestStatusBar(style: StatusBarStyle): Promise<void> {
-    const device = this._device;
-    const clock = this._clock;
-    const dueAt = clock.now() + 200;
-    const run = this._statusBarQueue.then(async () => {
-      await clock.delay(Math.max(0, dueAt - clock.now()));
-      await device?.setStatusBar(style);
-    });
-    this._statusBarQueue = run.catch(() => undefined);
-    return run;
+  getBool(key: string, defaultValue?: boolean): boolean {
+    return this._opened().getBool(key, defaultValue);
+  }
+  has(key: string): boolean {
+    return this._opened().has(key);
+  }
+  setValue(key: string, value: PrefValue): Promise<void> {
+    return this._opened().setValue(key, value);
+  }
+  remove(key: string): Promise<void> {
+    return this._opened().remove(key);
+  }
+  flush(): Promise<void> {
+    return this._opened().flush();
   }
 }
 
+/** Status-bar requests, each applied 200 ms after it is made, in order. */
+export class StatusBarRequests {
+  private readonly _device: DeviceInfo | null;
+  private readonly _clock: Clock;
+  private _queue: Promise<void> = Promise.resolve();
+
+  constructor(device?: DeviceInfo, clock: Clock = systemClock) {
+    this._device = device ?? null;
+    this._clock = clock;
+  }
+
+  request(style: StatusBarStyle): Promise<void> {
+    const device = this._device;
+    const clock = this._clock;
+    const dueAt = clock.now() + 200;
+    const run = this._queue.then(async () => {
+      await clock.delay(Math.max(0, dueAt - clock.now()));
+      await device?.setStatusBar(style);
+    });
+    this._queue = run.catch(() => undefined);
+    return run;
+  }
+}

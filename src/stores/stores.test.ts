@@ -1,12 +1,12 @@
 import { autorun } from 'mobx';
-import { UtilityKit } from './kit';
+import { OpenedPreferences, StatusBarRequests, StyleDefaults, type LanguageEntry } from './kit';
 import type { SlotPreferences } from '../platform/preferences';
 import { FakePreferences } from '../platform/fakes';
 import { AppStore } from './AppStore';
 import { CategoriesStore, CoinStore } from './CoinStore';
 import { AppConstant, CurrencyModel, DefaultSetting } from './models';
 
-let kit: UtilityKit;
+let kit: { prefs: OpenedPreferences; languages: LanguageEntry[]; styles: StyleDefaults; statusBar: StatusBarRequests };
 const languages = [
   { name: 'English', languageCode: 'en' },
   { name: 'Panjabi', languageCode: 'pa' },
@@ -14,8 +14,8 @@ const languages = [
 
 async function openKit(seed: Record<string, string | number | boolean> = {}): Promise<SlotPreferences> {
   const prefs = new FakePreferences(seed);
-  kit = new UtilityKit({ prefs, languages });
-  await kit.init();
+  kit = { prefs: new OpenedPreferences(prefs), languages, styles: new StyleDefaults(), statusBar: new StatusBarRequests() };
+  await kit.prefs.open();
   return prefs;
 }
 
@@ -104,16 +104,16 @@ describe('sort stores', () => {
     { stored: 8, arg: 2, title: null },
     { stored: -1, arg: 2, title: null },
   ])('coin sort with stored $stored and argument $arg selects $title', async ({ stored, arg, title }) => {
-    await openKit(stored === undefined ? {} : { SORTING_ORDER_SELECTED_INDEX: stored });
-    const store = new CoinStore(kit.prefs);
+    const prefs = await openKit(stored === undefined ? {} : { SORTING_ORDER_SELECTED_INDEX: stored });
+    const store = new CoinStore(prefs);
     await store.setSelectedSortType(arg);
     expect(store.selectedSortType?.title ?? null).toBe(title);
   });
 
   it('restores the interval and the category sort from their own keys', async () => {
-    await openKit({ DEFAULT_INTERVAL_SELECTED_INDEX: 6, SORTING_CATEGORIES_SELECTED_INDEX: 4 });
-    const coins = new CoinStore(kit.prefs);
-    const categories = new CategoriesStore(kit.prefs);
+    const prefs = await openKit({ DEFAULT_INTERVAL_SELECTED_INDEX: 6, SORTING_CATEGORIES_SELECTED_INDEX: 4 });
+    const coins = new CoinStore(prefs);
+    const categories = new CategoriesStore(prefs);
     await coins.setSelectedIntervalType(0);
     await categories.setSelectedSortType(0);
     expect(coins.selectedIntervalType?.key).toBe('1y');

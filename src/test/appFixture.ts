@@ -35,7 +35,7 @@ export async function setUpApp(options: TestAppOptions = {}) {
     routes: appRoutes,
   });
   installAppContext(context);
-  await context.kit.init();
+  await context.prefs.open();
   // With no token stored, its first refresh sends nothing.
   const wallet = context.registry.put(WALLET_CONTROLLER, new WalletController());
   return { context, platform, clock, fetchMock, wallet };
