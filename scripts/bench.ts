@@ -19,6 +19,7 @@ import { seeAllDecodeChromium } from './bench/seeAllDecodeChromium';
 import { seeAllDecodeNode } from './bench/seeAllDecodeNode';
 import { seeAllRenderMeasure } from './bench/seeAllRender';
 import { root, viewport, type Measure } from './bench/shared';
+import { screenOpen } from './bench/screenOpen';
 import { startJs } from './bench/startJs';
 import { tickBurst } from './bench/tickBurst';
 
@@ -27,6 +28,7 @@ const measures: Measure[] = [
   quoteDecodeChromium,
   chartTick,
   tickBurst,
+  screenOpen,
   seeAllDecodeNode,
   seeAllDecodeChromium,
   seeAllRenderMeasure,

@@ -1,4 +1,5 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, when } from 'mobx';
+import type { RouteEntry } from '../core/navigation';
 import type { TimerHandle } from '../platform/clock';
 import { app } from '../core/appContext';
 import { getChartHistory, valueOrThrow } from '../core/api';
@@ -56,6 +57,8 @@ export class StockChartState implements ScreenState {
   /** Candles ticked in since the last frame, for the view, oldest first. */
   private readonly _undrawn: CandleEntity[] = [];
   private _frame: TimerHandle | null = null;
+  /** The page this screen was opened on. */
+  private _entry: RouteEntry | undefined;
   private readonly _history = new LatestRequest(this.scope);
   private readonly _rate = new LatestRequest(this.scope);
   private readonly _viewLoad = new LatestRequest(this.scope);
@@ -88,6 +91,7 @@ export class StockChartState implements ScreenState {
   }
 
   start(): void {
+    this._entry ??= app().navigator.top;
     app().registry.put<Controller>(NEWS_CONTROLLER_KEY, new NewsController() as Controller);
     this.scope.add(() => {
       app().platform.clock.cancelFrame(this._frame);
@@ -153,14 +157,18 @@ export class StockChartState implements ScreenState {
       view.dispose();
       return;
     }
-    this._view = view;
-    view.onSecondaryTap(() => logger.debug('Secondary Tap'));
-    view.setData(this.candles);
-    this._undrawn.length = 0;
     this.scope.add(() => {
       view.dispose();
       if (this._view === view) this._view = null;
     });
+    view.onSecondaryTap(() => logger.debug('Secondary Tap'));
+    // The chart gets its candles once the page has slid in, so the slide is not held up by
+    // drawing them and they are drawn once.
+    await this._slidIn();
+    if (!this._viewLoad.isCurrent(ticket)) return;
+    this._view = view;
+    view.setData(this.candles);
+    this._undrawn.length = 0;
   }
 
   async loadHistory(): Promise<void> {
@@ -260,6 +268,19 @@ export class StockChartState implements ScreenState {
     const view = this._view;
     for (const candle of this._undrawn.splice(0)) view?.update(candle);
     this._set({ drawVersion: this.drawVersion + 1 });
+  }
+
+  /** Resolves once this screen's page has finished sliding in (at once when it has no page of its own). */
+  private _slidIn(): Promise<void> {
+    const entry = (this._entry ??= app().navigator.top);
+    if (!entry || entry.phase !== 'entering') return Promise.resolve();
+    return new Promise((resolve) => {
+      const stop = when(
+        () => entry.phase !== 'entering' || !this.scope.isOpen,
+        () => resolve(),
+      );
+      this.scope.add(stop);
+    });
   }
 
   private _fetchRealtimeData() {
