@@ -57,3 +57,40 @@ test('browser back with the logout dialog open closes the dialog and keeps the m
   await expect(topPage(page)).toHaveAttribute('data-route', 'HomeScreenNew');
   await expect(page.locator('.nav-page')).toHaveCount(pages);
 });
+
+test('after a custom-stock sale the orders page is the only page, and its back arrow opens the home screen', async ({ page, sandbox }) => {
+  const { user, home } = await signedInHome(page);
+  // One share held, bought through the backend at the sandbox's own price.
+  const chartApi = await (await fetch(`${sandbox.url}/v8/finance/chart/QVGOLD?interval=1m&range=1d`)).json();
+  const price = (chartApi as { chart: { result: [{ meta: { regularMarketPrice: number } }] } }).chart.result[0].meta.regularMarketPrice.toFixed(2);
+  const login = await fetch(`${sandbox.url}/admins/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: user.email, password: user.password }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  const bought = await fetch(`${sandbox.url}/orders/v2/buy-orders`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'corvanta-auth': token },
+    body: JSON.stringify({ stock_symbol: 'QVGOLD', qty_bse: '1', price_limit: price, paid_amount: price, type: 'Delivery' }),
+  });
+  expect(((await bought.json()) as { status: number }).status).toBe(1);
+
+  await home.getByTestId('tab-0').click();
+  await home.getByTestId('market-page-india').getByTestId('most-bought-row').filter({ hasText: 'QVGOLD' }).click();
+  const hold = top(page, 'chart-screen').getByTestId('hold-button');
+  await expect(hold).toBeEnabled({ timeout: 15_000 });
+  await hold.tap();
+  const sell = top(page, 'cus-sell-screen');
+  await sell.getByTestId('order-quantity').fill('1');
+  await sell.getByTestId('order-submit').tap();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'OrdersPage');
+  await expect(page.locator('.nav-page')).toHaveCount(1);
+  await shot(page, 'orders-only-page');
+
+  await topPage(page).getByRole('button', { name: 'Back' }).tap();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'HomeScreenNew');
+  await expect(page.locator('.nav-page')).toHaveCount(1);
+  await expect(top(page, 'home-screen')).toBeVisible();
+  await shot(page, 'orders-only-page-back');
+});

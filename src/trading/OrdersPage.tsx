@@ -2,6 +2,7 @@ import { memo, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useTheme } from '@mui/material/styles';
 import { AppBar } from '../core/AppBar';
+import { app } from '../core/appContext';
 import { PullToRefresh } from '../core/PullToRefresh';
 import { VirtualList } from '../core/VirtualList';
 import { useScreenState } from '../core/useScreenState';
@@ -69,6 +70,13 @@ const OrdersList = observer(function OrdersList({ state }: { state: OrdersState 
   );
 });
 
+/** Back pops the page; as the only page (after a custom-stock sale) it opens the home screen in its place. */
+function ordersBack() {
+  const navigator = app().navigator;
+  if (navigator.canPop()) navigator.pop();
+  else navigator.newTask('HomeScreenNew', {}, 'fade');
+}
+
 export default function OrdersPage() {
   const state = useScreenState(() => new OrdersState());
   return (
@@ -76,7 +84,7 @@ export default function OrdersPage() {
       style={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundImage: 'url(assets/all_stock.png)', backgroundSize: 'cover' }}
       data-testid="orders-page"
     >
-      <AppBar back title="Orders Page" titleSize={17} style={{ background: 'transparent' }} />
+      <AppBar back={ordersBack} title="Orders Page" titleSize={17} style={{ background: 'transparent' }} />
       <div style={{ flex: 1, minHeight: 0 }}>
         <OrdersList state={state} />
       </div>
