@@ -19,6 +19,7 @@ import { seeAllDecodeChromium } from './bench/seeAllDecodeChromium';
 import { seeAllDecodeNode } from './bench/seeAllDecodeNode';
 import { seeAllRenderMeasure } from './bench/seeAllRender';
 import { root, viewport, type Measure } from './bench/shared';
+import { realTimeChart } from './bench/realTimeChart';
 import { screenOpen } from './bench/screenOpen';
 import { startJs } from './bench/startJs';
 import { tickBurst } from './bench/tickBurst';
@@ -29,6 +30,7 @@ const measures: Measure[] = [
   chartTick,
   tickBurst,
   screenOpen,
+  realTimeChart,
   seeAllDecodeNode,
   seeAllDecodeChromium,
   seeAllRenderMeasure,
@@ -65,7 +67,7 @@ async function main() {
     const only = onlyAt >= 0 ? (process.argv[onlyAt + 1] ?? '') : '';
     for (const measure of measures.filter((m) => m.name.includes(only))) {
       console.log(`\n# ${measure.name}`);
-      const result = await measure.run({ browser, appUrl: `${app.url}/`, staticUrl: `${staticPage.url}/` });
+      const result = await measure.run({ browser, appUrl: `${app.url}/`, staticUrl: `${staticPage.url}/`, sandbox: app });
       for (const line of result.lines) console.log(line);
       allPass &&= result.pass;
     }

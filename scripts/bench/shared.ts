@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build as viteBuild } from 'vite';
+import type { Sandbox } from '../../sandbox/server';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 export const viewport = { width: 412, height: 915 };
@@ -16,6 +17,8 @@ export interface BenchContext {
   appUrl: string;
   /** A one-line static page, served the same way. */
   staticUrl: string;
+  /** The sandbox serving the app, for measures that set up its data. */
+  sandbox: Sandbox;
 }
 
 export interface MeasureResult {

@@ -22,7 +22,7 @@ interface Tick {
   price: number;
 }
 
-interface BurstResult {
+export interface BurstResult {
   fps: number;
   busy: number;
   sent: number;
@@ -61,7 +61,7 @@ function ticks(symbol: string, count: number, startMs: number): Tick[] {
 }
 
 /** Sends `items` through `__deliver` at `rate` a second; counts frames drawn and ticks sent after the warm-up. */
-const burstInPage = () => {
+export const burstInPage = () => {
   globalThis.__burst = (items, rate, warmUp, window) =>
     new Promise((done) => {
       let sent = 0;
@@ -95,7 +95,7 @@ async function taskSeconds(cdp: CDPSession): Promise<number> {
   return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
 }
 
-async function burst(page: Page, cdp: CDPSession, items: unknown[], rate: number): Promise<BurstResult> {
+export async function burst(page: Page, cdp: CDPSession, items: unknown[], rate: number): Promise<BurstResult> {
   const before = await taskSeconds(cdp);
   const t = Date.now();
   const { frames, ms, sent } = await page.evaluate(([i, r, w, m]) => globalThis.__burst(i, r, w, m), [items, rate, warmUpMs, windowMs] as const);

@@ -154,6 +154,8 @@ describe('RealTimeTradingChart on screen', () => {
     socket.serverAccept();
     socket.serverEmit('HISTORICAL_DATA', Array.from({ length: 60 }, (_, i) => ({ time: T - (59 - i) * 60, open: 100, high: 102 + (i % 5), low: 98, close: 100 + (i % 7) })));
     socket.serverEmit('REAL_TIME_UPDATE', { time: T, open: 100, high: 110, low: 95, close: 1.5 });
+    // The screen shows updates on the next frame.
+    clock.advance(16);
     await vi.waitFor(() => expect(root.dataset.orderPrice).toBe('3.00'));
     await vi.waitFor(() => expect(screen.queryByTestId('connection-banner')).toBeNull());
     expect(root.dataset.candleCount).toBe('60');
@@ -194,6 +196,7 @@ describe('RealTimeTradingChart without a rate', () => {
     socket.serverAccept();
     socket.serverEmit('HISTORICAL_DATA', [{ time: T - 60, open: 1, high: 2, low: 0.5, close: 1.25 }]);
     socket.serverEmit('REAL_TIME_UPDATE', { time: T, open: 1, high: 2, low: 1, close: 1.5 });
+    clock.advance(16);
     await vi.waitFor(() => expect(screen.getByTestId('rt-buy').textContent).toBe('BUY (1.50)'));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(screen.getByTestId('rt-hold').textContent).toBe('Hold (1.50)');

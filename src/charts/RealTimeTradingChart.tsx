@@ -53,8 +53,8 @@ const RealTimeTradingChart = observer(function RealTimeTradingChart(args: RealTi
   const candles = state.candlesVersion >= 0 ? state.candles : [];
   const { connected } = state;
   const last = candles.at(-1);
-  const enabled = state.orderPrice !== null;
-  const shown = priceText(state.lastPrice);
+  const enabled = state.shownOrderPrice !== null;
+  const shown = priceText(state.shownPrice);
   const colors = useTheme().palette.tokens.chart;
   return (
     <div
@@ -62,7 +62,7 @@ const RealTimeTradingChart = observer(function RealTimeTradingChart(args: RealTi
       data-connected={connected}
       data-candle-count={candles.length}
       data-last-ohlc={last ? [last.open, last.high, last.low, last.close].join(',') : ''}
-      data-order-price={state.orderPrice ?? ''}
+      data-order-price={state.shownOrderPrice ?? ''}
       style={{
         height: '100%',
         display: 'flex',

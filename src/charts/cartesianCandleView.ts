@@ -138,22 +138,18 @@ export class CartesianCandleView implements CandleView, InstantCandleView {
   }
 
   private _draw() {
-    // The library reads the rows themselves: a row is replaced, never changed, so no copy is needed.
-    this._chart.setOption({ series: [{ name: 'candles', data: this._rows }] });
-    if (!this._userWindow && this._rows.length > 0) this._follow();
-    if (this._userWindow) this._keepPricesInView();
-  }
-
-  /** The window over the newest 50 candles, until the user picks one. */
-  private _follow() {
     const rows = this._rows;
-    const range = { min: (rows[Math.max(0, rows.length - VISIBLE_CANDLES)] as CandleRow)[0], max: (rows.at(-1) as CandleRow)[0] };
+    // Until the user picks a window, it follows the newest 50 candles, set with the data so the library lays out once.
+    const follow = !this._userWindow && rows.length > 0;
+    const zoom = follow ? [{ id: 'zoom-x', startValue: (rows[Math.max(0, rows.length - VISIBLE_CANDLES)] as CandleRow)[0], endValue: (rows.at(-1) as CandleRow)[0] }] : undefined;
     this._following = true;
     try {
-      this._chart.dispatchAction({ type: 'dataZoom', dataZoomId: 'zoom-x', startValue: range.min, endValue: range.max });
+      // The library reads the rows themselves: a row is replaced, never changed, so no copy is needed.
+      this._chart.setOption({ series: [{ name: 'candles', data: rows }], ...(zoom ? { dataZoom: zoom } : {}) });
     } finally {
       this._following = false;
     }
+    if (this._userWindow) this._keepPricesInView();
   }
 
   /** After the user's zoom or pan: the price window moved back over the candles in view if it left them all. */

@@ -25,8 +25,10 @@ export class RealTimeTradingChartState {
   rate = 0;
   /** As the backend counted it; null when it said null. */
   heldCount: number | null = 0;
-  /** Moves with every change of the candle list, which changes in place. */
+  /** Moves once a frame after the candle list (which changes in place) took updates, and with a history. */
   candlesVersion = 0;
+  /** The close the screen shows: the latest update's as of the last frame, so a burst redraws the screen once a frame. */
+  shownPrice = 0;
   private _candles = new InstantCandles();
   private _view: InstantCandleView | null = null;
   /** Candles merged since the last frame by instant, the latest of each; the view draws them on the next frame. */
@@ -37,7 +39,7 @@ export class RealTimeTradingChartState {
   private readonly _feedOpening = new LatestRequest(this.scope);
   private readonly _rateRequest = new LatestRequest(this.scope);
   private readonly _countRequest = new LatestRequest(this.scope);
-  private readonly _set = stateSetter<RealTimeTradingChartState, 'connected' | 'lastPrice' | 'rate' | 'heldCount' | 'candlesVersion'>(this);
+  private readonly _set = stateSetter<RealTimeTradingChartState, 'connected' | 'lastPrice' | 'shownPrice' | 'rate' | 'heldCount' | 'candlesVersion'>(this);
 
   constructor(args: RealTimeChartArgs) {
     this.args = args;
@@ -47,6 +49,8 @@ export class RealTimeTradingChartState {
       rate: observable,
       heldCount: observable,
       candlesVersion: observable,
+      shownPrice: observable,
+      shownOrderPrice: computed,
       orderPrice: computed,
     });
   }
@@ -59,6 +63,11 @@ export class RealTimeTradingChartState {
   /** What BUY and Hold hand over; null (buttons off) until both the close and the rate are above 0. */
   get orderPrice(): string | null {
     return orderPrice(this.lastPrice, this.rate);
+  }
+
+  /** What the buttons show: `orderPrice` as of the last frame. */
+  get shownOrderPrice(): string | null {
+    return orderPrice(this.shownPrice, this.rate);
   }
 
   /** This screen is open and on top: the only time a press may open another screen. */
@@ -102,12 +111,13 @@ export class RealTimeTradingChartState {
     this._candles.merge(update);
     // An instant keeps its place among the frame's, so the view meets them in the order the list took them.
     this._undrawn.set(update.time, update);
-    this._set({ lastPrice: update.close, candlesVersion: this.candlesVersion + 1 });
+    this._set({ lastPrice: update.close });
     this._frame ??= app().platform.clock.nextFrame(() => this._draw());
   }
 
   private _draw() {
     this._frame = null;
+    if (this.scope.isOpen) this._set({ shownPrice: this.lastPrice, candlesVersion: this.candlesVersion + 1 });
     const view = this._view;
     if (!this.scope.isOpen || !view) {
       this._undrawn.clear();
