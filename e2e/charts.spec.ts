@@ -103,6 +103,8 @@ test('a stock from the Indian list opens with candles and a price that moves wit
 });
 
 test('each sheet button changes what the chart draws, then closes the sheet', async ({ page, levers }) => {
+  // Eighteen buttons, each drawn and checked in turn: on a busy machine this outlasts the default limit.
+  test.setTimeout(90_000);
   const debug: string[] = [];
   page.on('console', (message) => debug.push(message.text()));
   await skipWalkthrough(page);

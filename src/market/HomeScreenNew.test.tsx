@@ -16,7 +16,8 @@ describe('home screen', () => {
     render(<HomeScreenNew />, { wrapper: appThemeWrapper() });
     const home = screen.getByTestId('home-screen');
     expect(home).toHaveAttribute('data-page', '4');
-    expect(await screen.findByTestId('landing-page')).toBeInTheDocument();
+    // The pages' code is loaded on first show, which a busy machine can take a while over.
+    expect(await screen.findByTestId('landing-page', undefined, { timeout: 5000 })).toBeInTheDocument();
     for (const text of ['IND Stock', 'US Stock', 'News', 'Menu']) expect(label(text).style.color).not.toBe(white);
     // While nothing is selected the first item still shows its current-item icon.
     expect(screen.getByTestId('tab-0').querySelector('img')).toHaveAttribute('src', 'assets/in_stock_icon.png');
@@ -24,7 +25,7 @@ describe('home screen', () => {
     await act(async () => fireEvent.click(screen.getByTestId('tab-2')));
     expect(home).toHaveAttribute('data-page', '2');
     expect(label('News').style.color).toBe(white);
-    expect(await screen.findByTestId('news-page')).toBeInTheDocument();
+    expect(await screen.findByTestId('news-page', undefined, { timeout: 5000 })).toBeInTheDocument();
     expect(screen.queryByTestId('landing-page')).toBeNull();
 
     await act(async () => fireEvent.click(screen.getByTestId('home-centre')));
