@@ -19,6 +19,7 @@ import { seeAllDecodeChromium } from './bench/seeAllDecodeChromium';
 import { seeAllDecodeNode } from './bench/seeAllDecodeNode';
 import { seeAllRenderMeasure } from './bench/seeAllRender';
 import { root, viewport, type Measure } from './bench/shared';
+import { memory } from './bench/memory';
 import { realTimeChart } from './bench/realTimeChart';
 import { screenOpen } from './bench/screenOpen';
 import { startJs } from './bench/startJs';
@@ -31,6 +32,7 @@ const measures: Measure[] = [
   tickBurst,
   screenOpen,
   realTimeChart,
+  memory,
   seeAllDecodeNode,
   seeAllDecodeChromium,
   seeAllRenderMeasure,

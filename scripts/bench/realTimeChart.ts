@@ -23,7 +23,7 @@ declare global {
 }
 
 /** A custom order the real-time chart opens from: bought through the backend at the market's price. */
-async function customOrder(sandbox: Sandbox, user: { email: string; password: string }) {
+export async function customOrder(sandbox: Sandbox, user: { email: string; password: string }) {
   // A custom stock's price: the walk's times the backend's rate.
   const price = (sandbox.live.feeds.get(SYMBOL)!.tick(Date.now()).price * sandbox.live.rates.convertRate).toFixed(2);
   const post = (path: string, body: unknown, token?: string) =>

@@ -5,7 +5,7 @@ import { yatickerSchema } from '../../src/quotes/gen/yaticker_pb';
 import { newContext, phoneCpuSlowdown, root, throttleCpu, withPageBundle, type Measure } from './shared';
 
 /** Candles the chart holds when the burst starts. */
-const historyCandles = 500;
+export const historyCandles = 500;
 const warmUpMs = 1000;
 const windowMs = 4000;
 /** The rates measured: fps at the two busy ones, the main thread's share at the quiet one. */
@@ -36,10 +36,10 @@ declare global {
   var __ownOnly: boolean | undefined;
 }
 
-function ticks(symbol: string, count: number, startMs: number): Tick[] {
+export function ticks(symbol: string, count: number, startMs: number, stepMs = 1000): Tick[] {
   return Array.from({ length: count }, (_, i) => {
     const price = 2900 + Math.sin(i / 5) * 5;
-    const time = startMs + (i + 1) * 1000;
+    const time = startMs + (i + 1) * stepMs;
     const bytes = toBinary(
       yatickerSchema,
       create(yatickerSchema, {
@@ -110,7 +110,7 @@ function rates(): number[] {
 const ticksNeeded = rates().reduce((sum, rate) => sum + Math.ceil((rate * (warmUpMs + windowMs + 1000)) / 1000), 0);
 
 /** The app as a user has it: the built app, its chart screen opened from the list, ticks into its own quote-stream socket. */
-async function appSide(context: Awaited<ReturnType<typeof newContext>>, appUrl: string) {
+export async function appSide(context: Awaited<ReturnType<typeof newContext>>, appUrl: string) {
   const page = await context.newPage();
   await page.addInitScript(() => {
     globalThis.__sockets = [];

@@ -1,0 +1,177 @@
+import { join } from 'node:path';
+import type { CDPSession, Page } from 'playwright-core';
+import { customOrder, signedIn } from './realTimeChart';
+import { kb, newContext, root, withPageBundle, type Measure } from './shared';
+import { appSide, historyCandles, ticks } from './tickBurst';
+
+/** 15 minutes at 5 ticks a second, fed as fast as the page draws them. */
+const simulatedTicks = 15 * 60 * 5;
+const tickStepMs = 200;
+const perCandleGoal = 1.3;
+const cycles = 20;
+const warmUpCycles = 5;
+/** Heap growth a cycle after the warm-up that the chart screens keep under (they took 4–13 kB before). */
+const cycleGoalBytes = 13_000;
+
+async function heap(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/** Delivers `items` fifty a frame, so every frame draws what came. */
+const feedFast = async (items: unknown[]) => {
+  for (let i = 0; i < items.length; i += 50) {
+    for (const item of items.slice(i, i + 50)) globalThis.__deliver(item);
+    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+  }
+};
+
+async function fed(page: Page, cdp: CDPSession, items: unknown[], count: () => Promise<number>) {
+  await page.bringToFront();
+  const candles = await count();
+  const before = await heap(cdp);
+  await page.evaluate(feedFast, items);
+  await page.waitForTimeout(300);
+  const added = (await count()) - candles;
+  return { added, perCandle: ((await heap(cdp)) - before) / added };
+}
+
+interface Counters {
+  heap: number;
+  nodes: number;
+  listeners: number;
+}
+
+async function counters(cdp: CDPSession): Promise<Counters> {
+  const used = await heap(cdp);
+  const dom = await cdp.send('Memory.getDOMCounters');
+  return { heap: used, nodes: dom.nodes, listeners: dom.jsEventListeners };
+}
+
+/** Opens and closes a screen `cycles` times; the counters after the warm-up and at the end. */
+async function cycle(page: Page, cdp: CDPSession, open: () => Promise<void>, shut: () => Promise<void>) {
+  let warm: Counters | null = null;
+  for (let i = 1; i <= cycles; i++) {
+    await open();
+    // The screen loads its view and draws its first candles.
+    await page.waitForTimeout(400);
+    await shut();
+    await page.waitForTimeout(100);
+    if (i === warmUpCycles) warm = await counters(cdp);
+  }
+  const end = await counters(cdp);
+  const n = cycles - warmUpCycles;
+  return { heap: (end.heap - warm!.heap) / n, nodes: (end.nodes - warm!.nodes) / n, listeners: (end.listeners - warm!.listeners) / n };
+}
+
+export const memory: Measure = {
+  name: 'memory: heap per candle against klinecharts alone, and twenty opens and closes of each chart screen',
+  run: ({ browser, appUrl, sandbox }) =>
+    withPageBundle(join(root, 'scripts/bench/tickBurstBarePage.ts'), 'bare', async (file) => {
+      const context = await newContext(browser);
+      try {
+        const lines: string[] = [];
+        let pass = true;
+
+        const app = await appSide(context, appUrl);
+        const startMs = Date.now() + 120_000;
+        const all = ticks(app.symbol, simulatedTicks, startMs, tickStepMs);
+        const appCdp = await context.newCDPSession(app.page);
+        const appFed = await fed(app.page, appCdp, all.map((t) => t.frame), app.candles);
+
+        const bare = await context.newPage();
+        await bare.setContent('<!doctype html><html><body style="margin:0;background:#141416"></body></html>');
+        await bare.addScriptTag({ path: file });
+        const history = Array.from({ length: historyCandles }, (_, i) => ({
+          timestamp: startMs - (historyCandles - i) * 60_000,
+          open: 2900,
+          high: 2902,
+          low: 2898,
+          close: 2900,
+          volume: 1000,
+        }));
+        await bare.evaluate(([w, h, candles]) => {
+          globalThis.bareChart.open(w, h, candles);
+          globalThis.__deliver = (item) => globalThis.bareChart.tick(item as never);
+        }, [app.box.width, app.box.height, history] as const);
+        const bareCdp = await context.newCDPSession(bare);
+        // The app keeps a tick's candle by its whole second: five ticks a second make one candle, here too.
+        const candles = all.map((t) => ({ timestamp: Math.trunc(t.time / 1000) * 1000, open: t.price, high: t.price, low: t.price, close: t.price, volume: 10 }));
+        const bareFed = await fed(bare, bareCdp, candles, () => bare.evaluate(() => globalThis.bareChart.count()));
+        const ratio = appFed.perCandle / bareFed.perCandle;
+        const ok = ratio <= perCandleGoal;
+        pass &&= ok;
+        lines.push(
+          `heap after ${simulatedTicks} ticks (15 minutes at 5 a second) on the quote-stream chart: ${appFed.perCandle.toFixed(0)} bytes a candle ` +
+            `(${appFed.added} candles), klinecharts alone ${bareFed.perCandle.toFixed(0)} bytes (${bareFed.added}), ratio ${ratio.toFixed(2)}, ` +
+            `goal at most ${perCandleGoal}: ${ok ? 'PASS' : 'FAIL'}`,
+        );
+        await app.page.close();
+        await bare.close();
+
+        // A fresh context: a new user who has not seen the walkthrough.
+        const cycleContext = await newContext(browser);
+        const page = await cycleContext.newPage();
+        const user = await signedIn(page, appUrl);
+        await customOrder(sandbox, user);
+        const cdp = await cycleContext.newCDPSession(page);
+        const home = page.getByTestId('home-screen').last();
+        const gone = (testId: string) => page.getByTestId(testId).waitFor({ state: 'detached' });
+        await home.getByTestId('tab-0').click();
+        const screens: Array<[string, () => Promise<void>, () => Promise<void>]> = [
+          [
+            'quote-stream chart',
+            async () => {
+              await home.getByTestId('gainer-card').first().click();
+              await page.locator('.nav-page:not(.covered) [data-testid=chart-screen]').waitFor();
+            },
+            async () => {
+              await page.goBack();
+              await gone('chart-screen');
+            },
+          ],
+          [
+            'one-minute chart',
+            async () => {
+              await home.getByTestId('market-page-india').getByTestId('most-bought-row').filter({ hasText: 'QVGOLD' }).click();
+              await page.locator('[data-testid=chart-screen][data-kind=CustomScreen2]').waitFor();
+            },
+            async () => {
+              await page.goBack();
+              await gone('chart-screen');
+            },
+          ],
+          [
+            'real-time chart',
+            async () => {
+              if ((await page.getByTestId('orders-page').count()) === 0) {
+                await page.getByTestId('home-avatar').last().click();
+                await page.getByTestId('row-orders').last().click();
+              }
+              await page.getByTestId('orders-page').last().getByTestId('order-row').first().click();
+              await page.getByTestId('real-time-trading-chart').waitFor();
+            },
+            async () => {
+              await page.goBack();
+              await gone('real-time-trading-chart');
+            },
+          ],
+        ];
+        for (const [name, open, shut] of screens) {
+          const growth = await cycle(page, cdp, open, shut);
+          const flat = growth.nodes < 1 && growth.listeners < 1;
+          const screenOk = growth.heap <= cycleGoalBytes && flat;
+          pass &&= screenOk;
+          lines.push(
+            `${name}, ${cycles} opens and closes: heap ${kb(growth.heap)} kB a cycle after ${warmUpCycles} of warm-up (goal at most ${kb(cycleGoalBytes)}), ` +
+              `nodes ${growth.nodes.toFixed(1)} and listeners ${growth.listeners.toFixed(1)} a cycle (goal under 1): ${screenOk ? 'PASS' : 'FAIL'}`,
+          );
+        }
+        await cycleContext.close();
+        return { pass, lines };
+      } finally {
+        await context.close();
+      }
+    }),
+};
