@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { back, en, openMenu, shot, signedInHome, signIn, signUp, skipWalkthrough, toast } from './app.js';
+import { back, en, openMenu, shot, signedInHome, signIn, signUp, skipWalkthrough, toast, topPage } from './app.js';
 import { expect, test } from './fixtures.js';
 
 /** Every text kept in localStorage and IndexedDB, to look for secrets in the clear. */
@@ -229,12 +229,16 @@ test("a sign-in from the menu's row returns to the menu, and the menu opened aga
   await expect(page.getByTestId('settings-screen').last().getByTestId('settings-balance')).toHaveText('₹10,000.00');
 });
 
-test("after the menu's own back arrow, one system back leaves the app", async ({ page }) => {
+test("after the menu's own back arrow, a system back returns to the menu and the next one leaves the app", async ({ page }) => {
   await page.goto('about:blank');
   await skipWalkthrough(page);
   await openMenu(page);
   await page.getByTestId('settings-back').last().click();
-  await expect(page.getByTestId('settings-screen')).toHaveCount(0);
+  await expect(topPage(page)).toHaveAttribute('data-route', 'HomeScreenNew');
+  // The arrow leaves the menu open under the home screen.
+  await expect(page.getByTestId('settings-screen')).toHaveCount(1);
+  await page.goBack();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'SettingScreen');
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
 });

@@ -94,3 +94,33 @@ test('after a custom-stock sale the orders page is the only page, and its back a
   await expect(top(page, 'home-screen')).toBeVisible();
   await shot(page, 'orders-only-page-back');
 });
+
+test("the menu's back arrow brings the home screen forward: the menu stays open under it and the stack does not grow", async ({ page }) => {
+  await skipWalkthrough(page);
+  const home = top(page, 'home-screen');
+  await home.getByTestId('tab-0').click();
+  await home.getByTestId('market-page-india').getByTestId('most-bought-row').first().click();
+  const chart = top(page, 'chart-screen');
+  await expect(chart).toBeVisible();
+  await chart.getByTestId('person-icon').tap();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'SettingScreen');
+  await nothingMoreHappens(page, 500);
+  const pages = await page.locator('.nav-page').count();
+
+  for (let i = 0; i < 3; i++) {
+    await topPage(page).getByTestId('settings-back').tap();
+    await expect(topPage(page)).toHaveAttribute('data-route', 'HomeScreenNew');
+    // The first time the same home screen as it was left, on the Indian market's page; a system back
+    // then closes it, so the next arrow opens a new one in its place.
+    if (i === 0) await expect(topPage(page).getByTestId('market-page-india')).toBeVisible();
+    await nothingMoreHappens(page, 500);
+    await expect(page.locator('.nav-page')).toHaveCount(pages);
+    // The menu is not closed by the arrow; the chart is still under it.
+    await expect(page.getByTestId('settings-screen')).toHaveCount(1);
+    await expect(page.getByTestId('chart-screen')).toHaveCount(1);
+    await shot(page, 'menu-arrow-home');
+    // Back on the menu through the system back, ready for the arrow again.
+    await page.goBack();
+    await expect(topPage(page)).toHaveAttribute('data-route', 'SettingScreen');
+  }
+});

@@ -127,9 +127,15 @@ const Rows = observer(function Rows({ state }: { state: SettingScreenState }) {
 });
 
 /**
- * The menu. `onBack` is given where the menu is a page of the home screen;
- * pushed, its back arrow returns to the screen below.
+ * Pushed, the menu's back arrow brings the home screen forward, leaving the
+ * menu open under it (so its ad does not show), or opens one when there is none.
  */
+function homeInFront() {
+  const navigator = app().navigator;
+  if (!navigator.bringToFront('HomeScreenNew')) void navigator.push('HomeScreenNew', {}, 'fade');
+}
+
+/** The menu. `onBack` is given where the menu is a page of the home screen. */
 export default observer(function SettingScreen({ onBack }: { onBack?: () => void }) {
   const state = useScreenState(() => new SettingScreenState());
   // Drawn again when the shell reloads the texts.
@@ -138,7 +144,7 @@ export default observer(function SettingScreen({ onBack }: { onBack?: () => void
     <AppScaffold
       appBar={
         <AppBar
-          back={onBack ?? true}
+          back={onBack ?? homeInFront}
           backTestId="settings-back"
           title={translate('lbl_setting')}
           titleSize={17}

@@ -54,6 +54,33 @@ describe('NavigatorStore', () => {
     expect(nav.canPop()).toBe(false);
   });
 
+  it('brings the nearest page of a route under the top forward, as it was, with nothing closed and no page added', () => {
+    const clock = manualClock();
+    const nav = new NavigatorStore(routes, clock);
+    nav.setHome(A);
+    void nav.push(B);
+    void nav.push(A);
+    void nav.push(C);
+    clock.advance(TRANSITION_MS);
+    const [, , nearest] = nav.stack;
+    expect(nav.bringToFront(A)).toBe(true);
+    expect(names(nav)).toEqual([A, B, C, A]);
+    expect(nav.top).toBe(nearest);
+    expect(nav.top?.phase).toBe('entering');
+    clock.advance(TRANSITION_MS);
+    expect(nav.stack.map((e) => [e.name, e.phase])).toEqual([
+      [A, 'shown'],
+      [B, 'shown'],
+      [C, 'shown'],
+      [A, 'shown'],
+    ]);
+    // A route that is only on top is not brought again.
+    expect(nav.bringToFront(C)).toBe(true);
+    expect(names(nav)).toEqual([A, B, A, C]);
+    expect(nav.bringToFront(C)).toBe(false);
+    expect(names(nav)).toEqual([A, B, A, C]);
+  });
+
   it('tells its host of pushes only', () => {
     const nav = new NavigatorStore(routes, manualClock());
     const calls: string[] = [];

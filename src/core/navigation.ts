@@ -11,7 +11,8 @@ export interface RouteEntry<N extends RouteName = RouteName> {
   readonly key: number;
   readonly name: N;
   readonly props: RouteProps[N];
-  readonly transition: Transition;
+  /** How it last came on top: set when it is pushed, and again when brought forward. */
+  transition: Transition;
   /** `leaving` animates out (pop); `replaced` stays under its successor until that has entered. */
   phase: 'entering' | 'shown' | 'leaving' | 'replaced';
   readonly resolve: (result: unknown) => void;
@@ -40,6 +41,7 @@ export class NavigatorStore {
       replace: action,
       newTask: action,
       pop: action,
+      bringToFront: action,
       _settle: action,
       _drop: action,
     });
@@ -96,6 +98,22 @@ export class NavigatorStore {
     const top = this.top as RouteEntry;
     top.resolve(result);
     this._retire([top], true);
+    return true;
+  }
+
+  /**
+   * Moves the nearest page of this route under the top back on top, as it
+   * was left, and keeps every other page where it is: the stack does not
+   * grow and nothing closes. `false` when no such page is there.
+   */
+  bringToFront(name: RouteName, transition: Transition = 'fade'): boolean {
+    const active = this.activeStack;
+    const entry = active.slice(0, -1).findLast((e) => e.name === name);
+    if (!entry) return false;
+    this.stack = [...this.stack.filter((e) => e !== entry), entry];
+    entry.transition = transition;
+    entry.phase = 'entering';
+    this._clock.setTimeout(() => this._settle(entry), TRANSITION_MS);
     return true;
   }
 
