@@ -24,13 +24,23 @@ describe('fetchWalletPrice', () => {
     expect(fetchMock.mock.calls[0]?.[0]).toBe(`${ORIGIN}/admins/get-money`);
   });
 
-  it.each([['the empty text', ''], ['no token', null]])('sends nothing with %s', async (_case, token) => {
+  it('sends nothing with the stored empty text', async () => {
     const { platform, fetchMock } = await setUpApp();
-    if (token !== null) await platform.secureStore.write('token', token);
+    await platform.secureStore.write('token', '');
     const wallet = new WalletController();
     await wallet.fetchWalletPrice();
     expect(fetchMock).not.toHaveBeenCalled();
     expect(wallet.walletPrice).toBe('00.00');
+  });
+
+  it('goes on with an empty header for a token never stored', async () => {
+    const { platform, fetchMock } = await setUpApp();
+    await platform.secureStore.delete('token');
+    fetchMock.mockResolvedValueOnce(jsonResponse(200, { status: 1, currentMoney: 70 }));
+    const wallet = new WalletController();
+    await wallet.fetchWalletPrice();
+    expect(fetchMock.mock.calls[0]?.[1]?.headers).toEqual({ 'corvanta-auth': '' });
+    expect(wallet.walletPrice).toBe('70');
   });
 
   it('empties the balance when the store cannot be read', async () => {

@@ -25,7 +25,8 @@ export class WalletController implements Controller {
   async fetchWalletPrice(): Promise<void> {
     try {
       const token = await readToken();
-      if (token === null || token === '') return;
+      // Only the stored empty text skips the request; a token never stored goes on.
+      if (token === '') return;
       const reply = await getBalance();
       if (reply.status === 1) {
         const data = reply.data as Record<string, unknown> | undefined;

@@ -36,7 +36,9 @@ export async function setUpApp(options: TestAppOptions = {}) {
   });
   installAppContext(context);
   await context.prefs.open();
-  // With no token stored, its first refresh sends nothing.
+  // Logged out as the wrappers see it: with the stored empty text no request carries a token, and the
+  // wallet's first refresh sends nothing. Tests of a token never stored delete it.
+  await platform.secureStore.write('token', '');
   const wallet = context.registry.put(WALLET_CONTROLLER, new WalletController());
   return { context, platform, clock, fetchMock, wallet };
 }

@@ -34,7 +34,8 @@ type Answer = (url: string, init: RequestInit | undefined) => Response | Promise
 
 async function screen(upload: Answer = () => jsonResponse(201, { status: true }), token: string | null = 't') {
   const setup = await setUpApp();
-  if (token !== null) await setup.platform.secureStore.write('token', token);
+  if (token === null) await setup.platform.secureStore.delete('token');
+  else await setup.platform.secureStore.write('token', token);
   setup.fetchMock.mockImplementation(async (input, init) => {
     const url = String(input);
     if (url.endsWith('/admins/get-bank-details')) return jsonResponse(200, { status: true, data: [bank] });

@@ -26,14 +26,21 @@ beforeEach(async () => {
 afterEach(tearDownApp);
 
 describe('GET wrappers', () => {
-  it.each([
-    ['the empty text', ''],
-    ['no token at all', null],
-  ])('answer "Please Login First" without a request for %s', async (_case, token) => {
-    if (token !== null) await platform.secureStore.write('token', token);
+  it('answer "Please Login First" without a request for the stored empty text', async () => {
+    await platform.secureStore.write('token', '');
     expect(await CallGetAPI(`${ORIGIN}/admins/get-money`)).toEqual({ status: 0, message: 'Please Login First', data: [] });
+    expect(await CallGetAPIWithDTO(`${ORIGIN}/admins/get-withdrawals`)).toEqual({ status: 0, message: 'Please Login First', data: [] });
     expect(fetchMock).not.toHaveBeenCalled();
     expect(shownToasts()).toEqual([]);
+  });
+
+  it('send the request with an empty header for a token never stored', async () => {
+    await platform.secureStore.delete('token');
+    answer(200, { status: 1, currentMoney: 5 });
+    answer(200, { data: [] });
+    expect((await CallGetAPI(`${ORIGIN}/admins/get-money`)).status).toBe(1);
+    expect((await CallGetAPIWithDTO(`${ORIGIN}/admins/get-withdrawals`)).data).toMatchObject({ statusCode: 200 });
+    expect(fetchMock.mock.calls.map(([, init]) => init?.headers)).toEqual([{ 'corvanta-auth': '' }, { 'corvanta-auth': '' }]);
   });
 
   it.each([

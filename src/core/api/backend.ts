@@ -114,9 +114,9 @@ async function getWithToken<T>(url: string, options: CallOptions, decode: Reques
   } catch (error) {
     return transportFailure({ kind: 'unknown', problem: { kind: 'local', message: errorText(error) } }, true);
   }
-  // A token that was never stored counts as none, like the empty text.
-  if (token === null || token === '') return { status: 0, message: PLEASE_LOGIN_FIRST, data: [] };
-  const result = await request({ url, headers: { [AUTH_HEADER]: token }, ...options, decode });
+  // Only the stored empty text stands for no login; a token never stored goes out as the empty text.
+  if (token === '') return { status: 0, message: PLEASE_LOGIN_FIRST, data: [] };
+  const result = await request({ url, headers: { [AUTH_HEADER]: token ?? '' }, ...options, decode });
   return replyOf(result, true, made);
 }
 
