@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { back, en, openMenu, shot, signedInHome, signIn, signUp, skipWalkthrough, toast, topPage } from './app.js';
+import { back, en, openMenu, shot, signedInHome, signIn, signUp, skipWalkthrough, toast, toastsDone, toastShows, topPage } from './app.js';
 import { expect, test } from './fixtures.js';
 
 /** Every text kept in localStorage and IndexedDB, to look for secrets in the clear. */
@@ -73,7 +73,7 @@ test('sign up, sign in, change the password, sign out and sign in again', async 
   await shot(page, 'sign-up');
 
   await signUp(page, user);
-  await expect(toast(page)).toHaveText('Registration successful');
+  await toastShows(page, 'Registration successful');
   await signIn(page, user.email, user.password);
   await expect(page.getByTestId('home-screen').last()).toBeVisible();
 
@@ -167,8 +167,9 @@ test('the forms show their messages for wrong input', async ({ page }) => {
 
 test('with the backend out of reach every form tells the user and no loader stays', async ({ page }) => {
   const offline = () => page.route('**/admins/**', (route) => route.abort('connectionrefused'));
-  const toldAndIdle = async () => {
-    await expect(toast(page).first()).toContainText('Error during HTTP request');
+  // Each form's toast is looked for among those shown after the earlier ones have all gone.
+  const toldAndIdle = async (after: number) => {
+    await toastShows(page, /^Error during HTTP request/, { after });
     await expect(page.getByTestId('account-loader')).toHaveCount(0);
   };
 
@@ -180,8 +181,9 @@ test('with the backend out of reach every form tells the user and no loader stay
   await form.getByTestId('new-password').fill('second-pass');
   await form.getByTestId('confirm-password').fill('second-pass');
   await offline();
+  let before = await toastsDone(page);
   await form.getByTestId('change-password-submit').click();
-  await toldAndIdle();
+  await toldAndIdle(before);
   await page.unrouteAll();
 
   await page.getByRole('button', { name: 'Back' }).last().click();
@@ -189,21 +191,24 @@ test('with the backend out of reach every form tells the user and no loader stay
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByTestId('login-screen')).toBeVisible();
   await offline();
+  before = await toastsDone(page);
   await signIn(page, user.email, user.password);
-  await toldAndIdle();
+  await toldAndIdle(before);
   await expect(page.getByTestId('login-screen')).toBeVisible();
 
   await page.getByTestId('go-sign-up').click();
+  before = await toastsDone(page);
   await signUp(page, { ...user, email: `other${user.email}` });
-  await toldAndIdle();
+  await toldAndIdle(before);
   await expect(page.getByTestId('sign-up-screen')).toBeVisible();
 
   // The reset mail goes through the cloud project, which this build has not configured.
   await page.getByTestId('go-sign-in').click();
   await page.getByTestId('forgot-password').click();
   await page.getByTestId('forgot-email').fill(user.email);
+  before = await toastsDone(page);
   await page.getByTestId('forgot-send').click();
-  await expect(toast(page).last()).toHaveText('Password reset is not available right now');
+  await toastShows(page, 'Password reset is not available right now', { after: before });
   await expect(page.getByTestId('account-loader')).toHaveCount(0);
   await expect(page.getByTestId('forgot-password-dialog')).toBeVisible();
 });

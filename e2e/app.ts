@@ -6,6 +6,54 @@ export const en = JSON.parse(readFileSync(resolve(import.meta.dirname, '../publi
 
 // By selector, not role: an open dialog marks everything outside it aria-hidden.
 export const toast = (page: Page) => page.locator('[role="status"]');
+
+declare global {
+  interface Window {
+    __toasts?: string[];
+  }
+}
+
+/**
+ * Runs in the page before its code: keeps the text of every toast (and snack
+ * bar) the page shows, in order. Each message is drawn as an element of its
+ * own, so one insertion is one message shown.
+ */
+export function recordToasts() {
+  const shown: string[] = [];
+  window.__toasts = shown;
+  new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        if (!(node instanceof Element)) continue;
+        const messages = node.matches('[role="status"]') ? [node] : Array.from(node.querySelectorAll('[role="status"]'));
+        for (const message of messages) shown.push(message.textContent ?? '');
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** Every toast this page has shown so far, oldest first (the fixtures record them on every page). */
+export async function shownToasts(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__toasts ?? []);
+}
+
+/**
+ * Until a toast reading `text` has shown, among the page's toasts after its
+ * first `after`. Toasts queued before it go first, each for its 2 s: on a first
+ * run the backend's refusal of the balance asked without a token is one of them.
+ */
+export async function toastShows(page: Page, text: string | RegExp, { after = 0, timeout = 10_000 } = {}) {
+  const reads = (shown: string) => (typeof text === 'string' ? shown === text : text.test(shown));
+  await expect
+    .poll(async () => (await shownToasts(page)).slice(after).some(reads), { timeout, message: `the toast "${String(text)}"` })
+    .toBe(true);
+}
+
+/** Until every toast queued so far has shown and gone; answers how many the page has shown, to wait for the next ones after. */
+export async function toastsDone(page: Page): Promise<number> {
+  await expect(toast(page)).toHaveCount(0, { timeout: 15_000 });
+  return (await shownToasts(page)).length;
+}
 /** The page on top of the navigator's stack: covered pages stay mounted under it. */
 export const topPage = (page: Page) => page.locator('.nav-page:not(.covered)').last();
 /** The chart screen on the uncovered page (a covered one stays mounted below it). */
@@ -125,7 +173,7 @@ export async function signedInHome(page: Page) {
   await page.getByTestId('row-sign-in').click();
   await page.getByTestId('go-sign-up').click();
   await signUp(page, user);
-  await expect(toast(page)).toHaveText('Registration successful');
+  await toastShows(page, 'Registration successful');
   await signIn(page, user.email, user.password);
   await expect(page.getByTestId('home-screen')).toHaveCount(2);
   return { user, home: page.getByTestId('home-screen').last() };

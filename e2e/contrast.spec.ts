@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { contrastFindings } from './axe.js';
 import type { ContrastExemption } from './axe.js';
-import { back, openMenu, quiet, settled, shot, signUp, toast, topPage } from './app.js';
+import { back, openMenu, quiet, settled, shot, signUp, toastShows, topPage } from './app.js';
 import { expect, test } from './fixtures.js';
 
 /**
@@ -84,7 +84,7 @@ async function visitEveryScreen(page: Page, theme: string): Promise<string[]> {
   await check('sign-up');
   const user = { name: 'Ishaan Verma', email: `ishaan${Date.now()}@example.com`, password: 'secret1' };
   await signUp(page, user);
-  await expect(toast(page)).toHaveText('Registration successful');
+  await toastShows(page, 'Registration successful');
   const login = page.getByTestId('login-screen').last();
   await login.getByTestId('login-email').fill(user.email);
   await login.getByTestId('login-password').fill(user.password);

@@ -4,7 +4,7 @@ import { test as base, expect } from '@playwright/test';
 import { createSandbox } from '../sandbox/server.js';
 import { TRANSITION_MS } from '../src/core/navigation.js';
 import type { Sandbox } from '../sandbox/server.js';
-import { trackRequests } from './app.js';
+import { recordToasts, trackRequests } from './app.js';
 import { staticDir } from './build.js';
 import { leversFor } from './levers.js';
 import type { Levers } from './levers.js';
@@ -39,6 +39,8 @@ interface TestFixtures {
   levers: Levers;
   /** Every page asks the chart views for their `data-report` (the app's test hook for them). */
   chartReports: void;
+  /** Every page keeps the toasts it shows, for `shownToasts`. */
+  toastRecord: void;
 }
 
 /** How much faster animations play under `fastAnimations`. */
@@ -113,6 +115,13 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       await page.addInitScript(() => {
         (window as { __chartReports?: boolean }).__chartReports = true;
       });
+      await use();
+    },
+    { auto: true },
+  ],
+  toastRecord: [
+    async ({ page }, use) => {
+      await page.addInitScript(recordToasts);
       await use();
     },
     { auto: true },

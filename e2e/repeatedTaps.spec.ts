@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { fillSignUp, nothingMoreHappens, openMenu, shot, signUp, skipWalkthrough, toast } from './app.js';
+import { fillSignUp, nothingMoreHappens, openMenu, shot, shownToasts, signUp, skipWalkthrough, toast, toastShows } from './app.js';
 import { expect, requestLimitMs, test } from './fixtures.js';
 import { tapTwentyTimes } from './gestures.js';
 
@@ -28,19 +28,19 @@ test('twenty quick taps on sign-up make one request and one account', async ({ p
   const sent = countPosts(page, '/admins/register');
   await fillSignUp(page, user);
   await tapTwentyTimes(page, 'sign-up');
-  await expect(toast(page)).toHaveText('Registration successful', { timeout: 10_000 });
+  await toastShows(page, 'Registration successful');
   await expect(page.getByTestId('login-screen').last()).toBeVisible();
   await nothingMoreHappens(page);
   expect(sent).toHaveLength(1);
   expect((await levers.state()).users).toBe(1);
-  await expect(toast(page)).not.toHaveText('Email already registered');
+  expect(await shownToasts(page)).not.toContain('Email already registered');
 });
 
 test('twenty quick taps on sign-in make one login and one token', async ({ page, levers }) => {
   const user = newUser();
   await openSignUp(page);
   await signUp(page, user);
-  await expect(toast(page)).toHaveText('Registration successful');
+  await toastShows(page, 'Registration successful');
   const login = page.getByTestId('login-screen').last();
   await login.getByTestId('login-email').fill(user.email);
   await login.getByTestId('login-password').fill(user.password);
