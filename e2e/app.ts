@@ -14,9 +14,9 @@ declare global {
 }
 
 /**
- * Runs in the page before its code: keeps the text of every toast (and snack
- * bar) the page shows, in order. Each message is drawn as an element of its
- * own, so one insertion is one message shown.
+ * Runs in the page before its code: keeps the text of every toast the page
+ * shows, in order (snack bars left out). Each toast is drawn as an element of
+ * its own, so one insertion is one toast shown.
  */
 export function recordToasts() {
   const shown: string[] = [];
@@ -24,9 +24,9 @@ export function recordToasts() {
   new MutationObserver((records) => {
     for (const record of records) {
       for (const node of record.addedNodes) {
-        if (!(node instanceof Element)) continue;
-        const messages = node.matches('[role="status"]') ? [node] : Array.from(node.querySelectorAll('[role="status"]'));
-        for (const message of messages) shown.push(message.textContent ?? '');
+        if (!(node instanceof HTMLElement)) continue;
+        const found = node.matches('[role="status"]') ? [node] : Array.from(node.querySelectorAll<HTMLElement>('[role="status"]'));
+        for (const el of found) if (el.dataset.testid !== 'snack-bar') shown.push(el.textContent ?? '');
       }
     }
   }).observe(document, { childList: true, subtree: true });

@@ -59,15 +59,14 @@ test('the app opens on the dark splash screen without errors', async ({ page }, 
   expect(problems).toEqual([]);
 });
 
-test('a first run asks the balance with an empty token, tells the refusal, and goes on to the walkthrough', async ({ page }) => {
+test('a first run asks the balance with an empty token, tells the refusal once, and goes on to the walkthrough', async ({ page }) => {
   const asks = watchBalanceAsks(page);
   await page.goto('/');
   await expect(page.getByTestId('walkthrough')).toBeVisible({ timeout: 10_000 });
   // Start-up's own fetch, the splash's request and the fetch the splash starts after it.
   await expect.poll(() => asks.length).toBe(3);
   expect(asks.map(({ token, status }) => ({ token, status }))).toEqual(Array(3).fill({ token: '', status: 401 }));
-  await expect(toast(page)).toHaveCount(0, { timeout: 15_000 });
-  const shown = await shownToasts(page);
-  expect(shown).toContain('Failed to connect to the server');
-  expect(new Set(shown)).toEqual(new Set(['Failed to connect to the server']));
+  // The refusals come together: the toast already up is not queued again behind itself.
+  await expect(toast(page)).toHaveCount(0, { timeout: 10_000 });
+  expect(await shownToasts(page)).toEqual(['Failed to connect to the server']);
 });

@@ -1,28 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { encodePng } from '../sandbox/png.js';
-import { openMenu, shot, signedInHome, skipWalkthrough, toast, topmost as top } from './app.js';
+import { openMenu, shot, shownToasts, signedInHome, skipWalkthrough, toast, topmost as top } from './app.js';
 import { expect, test, type Levers } from './fixtures.js';
 import { fingerPull, tapsOver } from './gestures.js';
 
 test.use({ hasTouch: true, isMobile: true });
-
-/** Every toast put on screen since the page loaded, by its text, in order (snack bars left out). */
-async function recordToasts(page: Page) {
-  await page.addInitScript(() => {
-    const shown: string[] = [];
-    (window as unknown as { shownToasts: string[] }).shownToasts = shown;
-    new MutationObserver((changes) => {
-      for (const change of changes) {
-        for (const node of change.addedNodes) {
-          if (!(node instanceof HTMLElement)) continue;
-          const found = node.matches('[role="status"]') ? [node] : Array.from(node.querySelectorAll<HTMLElement>('[role="status"]'));
-          for (const el of found) if (el.dataset.testid !== 'snack-bar') shown.push(el.textContent ?? '');
-        }
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { shownToasts: string[] }).shownToasts);
-}
 
 /** Whether nothing is drawn over the middle of `target` (a toast takes no taps, so it is asked to for the look). */
 async function onTop(target: Locator) {
@@ -37,7 +19,6 @@ async function onTop(target: Locator) {
 }
 
 test('twenty taps on an invalid buy show its toast once, and the next outcome is not kept waiting', async ({ page }) => {
-  const shown = await recordToasts(page);
   const { home } = await signedInHome(page);
   await home.getByTestId('tab-0').click();
   await home.getByTestId('market-page-india').getByTestId('most-bought-row').first().click();
@@ -55,7 +36,7 @@ test('twenty taps on an invalid buy show its toast once, and the next outcome is
   await buy.getByTestId('order-submit').tap();
   // Shown as soon as it comes: no copies of the first toast in line before it.
   await expect(toast(page)).toHaveText('Stock by Succesfully');
-  expect((await shown()).filter((text) => text === 'Validation is not valid')).toHaveLength(1);
+  expect((await shownToasts(page)).filter((text) => text === 'Validation is not valid')).toHaveLength(1);
 });
 
 test('the forgot-password toast stands above its dialog, undimmed', async ({ page }) => {
