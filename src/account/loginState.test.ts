@@ -58,7 +58,7 @@ describe('login submit', () => {
   it('undoes a login whose user record cannot be stored', async () => {
     const { platform } = await loginWith({ status: 1, token: 'tok-9', data: { ...user, id: '41' } });
     expect(showToast).toHaveBeenCalledWith(SOMETHING_WENT_WRONG);
-    expect(await platform.secureStore.read('token')).toBeNull();
+    expect(await platform.secureStore.read('token')).toBe('');
     expect(await platform.secureStore.read('password')).toBeNull();
     expect(platform.preferences.has('isLoggedIn')).toBe(false);
     expect(app().navigator.top?.name).toBe('LoginScreen');
@@ -131,13 +131,13 @@ describe('login submit', () => {
 describe('logout', () => {
   afterEach(tearDownApp);
 
-  it('removes the login, the kept password and the token, and keeps the tester flag', async () => {
+  it('removes the login, the kept password and the token (left as the empty text), and keeps the tester flag', async () => {
     const { platform } = await loginWith({ status: 1, token: 'tok-9', data: user });
     await authService().logout();
     expect(app().appStore.isLoggedIn).toBe(false);
     expect(app().appStore.isSocialLogin).toBe(false);
     expect(app().appStore.firstName).toBe('Asha Rao');
-    expect(await platform.secureStore.read('token')).toBeNull();
+    expect(await platform.secureStore.read('token')).toBe('');
     expect(await platform.secureStore.read('password')).toBeNull();
     for (const key of ['isLoggedIn', 'isEmailLogin', 'firstName', 'email', 'photoUrl', 'uid']) {
       expect(platform.preferences.has(key), key).toBe(false);

@@ -115,11 +115,11 @@ export class LoginScreenState {
       .catch((error: unknown) => logger.debug('User document not updated: ', error));
   }
 
-  /** Leaves no half-done login behind: no token, no hash, no stored login fields. */
+  /** Leaves no half-done login behind: no token (the empty text, as after a logout), no hash, no stored login fields. */
   private async _undo() {
     const secure = app().platform.secureStore;
     await Promise.allSettled([
-      secure.delete(TOKEN_KEY),
+      secure.write(TOKEN_KEY, ''),
       secure.delete(PASSWORD_KEY),
       ...LOGIN_KEYS.map((key) => app().prefs.remove(key)),
     ]);

@@ -39,7 +39,9 @@ export class AuthService {
 
   /**
    * Removes the login fields and the kept password hash, and also the token,
-   * so a logged-out device cannot act as the previous user.
+   * so a logged-out device cannot act as the previous user. The token is left
+   * as the empty text, which says "no login": a token never stored is sent
+   * (empty) with every balance request, and refused.
    */
   logout(): Promise<void> {
     const prefs = app().prefs;
@@ -47,7 +49,7 @@ export class AuthService {
     const writes = [
       ...['isLoggedIn', 'isEmailLogin', 'firstName', 'email', 'photoUrl', 'uid'].map((key) => prefs.remove(key)),
       secure.delete(PASSWORD_KEY),
-      secure.delete(TOKEN_KEY),
+      secure.write(TOKEN_KEY, ''),
     ];
     void app().appStore.setSocialLogin(false);
     void app().appStore.setLoggedIn(false);
