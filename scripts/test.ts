@@ -20,6 +20,7 @@ function run(command: string, args: string[], env: Record<string, string> = {}):
   if (child.status !== 0) throw new Error(`${command} ${args.join(' ')} exited with ${child.status ?? child.signal}`);
 }
 
+/** A short request limit for the test build; the end-to-end tests read it from the build itself. */
 const E2E_REQUEST_TIMEOUT_MS = 5000;
 
 const vitest = (projects: string[], report: string, extra: string[] = []) => [
@@ -52,7 +53,7 @@ const steps: Step[] = [
     // Vitest treats "no test files" as a failure; an empty project is fine here.
     run: () => run('npx', vitest(['browser'], reports.browser, ['--passWithNoTests'])),
   },
-  { name: 'end-to-end tests', run: () => run('npx', ['playwright', 'test'], { E2E_REQUEST_TIMEOUT_MS: String(E2E_REQUEST_TIMEOUT_MS) }) },
+  { name: 'end-to-end tests', run: () => run('npx', ['playwright', 'test']) },
 ];
 
 interface VitestReport {
