@@ -5,7 +5,8 @@ import { nothingMoreHappens, openMenu, shot, signedInHome, topPage, topmost as t
 import { expect, test, type Levers } from './fixtures.js';
 import { tapsOver } from './gestures.js';
 
-test.use({ hasTouch: true, isMobile: true });
+// At the product's speed: the taps that matter fall while a page slides.
+test.use({ hasTouch: true, isMobile: true, fastAnimations: false });
 
 /** How long the sandbox holds each money request back, so the taps fall before, around and after its answer. */
 const ANSWER_DELAY_MS = 700;
@@ -185,10 +186,8 @@ test('a tap on a page sliding out reaches neither it nor the page under it', asy
   const row = top(page, 'row-orders');
   const box = await row.boundingBox();
   if (!box) throw new Error('no orders row');
-  const back = await topPage(page).getByRole('button', { name: 'Back' }).first().boundingBox();
-  if (!back) throw new Error('no back arrow');
-  // Back, then at once a tap near the row's left end, which the menu still covers as it starts to slide away.
-  await page.touchscreen.tap(back.x + back.width / 2, back.y + back.height / 2);
+  // A system back closes the menu; at once a tap near the row's left end, which the menu still covers as it starts to slide away.
+  await page.goBack();
   await page.touchscreen.tap(box.x + 20, box.y + box.height / 2);
   await nothingMoreHappens(page);
   await expect(page.locator('.nav-page')).toHaveCount(pages);
