@@ -13,12 +13,16 @@ import globals from 'globals';
 const SCREENS = ['account', 'market', 'news', 'charts', 'trading', 'wallet'];
 const LAYERS = [['platform'], ['stores'], ['core'], ['quotes'], SCREENS, ['app']];
 
-const reaching = (folders) => `^(\\.\\./)+(${folders.join('|')})(/|$)`;
+// A file `depth` folders below src/ leaves its layer with that many "../": fewer stay inside it
+// (core/app is core's own, src/app is the shell above it).
+const reaching = (folders, depth = 1) => `^(\\.\\./){${depth},}(${folders.join('|')})(/|$)`;
 // Lazy `import()` is held to the same direction.
-const lazyReaching = (folders, message) => ({
-  selector: `ImportExpression > Literal[value=/^(\\.\\.\\/)+(${folders.join('|')})(\\/|$)/]`,
+const lazyReaching = (folders, message, depth = 1) => ({
+  selector: `ImportExpression > Literal[value=/^(\\.\\.\\/){${depth},}(${folders.join('|')})(\\/|$)/]`,
   message,
 });
+/** How deep below a layer's folder its files sit. */
+const DEPTHS = [1, 2, 3];
 
 // Below the log level no line is built: a part that costs work goes in as a function.
 const LAZY_LOG = {
@@ -29,10 +33,7 @@ const LAZY_LOG = {
 };
 
 // Test helpers and the platform's doubles (src/platform/fakes) stay out of the app bundle.
-const TEST_ONLY = [
-  { regex: reaching(['test']), message: 'Test helpers are for tests only.' },
-  { regex: '(^|/)fakes(/|$)', message: 'Test doubles are for tests only.' },
-];
+const TEST_DOUBLES = { regex: '(^|/)fakes(/|$)', message: 'Test doubles are for tests only.' };
 
 function layerRules() {
   const configs = [];
@@ -40,17 +41,23 @@ function layerRules() {
     const above = LAYERS.slice(level + 1).flat();
     for (const folder of layer) {
       const siblings = layer === SCREENS ? SCREENS.filter((s) => s !== folder) : [];
-      const patterns = [];
-      if (above.length) patterns.push({ regex: reaching(above), message: `${folder} sits below ${above.join(', ')}: import only from its own folder and the layers below it.` });
-      if (siblings.length) patterns.push({ regex: reaching(siblings), message: 'A screen capability never imports another one: open its screens through the typed routes.' });
-      const base = { files: [`src/${folder}/**/*.{ts,tsx}`] };
-      const lazy = patterns.map((p, i) => lazyReaching(i === 0 && above.length ? above : siblings, p.message));
-      configs.push({ ...base, rules: { 'no-restricted-syntax': ['error', ...lazy, LAZY_LOG] } });
-      if (patterns.length) {
-        configs.push({ ...base, ignores: ['src/**/*.test.{ts,tsx}'], rules: { 'no-restricted-imports': ['error', { patterns: [...patterns, ...TEST_ONLY] }] } });
-        configs.push({ ...base, files: [`src/${folder}/**/*.test.{ts,tsx}`], rules: { 'no-restricted-imports': ['error', { patterns }] } });
-      } else {
-        configs.push({ ...base, ignores: ['src/**/*.test.{ts,tsx}'], rules: { 'no-restricted-imports': ['error', { patterns: TEST_ONLY }] } });
+      for (const depth of DEPTHS) {
+        const patterns = [];
+        if (above.length)
+          patterns.push({ regex: reaching(above, depth), message: `${folder} sits below ${above.join(', ')}: import only from its own folder and the layers below it.` });
+        if (siblings.length)
+          patterns.push({ regex: reaching(siblings, depth), message: 'A screen capability never imports another one: open its screens through the typed routes.' });
+        const within = `src/${folder}/${'*/'.repeat(depth - 1)}`;
+        const base = { files: [`${within}*.{ts,tsx}`] };
+        const lazy = patterns.map((p, i) => lazyReaching(i === 0 && above.length ? above : siblings, p.message, depth));
+        const testOnly = [{ regex: reaching(['test'], depth), message: 'Test helpers are for tests only.' }, TEST_DOUBLES];
+        configs.push({ ...base, rules: { 'no-restricted-syntax': ['error', ...lazy, LAZY_LOG] } });
+        if (patterns.length) {
+          configs.push({ ...base, ignores: ['src/**/*.test.{ts,tsx}'], rules: { 'no-restricted-imports': ['error', { patterns: [...patterns, ...testOnly] }] } });
+          configs.push({ ...base, files: [`${within}*.test.{ts,tsx}`], rules: { 'no-restricted-imports': ['error', { patterns }] } });
+        } else {
+          configs.push({ ...base, ignores: ['src/**/*.test.{ts,tsx}'], rules: { 'no-restricted-imports': ['error', { patterns: testOnly }] } });
+        }
       }
     }
   });
@@ -101,11 +108,11 @@ export default tseslint.config(
   {
     // The palette is the theme's: views read its tokens (`theme.palette.tokens`, `themeColor`, `chartTokens`).
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/core/appTheme.ts', 'src/core/appTheme.test.ts'],
+    ignores: ['src/core/ui/appTheme.ts', 'src/core/ui/appTheme.test.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { patterns: [{ regex: '^(\\./|(\\.\\./)+core/)colors$', message: 'core/colors is the theme\'s palette: read the theme\'s tokens instead.' }] },
+        { patterns: [{ regex: '^(\\./|(\\.\\./)+(core/)?ui/)colors$', message: 'core/ui/colors is the theme\'s palette: read the theme\'s tokens instead.' }] },
       ],
     },
   },

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { test as base, expect } from '@playwright/test';
 import { createSandbox } from '../sandbox/server.js';
-import { TRANSITION_MS } from '../src/core/navigation.js';
+import { TRANSITION_MS } from '../src/core/app/navigation.js';
 import type { Sandbox } from '../sandbox/server.js';
 import { recordToasts, trackRequests } from './app.js';
 import { staticDir } from './build.js';

@@ -1,7 +1,7 @@
 // The app's live-data clients against a running sandbox: the real WebSocket (ws) and Socket.IO client behind the platform facility.
 import WebSocket from 'ws';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installAppContext, type AppContext } from '../src/core/appContext.js';
+import { installAppContext, type AppContext } from '../src/core/app/appContext.js';
 import { readSettings } from '../src/core/settings.js';
 import { ManualClock } from '../src/platform/clock.js';
 import { createFetchTransport } from '../src/platform/http.js';
@@ -15,7 +15,7 @@ import { CurrencyConvertor } from '../src/quotes/currencyConvertor.js';
 import { fetchBackendRate } from '../src/quotes/backendRate.js';
 import { chartSymbol } from '../src/quotes/quoteCandles.js';
 import { QuoteStreamChannel } from '../src/quotes/quoteStream.js';
-import { localDateText } from '../src/core/format.js';
+import { localDateText } from '../src/core/text/format.js';
 import type { TickMap } from '../src/quotes/tick.js';
 import { lever, liveSandboxPool, liveState, sleep, until } from './test/liveClients.js';
 import { allListings, sessionQuote } from './marketData.js';

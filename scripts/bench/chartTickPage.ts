@@ -2,8 +2,8 @@
 // through the screen's channel (a fake socket), the screen's tick handler and the k-line view,
 // to the drawn candle, with MA, MACD and volume on, beside the same with far more candles.
 import { create, toBinary } from '@bufbuild/protobuf';
-import { createAppContext, installAppContext } from '../../src/core/appContext';
-import type { RouteTable } from '../../src/core/routes';
+import { createAppContext, installAppContext } from '../../src/core/app/appContext';
+import type { RouteTable } from '../../src/core/app/routes';
 import { readSettings } from '../../src/core/settings';
 import { initialDisplayOptions } from '../../src/charts/chartOptions';
 import { StockChartState } from '../../src/charts/stockChartState';

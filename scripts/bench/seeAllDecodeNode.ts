@@ -1,4 +1,4 @@
-import { decodeText } from '../../src/core/strictJson';
+import { decodeText } from '../../src/core/net/strictJson';
 import { seeAllListingDTO } from '../../src/market/seeAllModel';
 import { seeAllAnswer, sideBySide, type Measure } from './shared';
 

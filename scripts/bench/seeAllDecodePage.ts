@@ -1,5 +1,5 @@
 // Bundled by the benchmark and run in Chromium, where the app's decoder takes the native parser.
-import { decodeText, parseLossless } from '../../src/core/strictJson';
+import { decodeText, parseLossless } from '../../src/core/net/strictJson';
 import { seeAllListingDTO } from '../../src/market/seeAllModel';
 
 function median(xs: number[]): number {

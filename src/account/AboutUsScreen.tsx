@@ -1,9 +1,9 @@
-import { css } from '../core/appTheme';
-import { VerticalGap } from '../core/gap';
-import { APP_LOGO } from '../core/shippedAssets';
-import { AppBar } from '../core/AppBar';
+import { css } from '../core/ui/appTheme';
+import { VerticalGap } from '../core/ui/gap';
+import { APP_LOGO } from '../core/app/shippedAssets';
+import { AppBar } from '../core/ui/AppBar';
 import { APP_NAME } from './accountKeys';
-import { app } from '../core/appContext';
+import { app } from '../core/app/appContext';
 import { useTheme } from '@mui/material/styles';
 
 export default function AboutUsScreen() {

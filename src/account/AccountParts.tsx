@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { css } from '../core/appTheme';
-import { LoaderWidget } from '../core/LoaderWidget';
-import { APP_LOGO } from '../core/shippedAssets';
-import { app } from '../core/appContext';
+import { css } from '../core/ui/appTheme';
+import { LoaderWidget } from '../core/ui/LoaderWidget';
+import { APP_LOGO } from '../core/app/shippedAssets';
+import { app } from '../core/app/appContext';
 
 /** Logo, heading and sub-title at the top of the account forms. */
 export function AccountHeading({ title, subtitle }: { title: string; subtitle?: string }) {

@@ -1,10 +1,10 @@
 import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppScaffold } from '../core/AppScaffold';
-import { PrimaryButton } from '../core/buttons';
-import { translate } from '../core/localization';
-import { useScreenState } from '../core/useScreenState';
-import { AppBar } from '../core/AppBar';
+import { AppScaffold } from '../core/ui/AppScaffold';
+import { PrimaryButton } from '../core/ui/buttons';
+import { translate } from '../core/text/localization';
+import { useScreenState } from '../core/app/useScreenState';
+import { AppBar } from '../core/ui/AppBar';
 import { AccountLoader } from './AccountParts';
 import { ChangePasswordState } from './changePasswordState';
 import { FormTextField } from './FormTextField';

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { AppScaffold } from '../core/AppScaffold';
-import { translate } from '../core/localization';
-import { APP_LOGO } from '../core/shippedAssets';
-import { AppBar } from '../core/AppBar';
+import { AppScaffold } from '../core/ui/AppScaffold';
+import { translate } from '../core/text/localization';
+import { APP_LOGO } from '../core/app/shippedAssets';
+import { AppBar } from '../core/ui/AppBar';
 import { FieldState } from './formFields';
 import { FormTextField } from './FormTextField';
-import { app } from '../core/appContext';
+import { app } from '../core/app/appContext';
 
 /** The user's name and address as they were when the screen opened; nothing to save. */
 export default function EditProfileScreen() {

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import IconButton from '@mui/material/IconButton';
-import { PrimaryButton } from '../core/buttons';
-import { translate } from '../core/localization';
-import { useScreenState } from '../core/useScreenState';
-import { app } from '../core/appContext';
+import { PrimaryButton } from '../core/ui/buttons';
+import { translate } from '../core/text/localization';
+import { useScreenState } from '../core/app/useScreenState';
+import { app } from '../core/app/appContext';
 import { AccountLoader } from './AccountParts';
 import { ForgotPasswordState } from './forgotPasswordState';
 import { FormTextField } from './FormTextField';

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import TextField from '@mui/material/TextField';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import { AppCommon } from '../core/AppCommon';
+import { AppCommon } from '../core/ui/AppCommon';
 import type { FieldState } from './formFields';
 
 export interface FormTextFieldProps {

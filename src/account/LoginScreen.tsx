@@ -1,15 +1,15 @@
 import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { useScreenState } from '../core/useScreenState';
-import { translate } from '../core/localization';
-import { presentModal } from '../core/dialogs';
-import { AppBar } from '../core/AppBar';
-import { LinkButton, PrimaryButton } from '../core/buttons';
+import { useScreenState } from '../core/app/useScreenState';
+import { translate } from '../core/text/localization';
+import { presentModal } from '../core/ui/dialogs';
+import { AppBar } from '../core/ui/AppBar';
+import { LinkButton, PrimaryButton } from '../core/ui/buttons';
 import { AccountHeading } from './AccountParts';
 import { ForgotPasswordComponent } from './ForgotPasswordComponent';
 import { FormTextField, hideKeyboard } from './FormTextField';
 import { LoginScreenState } from './loginState';
-import { app } from '../core/appContext';
+import { app } from '../core/app/appContext';
 
 export function LoginScreen({ isFromSettings }: { isFromSettings?: boolean }) {
   const state = useScreenState(() => new LoginScreenState(isFromSettings));

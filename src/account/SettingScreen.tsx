@@ -2,21 +2,21 @@ import { type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import { useScreenState } from '../core/useScreenState';
-import { AppBar } from '../core/AppBar';
-import { AppScaffold } from '../core/AppScaffold';
-import { css, themeColor } from '../core/appTheme';
-import { Icon, type IconName } from '../core/icons';
-import { translate, useAppLocalizations } from '../core/localization';
-import { APP_LOGO } from '../core/shippedAssets';
-import { walletController } from '../core/WalletController';
-import { balanceRupees, userText } from '../core/format';
-import { confirmDialog } from '../core/dialogs';
-import { showToast } from '../core/toast';
+import { useScreenState } from '../core/app/useScreenState';
+import { AppBar } from '../core/ui/AppBar';
+import { AppScaffold } from '../core/ui/AppScaffold';
+import { css, themeColor } from '../core/ui/appTheme';
+import { Icon, type IconName } from '../core/ui/icons';
+import { translate, useAppLocalizations } from '../core/text/localization';
+import { APP_LOGO } from '../core/app/shippedAssets';
+import { walletController } from '../core/app/WalletController';
+import { balanceRupees, userText } from '../core/text/format';
+import { confirmDialog } from '../core/ui/dialogs';
+import { showToast } from '../core/ui/toast';
 import { APP_NAME } from './accountKeys';
 import { SettingScreenState } from './settingState';
-import type { RouteArgs, RouteName } from '../core/routes';
-import { app } from '../core/appContext';
+import type { RouteArgs, RouteName } from '../core/app/routes';
+import { app } from '../core/app/appContext';
 
 function MenuRow({ icon, title, onTap, testId }: { icon: IconName; title: string; onTap: () => void; testId?: string }) {
   return (

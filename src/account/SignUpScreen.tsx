@@ -1,9 +1,9 @@
 import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppBar, popScreen } from '../core/AppBar';
-import { LinkButton, PrimaryButton } from '../core/buttons';
-import { translate } from '../core/localization';
-import { useScreenState } from '../core/useScreenState';
+import { AppBar, popScreen } from '../core/ui/AppBar';
+import { LinkButton, PrimaryButton } from '../core/ui/buttons';
+import { translate } from '../core/text/localization';
+import { useScreenState } from '../core/app/useScreenState';
 import { AccountHeading, AccountLoader } from './AccountParts';
 import { FormTextField } from './FormTextField';
 import { SignUpState } from './signUpState';

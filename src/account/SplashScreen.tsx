@@ -1,7 +1,7 @@
 import { useRef } from 'react';
-import { useScreenState } from '../core/useScreenState';
-import { useAppLocalizations } from '../core/localization';
-import { APP_LOGO } from '../core/shippedAssets';
+import { useScreenState } from '../core/app/useScreenState';
+import { useAppLocalizations } from '../core/text/localization';
+import { APP_LOGO } from '../core/app/shippedAssets';
 import { SplashState } from './splashState';
 
 /** The first screen of every run: the logo while the app gets ready, then the next screen. */

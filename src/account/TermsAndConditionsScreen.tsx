@@ -1,5 +1,5 @@
-import { VerticalGap } from '../core/gap';
-import { AppBar } from '../core/AppBar';
+import { VerticalGap } from '../core/ui/gap';
+import { AppBar } from '../core/ui/AppBar';
 import { useTheme } from '@mui/material/styles';
 
 function Section({ heading, children }: { heading: string; children: string }) {

@@ -2,13 +2,13 @@ import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha, useTheme } from '@mui/material/styles';
-import { css } from '../core/appTheme';
-import { Icon } from '../core/icons';
-import { translate } from '../core/localization';
-import { useScreenState } from '../core/useScreenState';
+import { css } from '../core/ui/appTheme';
+import { Icon } from '../core/ui/icons';
+import { translate } from '../core/text/localization';
+import { useScreenState } from '../core/app/useScreenState';
 import { CrossFade } from './CrossFade';
 import { WalkThroughState } from './walkThroughState';
-import { app } from '../core/appContext';
+import { app } from '../core/app/appContext';
 
 const gradient = (accent: string, to: number) => `linear-gradient(90deg, ${accent}, ${alpha(accent, to)})`;
 

@@ -1,10 +1,10 @@
 import { CallPostAPI, backendUrl, isNotRefused, replyProblem, userWasTold } from '../core/api';
-import { translate } from '../core/localization';
+import { translate } from '../core/text/localization';
 import { hashPassword, verifyPassword } from './passwordHash';
-import { RequestStatus } from '../core/requestStatus';
-import { ScreenScope } from '../core/screenScope';
-import { showToast } from '../core/toast';
-import { app } from '../core/appContext';
+import { RequestStatus } from '../core/app/requestStatus';
+import { ScreenScope } from '../core/app/screenScope';
+import { showToast } from '../core/ui/toast';
+import { app } from '../core/app/appContext';
 import { logger } from '../platform/logger';
 import { FieldState, REQUIRED, validateAll } from './formFields';
 import { PASSWORD_KEY } from './accountKeys';

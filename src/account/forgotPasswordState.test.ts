@@ -1,13 +1,13 @@
 import type { CloudService } from '../platform/cloud';
 import { unconfiguredCloud } from '../platform/cloud';
-import { app } from '../core/appContext';
-import { showToast } from '../core/toast';
+import { app } from '../core/app/appContext';
+import { showToast } from '../core/ui/toast';
 import { setUpApp, tearDownApp } from '../test/appFixture';
 import { openScreen } from '../test/screens';
 import { ForgotPasswordState } from './forgotPasswordState';
 import { RESET_UNAVAILABLE } from './services';
 
-vi.mock('../core/toast', () => ({ showToast: vi.fn() }));
+vi.mock('../core/ui/toast', () => ({ showToast: vi.fn() }));
 
 async function sendWith(cloud: CloudService) {
   await setUpApp();

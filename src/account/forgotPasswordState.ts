@@ -1,8 +1,8 @@
-import { translate } from '../core/localization';
-import { RequestStatus } from '../core/requestStatus';
-import { ScreenScope } from '../core/screenScope';
-import { showToast } from '../core/toast';
-import { app } from '../core/appContext';
+import { translate } from '../core/text/localization';
+import { RequestStatus } from '../core/app/requestStatus';
+import { ScreenScope } from '../core/app/screenScope';
+import { showToast } from '../core/ui/toast';
+import { app } from '../core/app/appContext';
 import { FieldState, validateAll } from './formFields';
 import { authService } from './services';
 

@@ -1,13 +1,13 @@
 import { openScreen } from '../test/screens';
 import { jsonResponse, setUpApp, tearDownApp } from '../test/appFixture';
 import { verifyPassword } from './passwordHash';
-import { showToast } from '../core/toast';
+import { showToast } from '../core/ui/toast';
 import { LoginScreenState } from './loginState';
 import { SOMETHING_WENT_WRONG } from '../core/api';
 import { authService } from './services';
-import { app } from '../core/appContext';
+import { app } from '../core/app/appContext';
 
-vi.mock('../core/toast', () => ({ showToast: vi.fn() }));
+vi.mock('../core/ui/toast', () => ({ showToast: vi.fn() }));
 
 const user = { id: 41, name: 'Asha Rao', email: 'asha@backend.example', image: 'null' };
 

@@ -1,16 +1,16 @@
 import { Login, SOMETHING_WENT_WRONG, TOKEN_KEY, isNotRefused, userWasTold } from '../core/api';
-import { RequestStatus } from '../core/requestStatus';
-import { ScreenScope } from '../core/screenScope';
+import { RequestStatus } from '../core/app/requestStatus';
+import { ScreenScope } from '../core/app/screenScope';
 import { hashPassword } from './passwordHash';
-import { walletController } from '../core/WalletController';
+import { walletController } from '../core/app/WalletController';
 import { logger } from '../platform/logger';
-import { showToast } from '../core/toast';
+import { showToast } from '../core/ui/toast';
 import { FieldState, validateAll } from './formFields';
 import { hideKeyboard } from './FormTextField';
 import { PASSWORD_KEY, userKeys } from './accountKeys';
 import { userService } from './services';
-import { app } from '../core/appContext';
-import { userText } from '../core/format';
+import { app } from '../core/app/appContext';
+import { userText } from '../core/text/format';
 
 
 export interface UserRecord {

@@ -1,6 +1,6 @@
 import { TOKEN_KEY } from '../core/api';
 import { logger } from '../platform/logger';
-import { app } from '../core/appContext';
+import { app } from '../core/app/appContext';
 import { CloudNotConfiguredError } from '../platform/cloud';
 import { collections, PASSWORD_KEY } from './accountKeys';
 

@@ -1,9 +1,9 @@
-import { walletController } from '../core/WalletController';
+import { walletController } from '../core/app/WalletController';
 import type { InterstitialAd } from '../platform/ads';
 import { logger } from '../platform/logger';
 import { authService } from './services';
-import { app } from '../core/appContext';
-import { ScreenScope } from '../core/screenScope';
+import { app } from '../core/app/appContext';
+import { ScreenScope } from '../core/app/screenScope';
 
 /** The menu's own state: one interstitial, loaded when it starts and shown when it closes. */
 export class SettingScreenState {

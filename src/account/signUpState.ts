@@ -1,9 +1,9 @@
 import { isNotRefused, signIn, userWasTold } from '../core/api';
-import { translate } from '../core/localization';
-import { RequestStatus } from '../core/requestStatus';
-import { ScreenScope } from '../core/screenScope';
-import { showToast } from '../core/toast';
-import { app } from '../core/appContext';
+import { translate } from '../core/text/localization';
+import { RequestStatus } from '../core/app/requestStatus';
+import { ScreenScope } from '../core/app/screenScope';
+import { showToast } from '../core/ui/toast';
+import { app } from '../core/app/appContext';
 import { FieldState, MIN_PASSWORD_LENGTH, REQUIRED, validateAll } from './formFields';
 import { hideKeyboard } from './FormTextField';
 

@@ -1,12 +1,12 @@
 import { getBalance, readToken } from '../core/api';
-import { SqliteMethods, setCoinDatabase } from '../core/coinTable';
+import { SqliteMethods, setCoinDatabase } from '../core/app/coinTable';
 import type { SqlDatabase } from '../platform/sqlite';
-import { setSharedLocalizations, type AppLocalizations } from '../core/localization';
-import { walletController } from '../core/WalletController';
+import { setSharedLocalizations, type AppLocalizations } from '../core/text/localization';
+import { walletController } from '../core/app/WalletController';
 import { logger } from '../platform/logger';
-import { app } from '../core/appContext';
-import { loadScreen } from '../core/screenLoader';
-import { LatestRequest, ScreenScope } from '../core/screenScope';
+import { app } from '../core/app/appContext';
+import { loadScreen } from '../core/app/screenLoader';
+import { LatestRequest, ScreenScope } from '../core/app/screenScope';
 
 /** Where the splash goes: home when signed in, the walkthrough on a first run, else login. */
 export function nextScreenAfterSplash(): 'HomeScreenNew' | 'WalkThroughScreen' | 'LoginScreen' {

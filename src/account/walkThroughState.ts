@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { translate } from '../core/localization';
-import { ScreenScope } from '../core/screenScope';
-import { app } from '../core/appContext';
+import { translate } from '../core/text/localization';
+import { ScreenScope } from '../core/app/screenScope';
+import { app } from '../core/app/appContext';
 import { logger } from '../platform/logger';
 
 export interface WalkPage {

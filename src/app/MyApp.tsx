@@ -2,14 +2,14 @@ import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { createAppTheme } from '../core/appTheme';
-import { LocalizationContext, appLocalizationsDelegate, setSharedLocalizations, type AppLocalizations } from '../core/localization';
+import { createAppTheme } from '../core/ui/appTheme';
+import { LocalizationContext, appLocalizationsDelegate, setSharedLocalizations, type AppLocalizations } from '../core/text/localization';
 import { logger } from '../platform/logger';
-import { MessageHost } from '../core/MessageHost';
-import { OverlayHost } from '../core/OverlayHost';
+import { MessageHost } from '../core/ui/MessageHost';
+import { OverlayHost } from '../core/ui/OverlayHost';
 import { getMaterialYouData } from './materialYou';
-import { NavigatorHost } from '../core/NavigatorHost';
-import { app } from '../core/appContext';
+import { NavigatorHost } from '../core/app/NavigatorHost';
+import { app } from '../core/app/appContext';
 
 export const APP_TITLE = 'Brevix';
 

@@ -1,4 +1,4 @@
-import type { RouteTable } from '../core/routes';
+import type { RouteTable } from '../core/app/routes';
 
 /** A route's screen: the export `name` of the module `load` fetches. */
 function screen<M, K extends keyof M>(load: () => Promise<M>, name: K): () => Promise<{ default: M[K] }> {

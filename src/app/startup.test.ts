@@ -3,7 +3,7 @@ import { ManualClock } from '../platform/clock';
 import type { PrefValue } from '../platform/preferences';
 import { ChartMarketType } from '../stores';
 import { readSettings } from '../core/settings';
-import { createAppContext } from '../core/appContext';
+import { createAppContext } from '../core/app/appContext';
 import type { Platform } from '../platform';
 import { appRoutes } from './routes';
 import { SERVICE_TIMEOUT_MS, runStartup } from './startup';

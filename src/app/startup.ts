@@ -1,7 +1,7 @@
-import type { AppContext } from '../core/appContext';
+import type { AppContext } from '../core/app/appContext';
 import type { Platform } from '../platform';
 import { logger } from '../platform/logger';
-import { defaultSetting } from '../core/appFunctions';
+import { defaultSetting } from '../core/app/appFunctions';
 import { AppConstant, AppLists, CurrencyModel, chartMarketTypes, getCharts, getDashboard, getTrendingCard } from '../stores';
 
 /** Outside services that do not answer in this time do not hold start-up. */

@@ -1,4 +1,4 @@
-import { app } from '../core/appContext';
+import { app } from '../core/app/appContext';
 import { setUpApp, tearDownApp } from '../test/appFixture';
 import { openTarget } from './BottomNavBar';
 import type { BarTarget } from './chartBars';

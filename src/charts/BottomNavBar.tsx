@@ -1,7 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import type { CSSProperties, ReactNode } from 'react';
-import { app } from '../core/appContext';
+import { app } from '../core/app/appContext';
 import { customBarTargets, indianBarTargets, normalBarTargets, type BarTarget, type BarValues } from './chartBars';
 
 const ORDER_ROUTES: ReadonlySet<string> = new Set(['BuyScreen', 'SellScreen', 'CusBuyScreen', 'CusSellScreen']);

@@ -1,6 +1,6 @@
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef } from 'react';
-import { app } from '../core/appContext';
+import { app } from '../core/app/appContext';
 import { CartesianCandleView } from './cartesianCandleView';
 
 /** The cartesian candle view in a box: made when shown and handed to `onView`, disposed when gone. */

@@ -1,4 +1,4 @@
-import type { ChartArgs } from '../core/chartRoutes';
+import type { ChartArgs } from '../core/app/chartRoutes';
 import { StockChartScreen } from './StockChartScreen';
 
 /** The Indian-stock chart: the quote-stream chart in the stock's own currency, with the held count on Hold. */

@@ -3,10 +3,10 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Fade from '@mui/material/Fade';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import type { RealTimeChartArgs } from '../core/routes';
-import { useScreenState } from '../core/useScreenState';
+import type { RealTimeChartArgs } from '../core/app/routes';
+import { useScreenState } from '../core/app/useScreenState';
 import { CartesianChart } from './CartesianChart';
-import { localTimeText } from '../core/format';
+import { localTimeText } from '../core/text/format';
 import { priceText } from './chartText';
 import { RealTimeTradingChartState } from './realTimeTradingChartState';
 

@@ -1,7 +1,7 @@
 import { useTheme } from '@mui/material/styles';
-import { app } from '../core/appContext';
-import { css } from '../core/appTheme';
-import { readableOn } from '../core/contrast';
+import { app } from '../core/app/appContext';
+import { css } from '../core/ui/appTheme';
+import { readableOn } from '../core/ui/contrast';
 import { changeLine, closeLine } from './chartBars';
 
 /** The header under a chart's name: the change against the previous close and a close price. */

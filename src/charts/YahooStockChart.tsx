@@ -1,4 +1,4 @@
-import type { ChartArgs } from '../core/chartRoutes';
+import type { ChartArgs } from '../core/app/chartRoutes';
 import { StockChartScreen } from './StockChartScreen';
 
 /** The quote-stream chart of a listed stock. */

@@ -1,5 +1,5 @@
-import { chartTokens } from '../core/appTheme';
-import { localTimeText } from '../core/format';
+import { chartTokens } from '../core/ui/appTheme';
+import { localTimeText } from '../core/text/format';
 import type { Candle } from '../quotes/candle';
 import { fixed2 } from './chartText';
 

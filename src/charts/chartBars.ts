@@ -1,5 +1,5 @@
-import { chartTokens } from '../core/appTheme';
-import type { BuyArgs, CusBuyArgs, CusSellArgs, SellArgs } from '../core/routes';
+import { chartTokens } from '../core/ui/appTheme';
+import type { BuyArgs, CusBuyArgs, CusSellArgs, SellArgs } from '../core/app/routes';
 import { fixed2, priceText } from './chartText';
 
 /** The header's change line: "-1.23 (-0.57%)", green from 0 up, red below. */

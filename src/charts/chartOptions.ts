@@ -1,4 +1,4 @@
-import { chartTokens } from '../core/appTheme';
+import { chartTokens } from '../core/ui/appTheme';
 import { DEFAULT_KLINE_COLORS, type KLineColors, type KLineOptions, type MainIndicator, type SecondaryIndicator } from './klineView';
 
 /**

@@ -1,4 +1,4 @@
-/** How the chart screens write prices (dates and times: core/format). */
+/** How the chart screens write prices (dates and times: core/text/format). */
 
 /** A real with two decimals, as the screens write prices and changes ("Infinity" for an infinite one). */
 export function fixed2(value: number): string {

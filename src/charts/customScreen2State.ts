@@ -1,14 +1,14 @@
 import { computed, makeObservable, observable, observableRef } from 'mobx';
-import { app } from '../core/appContext';
-import type { RouteEntry } from '../core/navigation';
-import type { ChartArgs } from '../core/routes';
-import { isOnTop, LatestRequest, ScreenScope } from '../core/screenScope';
+import { app } from '../core/app/appContext';
+import type { RouteEntry } from '../core/app/navigation';
+import type { ChartArgs } from '../core/app/routes';
+import { isOnTop, LatestRequest, ScreenScope } from '../core/app/screenScope';
 import type { TimerHandle } from '../platform/clock';
 import { logger } from '../platform/logger';
 import type { OverlayHandle } from '../platform/overlays';
 import { CandleFeed, fetchBackendRate, initialQuoteMap, type ChartData, type QuoteMap, type RealTimeUpdate } from '../quotes';
 import { headerChange, mergeMinute, orderPrice } from './customCandles';
-import { showAlert } from '../core/dialogs';
+import { showAlert } from '../core/ui/dialogs';
 import { fetchHeldCount } from './heldCount';
 import { stateSetter } from '../stores';
 

@@ -1,6 +1,6 @@
 import { isLosslessNumber } from 'lossless-json';
 import { getHeldCount, type HeldResponse, type ReplyMap } from '../core/api';
-import { isJsonObject, parseLossless } from '../core/strictJson';
+import { isJsonObject, parseLossless } from '../core/net/strictJson';
 
 /** What a held-count reply does to the screen's count. */
 export type HeldCountResult =

@@ -1,4 +1,4 @@
-import { chartTokens } from '../core/appTheme';
+import { chartTokens } from '../core/ui/appTheme';
 import type { IndicatorFigure, IndicatorFigureStylesCallbackParams, IndicatorTemplate, KLineData } from 'klinecharts';
 
 /**

@@ -29,7 +29,7 @@
  * ```
  */
 import type { Chart, KLineData } from 'klinecharts';
-import { chartTokens } from '../core/appTheme';
+import { chartTokens } from '../core/ui/appTheme';
 import { logger } from '../platform/logger';
 import type { Candle } from '../quotes/candle';
 import { checkedCandles, checkedUpdate, type CandleView, type DrawnCandle } from './candleView';

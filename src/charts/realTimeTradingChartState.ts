@@ -1,8 +1,8 @@
 import { computed, makeObservable, observable } from 'mobx';
-import { app } from '../core/appContext';
-import type { RouteEntry } from '../core/navigation';
-import type { RealTimeChartArgs } from '../core/routes';
-import { isOnTop, LatestRequest, ScreenScope } from '../core/screenScope';
+import { app } from '../core/app/appContext';
+import type { RouteEntry } from '../core/app/navigation';
+import type { RealTimeChartArgs } from '../core/app/routes';
+import { isOnTop, LatestRequest, ScreenScope } from '../core/app/screenScope';
 import { logger } from '../platform/logger';
 import { CANDLE_CAP, CandleFeed, fetchBackendRate, type ChartData } from '../quotes';
 import type { TimerHandle } from '../platform/clock';

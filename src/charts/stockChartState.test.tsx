@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { app } from '../core/appContext';
+import { app } from '../core/app/appContext';
 import { ManualClock } from '../platform/clock';
 import { setLogLevel } from '../platform/logger';
 import type { LogLevel } from '../platform/logger';
@@ -9,7 +9,7 @@ import { jsonResponse, ORIGIN, setUpApp, tearDownApp } from '../test/appFixture'
 import { closeScreen, openScreen } from '../test/screens';
 import { appThemeWrapper } from '../test/theme';
 import { float32, frame, sint64, text } from '../test/wireFrames';
-import type { ChartArgs } from '../core/routes';
+import type { ChartArgs } from '../core/app/routes';
 import { StockChartState, streamSymbol, type ChartVariant } from './stockChartState';
 import YahooStockChart from './YahooStockChart';
 

@@ -1,5 +1,5 @@
-import { themeColor } from '../core/appTheme';
-import { VerticalGap } from '../core/gap';
+import { themeColor } from '../core/ui/appTheme';
+import { VerticalGap } from '../core/ui/gap';
 
 /** One "why choose us" card; the description keeps its own line breaks and spaces. */
 export function BenefitItem({ title, description }: { title: string; description: string }) {

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import ButtonBase from '@mui/material/ButtonBase';
-import { AppBar } from '../core/AppBar';
-import { RouteView } from '../core/NavigatorHost';
-import { cachedImage } from '../core/cachedImage';
-import { themeColor } from '../core/appTheme';
+import { AppBar } from '../core/ui/AppBar';
+import { RouteView } from '../core/app/NavigatorHost';
+import { cachedImage } from '../core/ui/cachedImage';
+import { themeColor } from '../core/ui/appTheme';
 import { startCoinImport } from './coinImport';
-import { app } from '../core/appContext';
+import { app } from '../core/app/appContext';
 
 export const LANDING_PAGE = 4;
 

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { themeColor } from '../core/appTheme';
-import { HorizontalGap, VerticalGap } from '../core/gap';
-import { Icon } from '../core/icons';
+import { themeColor } from '../core/ui/appTheme';
+import { HorizontalGap, VerticalGap } from '../core/ui/gap';
+import { Icon } from '../core/ui/icons';
 import { BenefitItem } from './BenefitItem';
 import { TestimonialCard } from './TestimonialCard';
 

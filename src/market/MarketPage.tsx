@@ -3,17 +3,17 @@ import { observer } from 'mobx-react-lite';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
-import { useScreenState } from '../core/useScreenState';
-import { chartArgs, openChart } from '../core/chartRoutes';
-import { valueText as text, balanceRupees, formatIndianCurrency } from '../core/format';
-import { themeColor } from '../core/appTheme';
-import { readableTextOn } from '../core/contrast';
-import { Icon } from '../core/icons';
-import { PullToRefresh } from '../core/PullToRefresh';
-import { walletController } from '../core/WalletController';
+import { useScreenState } from '../core/app/useScreenState';
+import { chartArgs, openChart } from '../core/app/chartRoutes';
+import { valueText as text, balanceRupees, formatIndianCurrency } from '../core/text/format';
+import { themeColor } from '../core/ui/appTheme';
+import { readableTextOn } from '../core/ui/contrast';
+import { Icon } from '../core/ui/icons';
+import { PullToRefresh } from '../core/ui/PullToRefresh';
+import { walletController } from '../core/app/WalletController';
 import type { ListItem } from './lists';
 import { MarketPageState, type Market } from './marketState';
-import { app } from '../core/appContext';
+import { app } from '../core/app/appContext';
 
 interface MarketLook {
   market: Market;

@@ -2,11 +2,11 @@ import { observer } from 'mobx-react-lite';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
-import { useScreenState } from '../core/useScreenState';
-import { chartArgs, openChart } from '../core/chartRoutes';
-import { themeColor } from '../core/appTheme';
-import { AppBar } from '../core/AppBar';
-import { valueText } from '../core/format';
+import { useScreenState } from '../core/app/useScreenState';
+import { chartArgs, openChart } from '../core/app/chartRoutes';
+import { themeColor } from '../core/ui/appTheme';
+import { AppBar } from '../core/ui/AppBar';
+import { valueText } from '../core/text/format';
 import { SearchState, type SearchResult } from './searchState';
 
 const shown = (value: unknown) => valueText(value, '');

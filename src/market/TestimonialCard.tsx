@@ -1,5 +1,5 @@
-import { themeColor } from '../core/appTheme';
-import { HorizontalGap, VerticalGap } from '../core/gap';
+import { themeColor } from '../core/ui/appTheme';
+import { HorizontalGap, VerticalGap } from '../core/ui/gap';
 
 const STAR = 'M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z';
 const STAR_OUTLINE =

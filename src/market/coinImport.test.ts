@@ -1,7 +1,7 @@
-import { COIN_TABLE, SqliteMethods, setCoinDatabase } from '../core/coinTable';
+import { COIN_TABLE, SqliteMethods, setCoinDatabase } from '../core/app/coinTable';
 import { jsonResponse, setUpApp, tearDownApp } from '../test/appFixture';
 import { startCoinImport } from './coinImport';
-import { app } from '../core/appContext';
+import { app } from '../core/app/appContext';
 
 const coins = (n: number) => ({
   coins: Array.from({ length: n }, (_, i) => ({ id: `coin-${i}`, name: `Coin ${i}`, symbol: `C${i}`, market_cap_rank: i + 1, thumb: 'https://x/t.png', large: 'https://x/l.png' })),

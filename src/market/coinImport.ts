@@ -1,9 +1,9 @@
 import { getCoinList, valueOrThrow } from '../core/api';
-import { SqliteMethods } from '../core/coinTable';
-import { parseLossless } from '../core/strictJson';
+import { SqliteMethods } from '../core/app/coinTable';
+import { parseLossless } from '../core/net/strictJson';
 import { logger } from '../platform/logger';
 import { SearchModel } from './coinModels';
-import { app } from '../core/appContext';
+import { app } from '../core/app/appContext';
 
 /** The public API's coin list. */
 export async function getCoinListForSearch() {

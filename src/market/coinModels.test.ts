@@ -1,4 +1,4 @@
-import { StrictJsonError, decodeText } from '../core/strictJson';
+import { StrictJsonError, decodeText } from '../core/net/strictJson';
 import { Coin, SearchModel } from './coinModels';
 
 describe('coin models', () => {

@@ -1,5 +1,5 @@
-import type { CoinLike, CoinRow } from '../core/coinTable';
-import { defineSchema, list, model } from '../core/strictJson';
+import type { CoinLike, CoinRow } from '../core/app/coinTable';
+import { defineSchema, list, model } from '../core/net/strictJson';
 
 export const coinSchema = defineSchema({
   id: 'text',

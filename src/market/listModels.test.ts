@@ -1,4 +1,4 @@
-import { StrictJsonError, decodeText, parseLossless } from '../core/strictJson';
+import { StrictJsonError, decodeText, parseLossless } from '../core/net/strictJson';
 import {
   GainerLooserData,
   MostBoughtStockData,

@@ -1,4 +1,4 @@
-import { defineSchema, list, model, type ModelType } from '../core/strictJson';
+import { defineSchema, list, model, type ModelType } from '../core/net/strictJson';
 
 /** The keys every market list item starts with, in their order. */
 const ITEM_HEAD = { oid: 'int', qty_bse: 'text', symbol: 'text', name: 'text', country: 'text', is_looser: 'int' } as const;

@@ -1,5 +1,5 @@
-import { AppException } from '../core/appException';
-import { decodeText, jsonText, parseLossless, type Int, type JsonReader } from '../core/strictJson';
+import { AppException } from '../core/net/appException';
+import { decodeText, jsonText, parseLossless, type Int, type JsonReader } from '../core/net/strictJson';
 import { gainerLoosersDTO, mostBoughtStockDTO, recommendedDTO, topStocksDTO } from './listModels';
 import { seeAllListingDTO, type SeeAllListingData } from './seeAllModel';
 

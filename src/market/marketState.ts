@@ -1,11 +1,11 @@
 import { makeObservable, observable, observableShallow } from 'mobx';
 import { getMarketList, resultText } from '../core/api';
-import { LatestRequest, ScreenScope } from '../core/screenScope';
-import { walletController } from '../core/WalletController';
+import { LatestRequest, ScreenScope } from '../core/app/screenScope';
+import { walletController } from '../core/app/WalletController';
 import { logger } from '../platform/logger';
-import { AppException } from '../core/appException';
+import { AppException } from '../core/net/appException';
 import { parseListAnswer, type ListItem, type ListKind } from './lists';
-import { app } from '../core/appContext';
+import { app } from '../core/app/appContext';
 import { stateSetter } from '../stores';
 
 export type Market = 'india' | 'USA';

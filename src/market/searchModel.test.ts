@@ -1,5 +1,5 @@
-import { AppException } from '../core/appException';
-import { decodeText } from '../core/strictJson';
+import { AppException } from '../core/net/appException';
+import { decodeText } from '../core/net/strictJson';
 import { StockSearchResponse, searchItemText } from './searchModel';
 
 describe('stock search answer', () => {

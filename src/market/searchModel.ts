@@ -1,6 +1,6 @@
 import { isLosslessNumber } from 'lossless-json';
-import { AppException } from '../core/appException';
-import { isJsonObject, jsonText } from '../core/strictJson';
+import { AppException } from '../core/net/appException';
+import { isJsonObject, jsonText } from '../core/net/strictJson';
 
 /**
  * One stock of a search answer, kept as the backend sent it (numbers still

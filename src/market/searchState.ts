@@ -1,8 +1,8 @@
 import { makeObservable, observable, observableShallow } from 'mobx';
 import { backendUrl, searchStocks, stockSearchPath, valueOrThrow } from '../core/api';
-import { AppException } from '../core/appException';
-import { jsonText, parseLossless } from '../core/strictJson';
-import { LatestRequest, ScreenScope } from '../core/screenScope';
+import { AppException } from '../core/net/appException';
+import { jsonText, parseLossless } from '../core/net/strictJson';
+import { LatestRequest, ScreenScope } from '../core/app/screenScope';
 import { logger } from '../platform/logger';
 import { StockSearchResponse, type StockSearchItem } from './searchModel';
 import { stateSetter } from '../stores';

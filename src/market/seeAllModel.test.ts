@@ -1,4 +1,4 @@
-import { StrictJsonError, decodeText } from '../core/strictJson';
+import { StrictJsonError, decodeText } from '../core/net/strictJson';
 import { SeeAllListingData, seeAllListingDTO } from './seeAllModel';
 
 const answer = (item: string) => `{"status": 1, "data": [{"symbol": "AAPL"}, ${item}]}`;

@@ -1,4 +1,4 @@
-import { defineSchema, list, model } from '../core/strictJson';
+import { defineSchema, list, model } from '../core/net/strictJson';
 
 /** "exch_seg" and "exchange" take only null; "price" is a whole number. */
 export const seeAllItemSchema = defineSchema({

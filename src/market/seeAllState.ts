@@ -1,10 +1,10 @@
 import { backendUrl, getMarketList, valueOrThrow, type ApiResult } from '../core/api';
-import { AppException } from '../core/appException';
-import { PagedList } from '../core/pagedList';
-import { ScreenScope } from '../core/screenScope';
+import { AppException } from '../core/net/appException';
+import { PagedList } from '../core/app/pagedList';
+import { ScreenScope } from '../core/app/screenScope';
 import { logger } from '../platform/logger';
 import { parseSeeAllAnswer, type SeeAllRow } from './lists';
-import { app } from '../core/appContext';
+import { app } from '../core/app/appContext';
 
 export const SEE_ALL_STEP = 10;
 export const SEE_ALL_MAX_ROWS = 200;

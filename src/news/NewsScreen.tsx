@@ -2,14 +2,14 @@ import { observer } from 'mobx-react-lite';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
-import { useScreenState } from '../core/useScreenState';
-import { css } from '../core/appTheme';
-import { PullToRefresh } from '../core/PullToRefresh';
-import { imageSource } from '../core/cachedImage';
+import { useScreenState } from '../core/app/useScreenState';
+import { css } from '../core/ui/appTheme';
+import { PullToRefresh } from '../core/ui/PullToRefresh';
+import { imageSource } from '../core/ui/cachedImage';
 import { newsDate } from './newsCache';
 import type { NewsData } from './newsModels';
 import { NewsState } from './newsState';
-import { app } from '../core/appContext';
+import { app } from '../core/app/appContext';
 
 const spinner = <CircularProgress sx={{ color: (theme) => theme.palette.tokens.accent }} data-testid="news-spinner" />;
 

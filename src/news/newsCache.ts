@@ -1,6 +1,6 @@
-import { localIsoText } from '../core/format';
+import { localIsoText } from '../core/text/format';
 
-export { newsDate } from '../core/format';
+export { newsDate } from '../core/text/format';
 /** The cache of the first news page counts for 24 hours from its write. */
 export const CACHE_LIFETIME_MS = 86_400_000;
 

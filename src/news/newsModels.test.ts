@@ -1,4 +1,4 @@
-import { StrictJsonError, decodeText } from '../core/strictJson';
+import { StrictJsonError, decodeText } from '../core/net/strictJson';
 import { NewsData, NewsResponse, decodeNewsCache, encodeNewsCache } from './newsModels';
 
 const ITEM = '{"author": "A", "title": "T", "updated_at": 1714550000, "thumb_2x": "https://x/p.png", "extra": 1}';

@@ -1,4 +1,4 @@
-import { decodeListOf, defineSchema, list, model, parseLossless, stringifyJson } from '../core/strictJson';
+import { decodeListOf, defineSchema, list, model, parseLossless, stringifyJson } from '../core/net/strictJson';
 
 /** "updated_at" is Unix time in seconds. */
 export class NewsData extends model(

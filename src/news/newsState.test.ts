@@ -3,7 +3,7 @@ import { FakeAssetBundle } from '../platform/fakes';
 import { jsonResponse, setUpApp, tearDownApp } from '../test/appFixture';
 import { cacheTimestamp } from './newsCache';
 import { NewsState } from './newsState';
-import { app } from '../core/appContext';
+import { app } from '../core/app/appContext';
 
 const article = (title: string) => ({ title, news_site: 'Chain Daily', author: 'A. Writer', updated_at: 1_700_000_000 });
 const page = (...titles: string[]) => ({ data: titles.map(article), count: titles.length, page: 1 });

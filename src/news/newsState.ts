@@ -1,11 +1,11 @@
 import { makeObservable, observable, observableShallow } from 'mobx';
 import { getCryptoNewsPage, valueOrThrow } from '../core/api';
-import { parseLossless } from '../core/strictJson';
+import { parseLossless } from '../core/net/strictJson';
 import { logger } from '../platform/logger';
 import { cacheTimestamp, isCacheFresh } from './newsCache';
 import { NewsResponse, decodeNewsCache, encodeNewsCache, type NewsData } from './newsModels';
-import { app } from '../core/appContext';
-import { LatestRequest, ScreenScope } from '../core/screenScope';
+import { app } from '../core/app/appContext';
+import { LatestRequest, ScreenScope } from '../core/app/screenScope';
 import { stateSetter } from '../stores';
 
 export const NEWS_ASSET = 'news_data.json';

@@ -1,6 +1,6 @@
 import { isLosslessNumber } from 'lossless-json';
 import { getConversionRate, resultText } from '../core/api';
-import { isJsonObject, jsonText, parseLossless } from '../core/strictJson';
+import { isJsonObject, jsonText, parseLossless } from '../core/net/strictJson';
 
 /** The time limit of the backend's conversion-rate request. */
 export const BACKEND_RATE_TIMEOUT_MS = 10_000;

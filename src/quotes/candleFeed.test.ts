@@ -1,4 +1,4 @@
-import { ScreenScope } from '../core/screenScope';
+import { ScreenScope } from '../core/app/screenScope';
 import { ManualClock } from '../platform/clock';
 import { logLines } from '../test/log';
 import { ORIGIN, setUpApp, tearDownApp } from '../test/appFixture';

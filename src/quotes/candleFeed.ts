@@ -1,5 +1,5 @@
-import { app } from '../core/appContext';
-import type { ScreenScope } from '../core/screenScope';
+import { app } from '../core/app/appContext';
+import type { ScreenScope } from '../core/app/screenScope';
 import { logger } from '../platform/logger';
 import type { SocketIoHandler, SocketIoSocket } from '../platform/sockets';
 import { candleSubscription, LOOKBACK, readHistoricalData, readRealTimeUpdate, type ChartData, type RealTimeUpdate } from './chartData';

@@ -1,6 +1,6 @@
 import { isLosslessNumber } from 'lossless-json';
-import { jsonText } from '../core/strictJson';
-import { localDateText, localIsoText, realText } from '../core/format';
+import { jsonText } from '../core/net/strictJson';
+import { localDateText, localIsoText, realText } from '../core/text/format';
 import type { Candle } from './candle';
 
 /** One Socket.IO candle as the readers keep it; its time is the candle's start in ms. */

@@ -1,8 +1,8 @@
 import { isLosslessNumber } from 'lossless-json';
 import { getExchangeRates, valueOrThrow } from '../core/api';
-import { decodeModel, defineSchema, isJsonObject, jsonText, parseLossless, StrictJsonError, type Fields } from '../core/strictJson';
+import { decodeModel, defineSchema, isJsonObject, jsonText, parseLossless, StrictJsonError, type Fields } from '../core/net/strictJson';
 import type { Currency } from './currency';
-import { realText } from '../core/format';
+import { realText } from '../core/text/format';
 
 /** The exchange-rate API's answer. Every key but "rates" only has to have its type. */
 const API_RESPONSE_SCHEMA = defineSchema({

@@ -1,5 +1,5 @@
 import captured from './testdata/yaticker-frames.json';
-import { ScreenScope } from '../core/screenScope';
+import { ScreenScope } from '../core/app/screenScope';
 import { ManualClock } from '../platform/clock';
 import { setUpApp, tearDownApp } from '../test/appFixture';
 import { logLines } from '../test/log';

@@ -1,5 +1,5 @@
-import { app } from '../core/appContext';
-import type { ScreenScope } from '../core/screenScope';
+import { app } from '../core/app/appContext';
+import type { ScreenScope } from '../core/app/screenScope';
 import { logger } from '../platform/logger';
 import type { TextSocket } from '../platform/sockets';
 import type { FeedStatus, LiveFeed } from './feed';

@@ -1,7 +1,7 @@
 import { appRoutes } from '../app/routes';
-import { createAppContext, installAppContext, type AppContext } from '../core/appContext';
+import { createAppContext, installAppContext, type AppContext } from '../core/app/appContext';
 import { readSettings, type Env } from '../core/settings';
-import { WALLET_CONTROLLER, WalletController } from '../core/WalletController';
+import { WALLET_CONTROLLER, WalletController } from '../core/app/WalletController';
 import type { Clock } from '../platform/clock';
 import { ManualClock } from '../platform/clock';
 import { createFakePlatform, FakeAssetBundle } from '../platform/fakes';

@@ -1,5 +1,5 @@
-import type { RouteName, RouteProps } from '../core/routes';
-import type { ScreenState } from '../core/useScreenState';
+import type { RouteName, RouteProps } from '../core/app/routes';
+import type { ScreenState } from '../core/app/useScreenState';
 import { ManualClock } from '../platform/clock';
 import { jsonResponse, setUpApp } from './appFixture';
 import { openScreen } from './screens';

@@ -1,4 +1,4 @@
-import type { ScreenState } from '../core/useScreenState';
+import type { ScreenState } from '../core/app/useScreenState';
 
 /** What `useScreenState` does when a screen is shown: open its scope, then start it. */
 export function openScreen(state: ScreenState): void | Promise<void> {

@@ -1,4 +1,4 @@
-import type { BuyArgs } from '../core/routes';
+import type { BuyArgs } from '../core/app/routes';
 import { BuyState, listedBuyKind } from './buyState';
 import { BuyView } from './BuyView';
 

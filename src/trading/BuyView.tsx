@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { PrimaryButton } from '../core/buttons';
+import { PrimaryButton } from '../core/ui/buttons';
 import { useTheme } from '@mui/material/styles';
-import { AppBar } from '../core/AppBar';
-import { balanceRupees } from '../core/format';
-import { walletController } from '../core/WalletController';
-import { useScreenState } from '../core/useScreenState';
+import { AppBar } from '../core/ui/AppBar';
+import { balanceRupees } from '../core/text/format';
+import { walletController } from '../core/app/WalletController';
+import { useScreenState } from '../core/app/useScreenState';
 import { BUY_QUANTITY_MAX_LENGTH } from './orderValidation';
 import { BuyState } from './buyState';
 import { faintRed, FieldRow, MarketPriceInput, MessageLine, QuantityInput } from './orderViews';

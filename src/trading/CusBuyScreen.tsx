@@ -1,4 +1,4 @@
-import type { CusBuyArgs } from '../core/routes';
+import type { CusBuyArgs } from '../core/app/routes';
 import { BuyState, customBuyKind } from './buyState';
 import { BuyView } from './BuyView';
 

@@ -1,4 +1,4 @@
-import type { CusSellArgs } from '../core/routes';
+import type { CusSellArgs } from '../core/app/routes';
 import { customSellKind, SellState } from './sellState';
 import { SellView } from './SellView';
 

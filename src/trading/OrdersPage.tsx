@@ -1,11 +1,11 @@
 import { memo, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useTheme } from '@mui/material/styles';
-import { AppBar } from '../core/AppBar';
-import { app } from '../core/appContext';
-import { PullToRefresh } from '../core/PullToRefresh';
-import { VirtualList } from '../core/VirtualList';
-import { useScreenState } from '../core/useScreenState';
+import { AppBar } from '../core/ui/AppBar';
+import { app } from '../core/app/appContext';
+import { PullToRefresh } from '../core/ui/PullToRefresh';
+import { VirtualList } from '../core/ui/VirtualList';
+import { useScreenState } from '../core/app/useScreenState';
 import { orderRowView, OrdersState, type OrderRecord } from './ordersState';
 
 const ROW_ESTIMATE = 84;

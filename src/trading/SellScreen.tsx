@@ -1,4 +1,4 @@
-import type { SellArgs } from '../core/routes';
+import type { SellArgs } from '../core/app/routes';
 import { listedSellKind, SellState } from './sellState';
 import { SellView } from './SellView';
 

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { PrimaryButton } from '../core/buttons';
+import { PrimaryButton } from '../core/ui/buttons';
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
-import { BackButton } from '../core/AppBar';
-import { css } from '../core/appTheme';
-import { useScreenState } from '../core/useScreenState';
+import { BackButton } from '../core/ui/AppBar';
+import { css } from '../core/ui/appTheme';
+import { useScreenState } from '../core/app/useScreenState';
 import { SellState } from './sellState';
 import { faintRed, FieldRow, MarketPriceInput, MessageLine, QuantityInput } from './orderViews';
 

@@ -1,12 +1,12 @@
 import { action, computed, makeObservable, observable } from 'mobx';
-import { app } from '../core/appContext';
+import { app } from '../core/app/appContext';
 import { CUS_BUY_FAILED_TOAST, FAILED_TO_CONNECT, getBalance, orderProblemText, sendBuyOrder, type BuyOrderBody, type MoneyOutcome } from '../core/api';
-import { MONEY_REQUEST, RequestStatus } from '../core/requestStatus';
-import type { BuyArgs, CusBuyArgs } from '../core/routes';
-import { ScreenScope } from '../core/screenScope';
-import { showToast } from '../core/toast';
-import { walletController } from '../core/WalletController';
-import { valueText, parseLenientNumber } from '../core/format';
+import { MONEY_REQUEST, RequestStatus } from '../core/app/requestStatus';
+import type { BuyArgs, CusBuyArgs } from '../core/app/routes';
+import { ScreenScope } from '../core/app/screenScope';
+import { showToast } from '../core/ui/toast';
+import { walletController } from '../core/app/WalletController';
+import { valueText, parseLenientNumber } from '../core/text/format';
 import { logger } from '../platform/logger';
 import {
   BUY_QUANTITY_MAX_LENGTH,

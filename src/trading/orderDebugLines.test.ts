@@ -1,4 +1,4 @@
-import type { CusSellArgs, SellArgs } from '../core/routes';
+import type { CusSellArgs, SellArgs } from '../core/app/routes';
 import { ORIGIN, jsonResponse, setUpApp, tearDownApp } from '../test/appFixture';
 import { logLines } from '../test/log';
 import { BuyState, listedBuyKind } from './buyState';

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { BuyArgs, CusBuyArgs, CusSellArgs, SellArgs } from '../core/routes';
+import type { BuyArgs, CusBuyArgs, CusSellArgs, SellArgs } from '../core/app/routes';
 import { ManualClock } from '../platform/clock';
 import { ORIGIN, jsonResponse, setUpApp, tearDownApp } from '../test/appFixture';
 import { appThemeWrapper } from '../test/theme';

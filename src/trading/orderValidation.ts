@@ -1,4 +1,4 @@
-import { parseLenientNumber, realText } from '../core/format';
+import { parseLenientNumber, realText } from '../core/text/format';
 import { USD_RUPEE_RATE } from '../core/api';
 
 /** The buy screens' validation codes: 0 no quantity, 1 too expensive, 5 affordable. */

@@ -1,11 +1,11 @@
 import { makeObservable, observableShallow } from 'mobx';
 import { stateSetter } from '../stores';
-import { app } from '../core/appContext';
+import { app } from '../core/app/appContext';
 import { SOMETHING_WENT_WRONG, getOrders, isNotRefused } from '../core/api';
-import { displayDate, parseLenientNumber, valueText } from '../core/format';
-import type { ChartArgs, RealTimeChartArgs } from '../core/routes';
-import { LatestRequest, ScreenScope } from '../core/screenScope';
-import { showToast } from '../core/toast';
+import { displayDate, parseLenientNumber, valueText } from '../core/text/format';
+import type { ChartArgs, RealTimeChartArgs } from '../core/app/routes';
+import { LatestRequest, ScreenScope } from '../core/app/screenScope';
+import { showToast } from '../core/ui/toast';
 
 
 /** One order as the backend lists it; only the members a row reads are looked at. */

@@ -1,4 +1,4 @@
-import type { ScreenScope } from '../core/screenScope';
+import type { ScreenScope } from '../core/app/screenScope';
 import { CandleFeed, QuoteStreamChannel } from '../quotes';
 
 /** The quote stream for one symbol, subscribed as given (no exchange suffix); closes with the scope. */

@@ -1,12 +1,12 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
-import { app } from '../core/appContext';
-import { parseLenientNumber } from '../core/format';
+import { app } from '../core/app/appContext';
+import { parseLenientNumber } from '../core/text/format';
 import { getBalance, orderProblemText, sendSellOrder, type MoneyOutcome, type SellOrderBody } from '../core/api';
-import { MONEY_REQUEST, RequestStatus } from '../core/requestStatus';
-import type { CusSellArgs, SellArgs } from '../core/routes';
-import { ScreenScope } from '../core/screenScope';
-import { showToast } from '../core/toast';
-import { walletController } from '../core/WalletController';
+import { MONEY_REQUEST, RequestStatus } from '../core/app/requestStatus';
+import type { CusSellArgs, SellArgs } from '../core/app/routes';
+import { ScreenScope } from '../core/app/screenScope';
+import { showToast } from '../core/ui/toast';
+import { walletController } from '../core/app/WalletController';
 import { logger } from '../platform/logger';
 import {
   canSendSell,

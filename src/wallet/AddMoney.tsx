@@ -5,12 +5,12 @@ import Chip from '@mui/material/Chip';
 import LinearProgress from '@mui/material/LinearProgress';
 import TextField from '@mui/material/TextField';
 import { useTheme } from '@mui/material/styles';
-import { AppBar, popScreen } from '../core/AppBar';
-import { readableTextOn } from '../core/contrast';
-import { balanceRupees } from '../core/format';
-import { PullToRefresh } from '../core/PullToRefresh';
-import { useScreenState } from '../core/useScreenState';
-import { walletController } from '../core/WalletController';
+import { AppBar, popScreen } from '../core/ui/AppBar';
+import { readableTextOn } from '../core/ui/contrast';
+import { balanceRupees } from '../core/text/format';
+import { PullToRefresh } from '../core/ui/PullToRefresh';
+import { useScreenState } from '../core/app/useScreenState';
+import { walletController } from '../core/app/WalletController';
 import { AddMoneyState, BANK_ROWS, PRESET_AMOUNTS } from './addMoneyState';
 
 const Label = ({ children }: { children: string }) => <div style={{ fontWeight: 700, margin: '16px 0 8px' }}>{children}</div>;

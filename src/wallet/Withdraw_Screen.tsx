@@ -5,14 +5,14 @@ import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import { alpha, useTheme } from '@mui/material/styles';
-import { AppBar } from '../core/AppBar';
-import { app } from '../core/appContext';
-import { themeColor } from '../core/appTheme';
-import { readableOn, readableTextOn } from '../core/contrast';
-import { balanceRupees } from '../core/format';
-import { PullToRefresh } from '../core/PullToRefresh';
-import { inputDecoration } from '../core/textFieldDecoration';
-import { useScreenState } from '../core/useScreenState';
+import { AppBar } from '../core/ui/AppBar';
+import { app } from '../core/app/appContext';
+import { themeColor } from '../core/ui/appTheme';
+import { readableOn, readableTextOn } from '../core/ui/contrast';
+import { balanceRupees } from '../core/text/format';
+import { PullToRefresh } from '../core/ui/PullToRefresh';
+import { inputDecoration } from '../core/ui/textFieldDecoration';
+import { useScreenState } from '../core/app/useScreenState';
 import { AMOUNT_CHIPS, WithdrawState, type WithdrawField } from './withdrawState';
 
 /** The fill of a method's button: green while chosen. */

@@ -1,8 +1,8 @@
 import { makeObservable, observable } from 'mobx';
 import { stateSetter } from '../stores';
 import { SOMETHING_WENT_WRONG, getBalance, isNotRefused } from '../core/api';
-import { LatestRequest, ScreenScope } from '../core/screenScope';
-import { showToast } from '../core/toast';
+import { LatestRequest, ScreenScope } from '../core/app/screenScope';
+import { showToast } from '../core/ui/toast';
 
 /** The account pages' own copy of the balance: "" until the answer, "Not Found" when it holds none. */
 export class AccountBalanceState {

@@ -1,7 +1,7 @@
 import type { ManualClock } from '../platform/clock';
 import { openScreen } from '../test/screens';
 import { jsonResponse, setUpApp, tearDownApp } from '../test/appFixture';
-import { StrictJsonError, decodeText } from '../core/strictJson';
+import { StrictJsonError, decodeText } from '../core/net/strictJson';
 import { addMoneyListDTO, statusLine } from './addMoneyListModels';
 import { AddMoneyListState } from './addMoneyListState';
 

@@ -1,4 +1,4 @@
-import { defineSchema, list, model } from '../core/strictJson';
+import { defineSchema, list, model } from '../core/net/strictJson';
 
 /** One top-up request; `amount` is a number written as text, and a JSON number fails. */
 const addMoneyDataBase = model(

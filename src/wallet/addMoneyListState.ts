@@ -1,10 +1,10 @@
-import { AppException } from '../core/appException';
-import { app } from '../core/appContext';
+import { AppException } from '../core/net/appException';
+import { app } from '../core/app/appContext';
 import { getTopUpHistory, topUpHistoryUrl, type HeldResponse } from '../core/api';
-import { PagedList } from '../core/pagedList';
-import { ScreenScope } from '../core/screenScope';
-import { decodeText, stringifyJson, type JsonValue } from '../core/strictJson';
-import { walletController } from '../core/WalletController';
+import { PagedList } from '../core/app/pagedList';
+import { ScreenScope } from '../core/app/screenScope';
+import { decodeText, stringifyJson, type JsonValue } from '../core/net/strictJson';
+import { walletController } from '../core/app/WalletController';
 import { logger } from '../platform/logger';
 import { addMoneyListDTO, type addMoneyData } from './addMoneyListModels';
 

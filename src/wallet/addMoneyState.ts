@@ -1,13 +1,13 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { stateSetter } from '../stores';
-import { app } from '../core/appContext';
+import { app } from '../core/app/appContext';
 import { SOMETHING_WENT_WRONG, baseName, getBalance, getBankDetails, isNotRefused, sendTopUp, type MoneyOutcome } from '../core/api';
-import { MONEY_REQUEST, RequestStatus } from '../core/requestStatus';
-import { LatestRequest, ScreenScope } from '../core/screenScope';
-import { showSnackBar } from '../core/SnackBarHost';
-import { StrictJsonError, defineSchema, model } from '../core/strictJson';
-import { showToast } from '../core/toast';
-import { walletController } from '../core/WalletController';
+import { MONEY_REQUEST, RequestStatus } from '../core/app/requestStatus';
+import { LatestRequest, ScreenScope } from '../core/app/screenScope';
+import { showSnackBar } from '../core/ui/SnackBarHost';
+import { StrictJsonError, defineSchema, model } from '../core/net/strictJson';
+import { showToast } from '../core/ui/toast';
+import { walletController } from '../core/app/WalletController';
 import { logger } from '../platform/logger';
 import type { ImageSourceKind, PickedImage } from '../platform/imagePicker';
 

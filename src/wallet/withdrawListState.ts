@@ -1,11 +1,11 @@
 import { computed, makeObservable, observable, observableShallow } from 'mobx';
-import { app } from '../core/appContext';
-import { AppException } from '../core/appException';
+import { app } from '../core/app/appContext';
+import { AppException } from '../core/net/appException';
 import { ALERTS_PATH, WITHDRAWALS_PATH, backendUrl, getAlerts, getWithdrawalHistory, type HeldResponse } from '../core/api';
-import { PagedList } from '../core/pagedList';
-import { LatestRequest, ScreenScope } from '../core/screenScope';
-import { walletController } from '../core/WalletController';
-import { jsonText } from '../core/strictJson';
+import { PagedList } from '../core/app/pagedList';
+import { LatestRequest, ScreenScope } from '../core/app/screenScope';
+import { walletController } from '../core/app/WalletController';
+import { jsonText } from '../core/net/strictJson';
 import { logger } from '../platform/logger';
 import { parseAlerts, parseWithdrawals, type Data, type Items } from './withdrawModels';
 import { stateSetter } from '../stores';

@@ -1,4 +1,4 @@
-import { StrictJsonError, jsonText } from '../core/strictJson';
+import { StrictJsonError, jsonText } from '../core/net/strictJson';
 import { parseAlerts, parseWithdrawals, statusWord } from './withdrawModels';
 
 const item = (fields: string) => `{"status": true, "items": [{"wid": 1, "amount": 500, "upi_id": "a@b", "status": "pending", ${fields}}]}`;

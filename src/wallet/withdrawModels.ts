@@ -1,4 +1,4 @@
-import { decodeText, defineSchema, list, model } from '../core/strictJson';
+import { decodeText, defineSchema, list, model } from '../core/net/strictJson';
 
 /** One withdrawal request of the history. */
 export class Items extends model(

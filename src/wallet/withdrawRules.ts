@@ -1,4 +1,4 @@
-import { parseLenientNumber } from '../core/format';
+import { parseLenientNumber } from '../core/text/format';
 import type { WithdrawalBody } from '../core/api';
 
 export type PayoutMethod = 'upi' | 'bank';

@@ -1,9 +1,9 @@
 import { action, computed, makeObservable, observable } from 'mobx';
-import { app } from '../core/appContext';
-import { MONEY_REQUEST, RequestStatus } from '../core/requestStatus';
-import { ScreenScope } from '../core/screenScope';
-import { showToast } from '../core/toast';
-import { walletController } from '../core/WalletController';
+import { app } from '../core/app/appContext';
+import { MONEY_REQUEST, RequestStatus } from '../core/app/requestStatus';
+import { ScreenScope } from '../core/app/screenScope';
+import { showToast } from '../core/ui/toast';
+import { walletController } from '../core/app/WalletController';
 import { SOMETHING_WENT_WRONG, sendWithdrawal, type MoneyOutcome } from '../core/api';
 import { logger } from '../platform/logger';
 import { canWithdraw, filterAmount, withdrawalBody, type PayoutMethod, type WithdrawForm } from './withdrawRules';

@@ -1,6 +1,6 @@
 import { ORIGIN, setUpApp, tearDownApp } from '../../test/appFixture';
 import { captureLog } from '../../test/log';
-import { showToast } from '../toast';
+import { showToast } from '../ui/toast';
 import { CallGetAPI, CallGetAPIWithDTO, CallPostAPI, Login, outcomeUnknown, replyProblem, signIn, type HeldResponse } from './backend';
 import type { ManualClock } from '../../platform/clock';
 
@@ -13,7 +13,7 @@ function answer(status: number, body: unknown, contentType = 'application/json')
   fetchMock.mockResolvedValueOnce(new Response(status === 204 ? null : text, { status, headers: { 'content-type': contentType } }));
 }
 
-vi.mock('../toast', () => ({ showToast: vi.fn() }));
+vi.mock('../ui/toast', () => ({ showToast: vi.fn() }));
 const shownToasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
 
 beforeEach(async () => {

@@ -1,7 +1,7 @@
 import { logger } from '../../platform/logger';
 import type { HttpResponse } from '../../platform/http';
-import { app } from '../appContext';
-import { showToast } from '../toast';
+import { app } from '../app/appContext';
+import { showToast } from '../ui/toast';
 import { errorText, problemText, type ApiProblem, type ApiResult } from './result';
 import { AUTH_HEADER, TOKEN_KEY, decoders, readToken, request, type RequestSpec } from './request';
 import { backendUrl } from './urls';

@@ -1,7 +1,7 @@
 import { GENERIC_ERROR_TEXT, buildBaseUrl, buildHeaderTokens, handleResponse } from './crypto';
 import { NO_INTERNET_TEXT } from './result';
-import { AppCommon } from '../AppCommon';
-import { app } from '../appContext';
+import { AppCommon } from '../ui/AppCommon';
+import { app } from '../app/appContext';
 import { setUpApp, tearDownApp } from '../../test/appFixture';
 
 const respond = (status: number, text: string) => ({ status, headers: {}, text });

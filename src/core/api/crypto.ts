@@ -1,5 +1,5 @@
-import { AppCommon } from '../AppCommon';
-import { app } from '../appContext';
+import { AppCommon } from '../ui/AppCommon';
+import { app } from '../app/appContext';
 import type { HttpResponse } from '../../platform/http';
 import { request, type Decoded } from './request';
 import { NO_INTERNET_TEXT, type ApiResult } from './result';

@@ -5,7 +5,7 @@ import { sendTopUp } from './topUp';
 import { sendWithdrawal } from './withdrawal';
 import type { MoneyOutcome } from './money';
 
-vi.mock('../toast', () => ({ showToast: vi.fn() }));
+vi.mock('../ui/toast', () => ({ showToast: vi.fn() }));
 
 let t: Awaited<ReturnType<typeof setUpApp>>;
 

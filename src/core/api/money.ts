@@ -1,5 +1,5 @@
 import type { HttpResponse } from '../../platform/http';
-import { app } from '../appContext';
+import { app } from '../app/appContext';
 import { isNotRefused } from './backend';
 import { jsonObjectOf, type Decoded } from './request';
 import { NO_INTERNET_TEXT, messageOf, problemText, type ApiResult } from './result';

@@ -1,4 +1,4 @@
-import { app } from '../appContext';
+import { app } from '../app/appContext';
 import type { HttpMethod, HttpResponse } from '../../platform/http';
 import { errorText, type ApiResult } from './result';
 

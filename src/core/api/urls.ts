@@ -1,4 +1,4 @@
-import { app } from '../appContext';
+import { app } from '../app/appContext';
 import type { Settings } from '../settings';
 
 /** The outside services a request goes to, each by its origin setting. */
