@@ -44,16 +44,26 @@ function layerRules() {
       for (const depth of DEPTHS) {
         const patterns = [];
         if (above.length)
-          patterns.push({ regex: reaching(above, depth), message: `${folder} sits below ${above.join(', ')}: import only from its own folder and the layers below it.` });
+          patterns.push({
+            regex: reaching(above, depth),
+            message: `${folder} sits below ${above.join(', ')}: import only from its own folder and the layers below it.`,
+          });
         if (siblings.length)
-          patterns.push({ regex: reaching(siblings, depth), message: 'A screen capability never imports another one: open its screens through the typed routes.' });
+          patterns.push({
+            regex: reaching(siblings, depth),
+            message: 'A screen capability never imports another one: open its screens through the typed routes.',
+          });
         const within = `src/${folder}/${'*/'.repeat(depth - 1)}`;
         const base = { files: [`${within}*.{ts,tsx}`] };
         const lazy = patterns.map((p, i) => lazyReaching(i === 0 && above.length ? above : siblings, p.message, depth));
         const testOnly = [{ regex: reaching(['test'], depth), message: 'Test helpers are for tests only.' }, TEST_DOUBLES];
         configs.push({ ...base, rules: { 'no-restricted-syntax': ['error', ...lazy, LAZY_LOG] } });
         if (patterns.length) {
-          configs.push({ ...base, ignores: ['src/**/*.test.{ts,tsx}'], rules: { 'no-restricted-imports': ['error', { patterns: [...patterns, ...testOnly] }] } });
+          configs.push({
+            ...base,
+            ignores: ['src/**/*.test.{ts,tsx}'],
+            rules: { 'no-restricted-imports': ['error', { patterns: [...patterns, ...testOnly] }] },
+          });
           configs.push({ ...base, files: [`${within}*.test.{ts,tsx}`], rules: { 'no-restricted-imports': ['error', { patterns }] } });
         } else {
           configs.push({ ...base, ignores: ['src/**/*.test.{ts,tsx}'], rules: { 'no-restricted-imports': ['error', { patterns: testOnly }] } });
@@ -112,7 +122,7 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { patterns: [{ regex: '^(\\./|(\\.\\./)+(core/)?ui/)colors$', message: 'core/ui/colors is the theme\'s palette: read the theme\'s tokens instead.' }] },
+        { patterns: [{ regex: '^(\\./|(\\.\\./)+(core/)?ui/)colors$', message: "core/ui/colors is the theme's palette: read the theme's tokens instead." }] },
       ],
     },
   },

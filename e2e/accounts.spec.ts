@@ -126,7 +126,7 @@ test('sign up, sign in, change the password, sign out and sign in again', async 
   await expect(page.getByTestId('home-screen')).toBeVisible();
 });
 
-test('a password change the backend answers with an HTTP failure shows the wrapper\'s toast, then the screen\'s own', async ({ page, levers }) => {
+test("a password change the backend answers with an HTTP failure shows the wrapper's toast, then the screen's own", async ({ page, levers }) => {
   const { user } = await signedInHome(page);
   await openMenu(page);
   await page.getByTestId('settings-screen').last().getByTestId('row-change-password').click();

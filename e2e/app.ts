@@ -44,9 +44,7 @@ export async function shownToasts(page: Page): Promise<string[]> {
  */
 export async function toastShows(page: Page, text: string | RegExp, { after = 0, timeout = 10_000 } = {}) {
   const reads = (shown: string) => (typeof text === 'string' ? shown === text : text.test(shown));
-  await expect
-    .poll(async () => (await shownToasts(page)).slice(after).some(reads), { timeout, message: `the toast "${String(text)}"` })
-    .toBe(true);
+  await expect.poll(async () => (await shownToasts(page)).slice(after).some(reads), { timeout, message: `the toast "${String(text)}"` }).toBe(true);
 }
 
 /** Until every toast queued so far has shown and gone; answers how many the page has shown, to wait for the next ones after. */

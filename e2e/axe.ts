@@ -17,7 +17,10 @@ export async function contrastFindings(page: Page, screen: string, exempt: reado
   // Transitions and toasts settle first: a half-faded text is not what a user reads.
   await settled(page);
   // The app draws in one frame: axe runs in it directly, without the blank page its frame-by-frame mode opens for each look.
-  const results = await new AxeBuilder({ page }).withRules(['color-contrast']).setLegacyMode(page.frames().length === 1).analyze();
+  const results = await new AxeBuilder({ page })
+    .withRules(['color-contrast'])
+    .setLegacyMode(page.frames().length === 1)
+    .analyze();
   return results.violations.flatMap((v) =>
     v.nodes.flatMap((n) => {
       const data = n.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;

@@ -34,7 +34,10 @@ test('browser back with the chart settings sheet open closes the sheet and keeps
   await expect(topPage(page)).toHaveAttribute('data-route', 'HomeScreenNew');
 });
 
-test('browser back with the logout dialog open closes the dialog and keeps the menu and the login; the next back closes the menu', async ({ page, sandbox }) => {
+test('browser back with the logout dialog open closes the dialog and keeps the menu and the login; the next back closes the menu', async ({
+  page,
+  sandbox,
+}) => {
   await signedInHome(page);
   await nothingMoreHappens(page, 500);
   const pages = await page.locator('.nav-page').count();

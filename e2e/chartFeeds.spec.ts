@@ -31,10 +31,16 @@ async function loaded(chart: Locator) {
 }
 
 /** A frame of `id` sent on the connections that subscribed `channel`. */
-const frame = (channel: string, id: string, price: number, time = Date.now()) => ({ symbol: channel, fields: { id, price, time: String(time), dayVolume: '123456' } });
+const frame = (channel: string, id: string, price: number, time = Date.now()) => ({
+  symbol: channel,
+  fields: { id, price, time: String(time), dayVolume: '123456' },
+});
 
 const lastCandle = async (chart: Locator) =>
-  (JSON.parse((await chart.getByTestId('kline-view').getAttribute('data-report')) ?? 'null') as { lastCandle: { close: number; high: number; low: number } | null; candleCount: number } | null);
+  JSON.parse((await chart.getByTestId('kline-view').getAttribute('data-report')) ?? 'null') as {
+    lastCandle: { close: number; high: number; low: number } | null;
+    candleCount: number;
+  } | null;
 
 /** Today's local time of day, as the candle feed's Unix seconds. */
 const todayAt = (h: number, m: number, s = 0) => {
@@ -126,7 +132,9 @@ test.describe(() => {
     await loaded(chart);
     const appFont = await page.evaluate(() => getComputedStyle(document.body).fontFamily);
     expect(appFont).not.toMatch(/^\s*$/);
-    await expect.poll(async () => (JSON.parse((await chart.getByTestId('kline-view').getAttribute('data-report')) ?? '{}') as { fonts?: string[] }).fonts).toEqual([appFont]);
+    await expect
+      .poll(async () => (JSON.parse((await chart.getByTestId('kline-view').getAttribute('data-report')) ?? '{}') as { fonts?: string[] }).fonts)
+      .toEqual([appFont]);
 
     await chart.getByTestId('person-icon').click();
     // Mid-slide: the entering page's own background hides the chart under it.

@@ -9,7 +9,8 @@ type Point = { x: number; y: number };
 /** Fingers through the browser's input pipeline: each step moves every finger to its next point. */
 async function fingers(page: Page, paths: Point[][], { holdBeforeLift = 0 } = {}) {
   const cdp = await page.context().newCDPSession(page);
-  const at = (step: number) => paths.map((path, id) => ({ x: Math.round(path[step]!.x), y: Math.round(path[step]!.y), id: id + 1, radiusX: 4, radiusY: 4, force: 1 }));
+  const at = (step: number) =>
+    paths.map((path, id) => ({ x: Math.round(path[step]!.x), y: Math.round(path[step]!.y), id: id + 1, radiusX: 4, radiusY: 4, force: 1 }));
   try {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
     for (let step = 1; step < paths[0]!.length; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step) });
@@ -55,7 +56,11 @@ test('on the chart a vertical finger drag collapses and expands the app bar, a h
   await skipWalkthrough(page);
   await page.getByTestId('home-screen').last().getByTestId('home-search').click();
   await page.getByTestId('search-field').fill('reliance');
-  await page.getByTestId('search-result').filter({ hasText: /Reliance/ }).first().click();
+  await page
+    .getByTestId('search-result')
+    .filter({ hasText: /Reliance/ })
+    .first()
+    .click();
   const chart = topChart(page);
   await expect(chart.getByTestId('price-line')).toBeVisible({ timeout: 10_000 });
   await expect(chart.getByTestId('kline-view')).toHaveAttribute('data-report', /"candleCount":[1-9]/);

@@ -207,7 +207,10 @@ test('a US stock sent 10.00 while the rate is 83.5 shows ₹835.00, with one exc
   expect(rateRequests).toEqual(['/v6/latest/USD']);
 
   await chart.getByTestId('buy-button').click();
-  expect(await topRoute(page)).toEqual({ route: 'BuyScreen', props: { symbol: 'AAPL', name: expect.stringMatching(/Apple/), price: '10.00', marketCode: 'USD' } });
+  expect(await topRoute(page)).toEqual({
+    route: 'BuyScreen',
+    props: { symbol: 'AAPL', name: expect.stringMatching(/Apple/), price: '10.00', marketCode: 'USD' },
+  });
   await back(page);
   await chart.getByTestId('hold-button').click();
   const hold = await topRoute(page);

@@ -125,9 +125,7 @@ test.describe('content security policy', () => {
     // A policy in a meta tag governs only what the parser meets after it.
     const before = await page.evaluate(() => {
       const metaTag = document.querySelector('meta[http-equiv="Content-Security-Policy"]')!;
-      return [...document.querySelectorAll('script, style, link')].map(
-        (el) => !!(metaTag.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING),
-      );
+      return [...document.querySelectorAll('script, style, link')].map((el) => !!(metaTag.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING));
     });
     expect(before.length).toBeGreaterThan(0);
     expect(before.every(Boolean)).toBe(true);
@@ -161,9 +159,7 @@ test.describe('content security policy', () => {
       await test.step(attack.name, async () => {
         const seen = (await watch.violations()).length;
         await page.evaluate(attack.run);
-        await expect.poll(async () => (await watch.violations()).slice(seen).map((v) => v.directive)).toContainEqual(
-          expect.stringMatching(attack.directive),
-        );
+        await expect.poll(async () => (await watch.violations()).slice(seen).map((v) => v.directive)).toContainEqual(expect.stringMatching(attack.directive));
         expect(await page.evaluate(() => window.__injected)).toBeUndefined();
       });
     }

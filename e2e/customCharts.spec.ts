@@ -49,7 +49,10 @@ test('a custom stock from the Indian most-bought list opens its one-minute chart
   await expect(screen.getByTestId('buy-button')).toHaveText('BUY (0.00)');
   await expect(screen.getByTestId('buy-button')).toBeDisabled();
 
-  await levers.emitCandles('REAL_TIME_UPDATE', { symbol: 'QVGOLD', payload: { time: todayAt(9, 15, 40), open: 1, high: last.high + 50, low: last.low, close: last.close + 20, vol: 10, id: 1 } });
+  await levers.emitCandles('REAL_TIME_UPDATE', {
+    symbol: 'QVGOLD',
+    payload: { time: todayAt(9, 15, 40), open: 1, high: last.high + 50, low: last.low, close: last.close + 20, vol: 10, id: 1 },
+  });
   await expect(screen).toHaveAttribute('data-last-ohlc', [last.open, last.high + 50, last.low, last.close + 20].join(','));
   await expect(screen).toHaveAttribute('data-candle-count', '30');
   await expect(screen.getByTestId('custom-price')).toHaveText(`₹ ${(last.close + 20).toFixed(2)}`);
@@ -60,7 +63,9 @@ test('a custom stock from the Indian most-bought list opens its one-minute chart
   await expect(screen).toHaveAttribute('data-last-ohlc', '7230,7240,7225,7235');
   // Against the close of the candle before.
   const change = 7235 - (last.close + 20);
-  await expect(screen.getByTestId('custom-change')).toHaveText(`${change >= 0 ? '+' : ''}${change.toFixed(2)} (${change >= 0 ? '+' : ''}${((change / (last.close + 20)) * 100).toFixed(2)}%)`);
+  await expect(screen.getByTestId('custom-change')).toHaveText(
+    `${change >= 0 ? '+' : ''}${change.toFixed(2)} (${change >= 0 ? '+' : ''}${((change / (last.close + 20)) * 100).toFixed(2)}%)`,
+  );
   await expect(screen.getByTestId('kline-chart').locator('canvas').first()).toBeVisible();
   await shot(page, 'custom-screen2');
 
@@ -100,7 +105,11 @@ async function customOrder(sandbox: Sandbox, user: { email: string; password: st
   const { url, live } = sandbox;
   const price = (live.feeds.get('QVGOLD')!.tick(Date.now()).price * live.rates.convertRate).toFixed(2);
   const login = (await (
-    await fetch(`${url}/admins/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: user.email, password: user.password }) })
+    await fetch(`${url}/admins/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: user.email, password: user.password }),
+    })
   ).json()) as { token: string };
   const res = await fetch(`${url}/orders/v2/buy-orders`, {
     method: 'POST',
@@ -235,13 +244,19 @@ test('offline and back: the one-minute chart reconnects and takes the new histor
   await page.waitForTimeout(1500);
   await context.setOffline(false);
   await expect.poll(following, { timeout: 15_000 }).toBe(1);
-  await levers.emitCandles('HISTORICAL_DATA', { symbol: 'QVGOLD', payload: [{ time: todayAt(9, 15), open: 1, high: 2, low: 1, close: 1.5 }, { time: todayAt(9, 16), open: 1, high: 2, low: 1, close: 1.5 }] });
+  await levers.emitCandles('HISTORICAL_DATA', {
+    symbol: 'QVGOLD',
+    payload: [
+      { time: todayAt(9, 15), open: 1, high: 2, low: 1, close: 1.5 },
+      { time: todayAt(9, 16), open: 1, high: 2, low: 1, close: 1.5 },
+    ],
+  });
   await expect(screen).toHaveAttribute('data-candle-count', '2');
 });
 
 /** Text and background both fixed by the screens' design, kept although axe measures them under 4.5:1. */
 const EXEMPT: ContrastExemption[] = [
-  { fg: '#ffffff', bg: '#f57c00', why: 'the real-time chart\'s banner: white bold text on orange 0xFFF57C00' },
+  { fg: '#ffffff', bg: '#f57c00', why: "the real-time chart's banner: white bold text on orange 0xFFF57C00" },
   { fg: '#ffffff', bg: '#388e3c', why: 'BUY: white bold text on green 0xFF388E3C' },
 ];
 

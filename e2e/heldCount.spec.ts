@@ -13,7 +13,10 @@ test('Hold on the Indian-stock chart hands over a held count the answer writes a
     await route.fulfill({ status: 200, contentType: 'application/json', body: `{"status":true,"message":"ok","data":{"counts":${counts}}}` });
   });
 
-  for (const [written, holdings] of [['5.0', '0'], ['5', '5']] as const) {
+  for (const [written, holdings] of [
+    ['5.0', '0'],
+    ['5', '5'],
+  ] as const) {
     counts = written;
     const before = asked;
     await home.getByTestId('tab-1').click();

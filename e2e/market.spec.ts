@@ -16,10 +16,13 @@ async function pull(page: Page, testId: string) {
 }
 
 async function scrollToBottom(page: Page, testId: string) {
-  await page.getByTestId(testId).last().evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-    el.dispatchEvent(new Event('scroll'));
-  });
+  await page
+    .getByTestId(testId)
+    .last()
+    .evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      el.dispatchEvent(new Event('scroll'));
+    });
 }
 
 test('the home screen opens on the landing page and shows both markets', async ({ page }) => {

@@ -193,7 +193,10 @@ test('a failed, a refused and an unanswered order each bring the button back wit
   expect(buys).toHaveLength(4);
 });
 
-test('an answer that says nothing and a gateway error are told as not confirmed, with the balance asked again, on Buy and on Hold; the sell screen asks the balance at start', async ({ page, levers }) => {
+test('an answer that says nothing and a gateway error are told as not confirmed, with the balance asked again, on Buy and on Hold; the sell screen asks the balance at start', async ({
+  page,
+  levers,
+}) => {
   test.setTimeout(requestLimitMs + 120_000);
   let balanceAsks = 0;
   page.on('request', (request: Request) => {
@@ -206,7 +209,10 @@ test('an answer that says nothing and a gateway error are told as not confirmed,
   const buy = await openBuy(page);
   await buy.getByTestId('order-quantity').fill('2');
   const button = buy.getByTestId('order-submit');
-  for (const [status, body] of [[200, 'raw-text'], [504, undefined]] as const) {
+  for (const [status, body] of [
+    [200, 'raw-text'],
+    [504, undefined],
+  ] as const) {
     await noToast();
     const asked = balanceAsks;
     await levers.fail(BUY_PATH, status, body === undefined ? {} : { body });
@@ -230,7 +236,10 @@ test('an answer that says nothing and a gateway error are told as not confirmed,
   await expect(toast(page)).toHaveText('Failed to connect to the server');
   await expect(sell.getByTestId('order-submit')).toHaveText('Hold');
   await sell.getByTestId('order-quantity').fill('1');
-  for (const [status, body] of [[200, 'raw-text'], [502, undefined]] as const) {
+  for (const [status, body] of [
+    [200, 'raw-text'],
+    [502, undefined],
+  ] as const) {
     await noToast();
     const asked = balanceAsks;
     await levers.fail(SELL_PATH, status, body === undefined ? {} : { body });
@@ -243,7 +252,7 @@ test('an answer that says nothing and a gateway error are told as not confirmed,
   expect((await levers.state()).orders).toBe(1);
 });
 
-test("a cheap US stock is bought in rupees at 84 to the dollar, and the backend takes that", async ({ page, sandbox }) => {
+test('a cheap US stock is bought in rupees at 84 to the dollar, and the backend takes that', async ({ page, sandbox }) => {
   const token = watchToken(page);
   const { home } = await signedInHome(page);
   await home.getByTestId('home-search').tap();

@@ -173,7 +173,21 @@ test('the account page (from the withdrawal Cancel) and the transactions page sh
   await expect(account.getByTestId('account-email')).toHaveText(user.email);
   const photo = (await account.getByTestId('account-photo').boundingBox())!;
   expect([photo.width, photo.height]).toEqual([40, 40]);
-  for (const text of ['All orders', 'Trace orders, order details', 'Bank details', 'Banks & Auto pay mandates', 'Customar support 24x7', 'FAQs, Contact Pelko', 'Reports', 'Stocks & mutual funds reports', 'stocks, F&o balance', 'ADD MONEY', 'About us', 'Charges', 'App version']) {
+  for (const text of [
+    'All orders',
+    'Trace orders, order details',
+    'Bank details',
+    'Banks & Auto pay mandates',
+    'Customar support 24x7',
+    'FAQs, Contact Pelko',
+    'Reports',
+    'Stocks & mutual funds reports',
+    'stocks, F&o balance',
+    'ADD MONEY',
+    'About us',
+    'Charges',
+    'App version',
+  ]) {
     await expect(account.getByText(text).first()).toBeVisible();
   }
   await shot(page, 'wallet-account-details');
@@ -182,7 +196,20 @@ test('the account page (from the withdrawal Cancel) and the transactions page sh
   await account.getByTestId('open-transactions').tap();
   const transactions = page.getByTestId('transactions').last();
   await expect(transactions.getByTestId('transactions-balance')).toHaveText('₹ 10000');
-  for (const text of ['All transaction', 'Available Balance', 'opening balance', 'Used for stocks, F&O', 'Balance available', '₹ 9,468.67', '₹ 0.00', 'Widthdraw', '₹ 8,532.17', 'Pledge', 'Get extra balance for stocks intraday & F&O trading', '- - - - - - - - - -']) {
+  for (const text of [
+    'All transaction',
+    'Available Balance',
+    'opening balance',
+    'Used for stocks, F&O',
+    'Balance available',
+    '₹ 9,468.67',
+    '₹ 0.00',
+    'Widthdraw',
+    '₹ 8,532.17',
+    'Pledge',
+    'Get extra balance for stocks intraday & F&O trading',
+    '- - - - - - - - - -',
+  ]) {
     await expect(transactions.getByText(text, { exact: true }).first()).toBeVisible();
   }
   await shot(page, 'wallet-transactions');

@@ -21,7 +21,13 @@ async function backendAs(sandboxUrl: string, email: string, password: string) {
     money: async () => ((await get('/admins/get-money')) as { currentMoney: number }).currentMoney,
     withdrawals: async () => ((await get('/admins/get-withdrawals')) as { items: Array<{ wid: number; status: string; sent_amount: unknown }> }).items,
     withdraw: async (body: Record<string, string>) =>
-      (await fetch(`${sandboxUrl}${WITHDRAW_PATH}`, { method: 'POST', headers: { 'content-type': 'application/json', 'corvanta-auth': token }, body: JSON.stringify(body) })).json(),
+      (
+        await fetch(`${sandboxUrl}${WITHDRAW_PATH}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', 'corvanta-auth': token },
+          body: JSON.stringify(body),
+        })
+      ).json(),
   };
 }
 

@@ -29,8 +29,7 @@ function post(s: Sandbox, url: string, payload: unknown, token?: string) {
 
 const register = (s: Sandbox, body: Record<string, unknown> = form) => post(s, '/admins/register', body);
 const login = (s: Sandbox, username: unknown, password: unknown) => post(s, '/admins/login', { username, password });
-const balance = (s: Sandbox, headers: Record<string, string>) =>
-  s.app.inject({ method: 'GET', url: '/admins/get-money', headers });
+const balance = (s: Sandbox, headers: Record<string, string>) => s.app.inject({ method: 'GET', url: '/admins/get-money', headers });
 const changePassword = (s: Sandbox, token: string, old_password: unknown, password: unknown) =>
   post(s, '/admins/chanage-password', { old_password, password }, token);
 
@@ -241,13 +240,7 @@ describe('accounts', () => {
 
     it('stores the trimmed form with the starting balance', async () => {
       await tokenFor(s, { ...form, name: ' Asha Rao ', username: ' asha ', mobile: ' 98765 43210 ' });
-      expect(
-        s.db
-          .prepare(
-            'SELECT name, username, email, mobile, referral_code, balance_paise FROM users JOIN wallets ON user_id = id',
-          )
-          .get(),
-      ).toEqual({
+      expect(s.db.prepare('SELECT name, username, email, mobile, referral_code, balance_paise FROM users JOIN wallets ON user_id = id').get()).toEqual({
         name: 'Asha Rao',
         username: 'asha',
         email: 'asha@example.com',
@@ -270,20 +263,17 @@ describe('accounts', () => {
     ];
     const urls = ['/admins/register', '/admins/login', '/admins/chanage-password'];
 
-    it.each(urls.flatMap((url) => bodies.map((body) => ({ url, ...body }))))(
-      '$url with $name is 400',
-      async ({ url, payload, type }) => {
-        const token = await tokenFor(s);
-        const res = await s.app.inject({
-          method: 'POST',
-          url,
-          payload,
-          headers: { 'content-type': type, 'corvanta-auth': token },
-        });
-        expect(res.statusCode).toBe(400);
-        expect(res.json()).toEqual({ status: false, message: 'Invalid request' });
-      },
-    );
+    it.each(urls.flatMap((url) => bodies.map((body) => ({ url, ...body }))))('$url with $name is 400', async ({ url, payload, type }) => {
+      const token = await tokenFor(s);
+      const res = await s.app.inject({
+        method: 'POST',
+        url,
+        payload,
+        headers: { 'content-type': type, 'corvanta-auth': token },
+      });
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toEqual({ status: false, message: 'Invalid request' });
+    });
   });
 });
 

@@ -56,11 +56,7 @@ function decoy(): Promise<string> {
 
 function issueToken(db: Db, userId: number): string {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO tokens (token, user_id, created_at) VALUES (?, ?, ?)').run(
-    token,
-    userId,
-    new Date().toISOString(),
-  );
+  db.prepare('INSERT INTO tokens (token, user_id, created_at) VALUES (?, ?, ?)').run(token, userId, new Date().toISOString());
   return token;
 }
 
@@ -105,8 +101,7 @@ export function registerAccounts(app: FastifyInstance, db: Db, config: SandboxCo
   app.register(async (scope) => {
     // Bodies that fail to parse get the app's own refusal, not Fastify's error shape.
     scope.setErrorHandler((error, _request, reply: FastifyReply) => {
-      const status =
-        typeof error === 'object' && error !== null && 'statusCode' in error ? Number(error.statusCode) : 500;
+      const status = typeof error === 'object' && error !== null && 'statusCode' in error ? Number(error.statusCode) : 500;
       if (status >= 400 && status < 500) return reply.code(400).send(invalidRequest);
       console.error(error);
       return reply.code(500).send({ status: false, message: 'Server error' });
@@ -147,8 +142,7 @@ export function registerAccounts(app: FastifyInstance, db: Db, config: SandboxCo
       const password = typeof body.password === 'string' ? body.password : '';
       const user = email
         ? (db.prepare('SELECT id, name, email, password_hash FROM users WHERE email = ?').get(email) as
-            | { id: number; name: string; email: string; password_hash: string }
-            | undefined)
+            { id: number; name: string; email: string; password_hash: string } | undefined)
         : undefined;
       const matches = await verifyPassword(password, user?.password_hash ?? (await decoy()));
       if (!user || !matches) return refuse('Invalid email or password');
@@ -162,9 +156,7 @@ export function registerAccounts(app: FastifyInstance, db: Db, config: SandboxCo
 
     scope.get('/admins/get-money', withLogin, async (request) => {
       const user = userOf(request);
-      const wallet = db.prepare('SELECT balance_paise FROM wallets WHERE user_id = ?').get(user.id) as
-        | { balance_paise: number }
-        | undefined;
+      const wallet = db.prepare('SELECT balance_paise FROM wallets WHERE user_id = ?').get(user.id) as { balance_paise: number } | undefined;
       return { status: 1, message: 'Wallet balance', currentMoney: rupeesFromPaise(wallet?.balance_paise ?? 0) };
     });
 
@@ -178,9 +170,7 @@ export function registerAccounts(app: FastifyInstance, db: Db, config: SandboxCo
       if (typeof password !== 'string' || password.length < minPasswordLength) {
         return refuse(`New password must be at least ${minPasswordLength} characters`);
       }
-      const row = db.prepare('SELECT password_hash FROM users WHERE id = ?').get(user.id) as
-        | { password_hash: string }
-        | undefined;
+      const row = db.prepare('SELECT password_hash FROM users WHERE id = ?').get(user.id) as { password_hash: string } | undefined;
       if (!row || !(await verifyPassword(oldPassword, row.password_hash))) return refuse('Old password is incorrect');
       const hash = await hashPassword(password);
       db.transaction(() => {

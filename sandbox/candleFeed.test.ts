@@ -25,7 +25,11 @@ function candles(subscribe?: unknown): CandleClient {
 }
 
 const subscription = (symbol: string, lookback: unknown = 100) => ({ symbol, date: '2024-05-02', lookback });
-const listPrice = (symbol: string) => sessionQuote(s.config.seed, allListings.find((l) => l.symbol === symbol)!).price;
+const listPrice = (symbol: string) =>
+  sessionQuote(
+    s.config.seed,
+    allListings.find((l) => l.symbol === symbol)!,
+  ).price;
 
 interface Wire {
   time: number;

@@ -70,7 +70,11 @@ describe('the held count', () => {
     const { token, data } = reg.json() as { token: string; data?: { id: number } };
     const userId = data?.id ?? (s.db.prepare('SELECT id FROM users WHERE email = ?').get(form.email) as { id: number }).id;
     const ask = (symbol: string, auth?: string) =>
-      s.app.inject({ method: 'GET', url: `/orders/v2/get-stock-counts/${encodeURIComponent(symbol)}`, headers: auth === undefined ? {} : { 'corvanta-auth': auth } });
+      s.app.inject({
+        method: 'GET',
+        url: `/orders/v2/get-stock-counts/${encodeURIComponent(symbol)}`,
+        headers: auth === undefined ? {} : { 'corvanta-auth': auth },
+      });
     expect((await ask('TCS.NS', token)).json()).toEqual({ status: true, message: 'Stock count', data: { counts: 0 } });
     s.db.prepare('INSERT INTO holdings (user_id, symbol, qty) VALUES (?, ?, ?)').run(userId, 'M&M.NS', 7);
     expect((await ask('M&M.NS', token)).json()).toEqual({ status: true, message: 'Stock count', data: { counts: 7 } });

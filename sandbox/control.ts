@@ -112,10 +112,8 @@ function readSelector<Id>(fields: Fields, isId: (id: unknown) => id is Id, idTyp
   return { ...(symbol !== undefined ? { symbol } : {}), ...(id !== undefined ? { id } : {}) };
 }
 
-const readStreamSelector = (fields: Fields) =>
-  readSelector(fields, (id): id is number => isWhole(id, 1), 'a whole number from 1') as StreamSelector | string;
-const readCandleSelector = (fields: Fields) =>
-  readSelector(fields, (id): id is string => typeof id === 'string', 'a text') as CandleSelector | string;
+const readStreamSelector = (fields: Fields) => readSelector(fields, (id): id is number => isWhole(id, 1), 'a whole number from 1') as StreamSelector | string;
+const readCandleSelector = (fields: Fields) => readSelector(fields, (id): id is string => typeof id === 'string', 'a text') as CandleSelector | string;
 
 /** Exactly one of `base64` (any text, sent as it is), `fields` (a yaticker to encode) or `binary` (base64 of bytes for a binary frame). */
 function readFrame(fields: Fields): StreamFrame | string {
@@ -335,7 +333,10 @@ export function registerControl(app: FastifyInstance, db: Db, live: LiveTargets)
   }));
 
   const pausedNow = () => ({ quotes: live.quotes.paused, candles: live.candles.paused });
-  for (const [url, paused] of [['/__control/pause', true], ['/__control/resume', false]] as const) {
+  for (const [url, paused] of [
+    ['/__control/pause', true],
+    ['/__control/resume', false],
+  ] as const) {
     liveLever(url, readChannels, (channels) => {
       for (const channel of channels) live[channel].setPaused(paused);
       return { paused: pausedNow() };

@@ -75,12 +75,9 @@ describe('coin list', () => {
     }
   });
 
-  it.each(['/coin-images/thumb/no-such-coin.png', '/coin-images/huge/bitcoin.png', '/coin-images/thumb/bitcoin.jpg'])(
-    '%s is not found',
-    async (url) => {
-      expect((await s.app.inject({ method: 'GET', url })).statusCode).toBe(404);
-    },
-  );
+  it.each(['/coin-images/thumb/no-such-coin.png', '/coin-images/huge/bitcoin.png', '/coin-images/thumb/bitcoin.jpg'])('%s is not found', async (url) => {
+    expect((await s.app.inject({ method: 'GET', url })).statusCode).toBe(404);
+  });
 });
 
 describe('news', () => {
@@ -152,12 +149,9 @@ describe('news', () => {
     }
   });
 
-  it.each(['/news-images/99.png', '/news-images/0.png', '/news-images/1.jpg', '/news-images/..%2Fcrypto.ts'])(
-    '%s is not found',
-    async (url) => {
-      expect((await s.app.inject({ method: 'GET', url })).statusCode).toBe(404);
-    },
-  );
+  it.each(['/news-images/99.png', '/news-images/0.png', '/news-images/1.jpg', '/news-images/..%2Fcrypto.ts'])('%s is not found', async (url) => {
+    expect((await s.app.inject({ method: 'GET', url })).statusCode).toBe(404);
+  });
 });
 
 describe('crypto API from the app', () => {

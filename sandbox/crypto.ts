@@ -12,8 +12,7 @@ function requestOrigin(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`;
 }
 
-const notFound = (reply: FastifyReply, request: FastifyRequest) =>
-  reply.code(404).send({ error: 'not found', path: request.url });
+const notFound = (reply: FastifyReply, request: FastifyRequest) => reply.code(404).send({ error: 'not found', path: request.url });
 
 function sendPng(reply: FastifyReply, png: Buffer) {
   return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);

@@ -154,32 +154,60 @@ const newsSites = [
   ['DeFi Desk', 'defidesk.example'],
 ] as const;
 
-const newsAuthors = [
-  'Priya Raman', 'Daniel Okafor', 'Mei Lin', 'Arjun Mehta', 'Sofia Alvarez', 'Tom Becker', 'Ananya Das', 'Lucas Moreau',
-] as const;
+const newsAuthors = ['Priya Raman', 'Daniel Okafor', 'Mei Lin', 'Arjun Mehta', 'Sofia Alvarez', 'Tom Becker', 'Ananya Das', 'Lucas Moreau'] as const;
 
 /** Newest first. */
 const articles: readonly (readonly [title: string, description: string])[] = [
-  ['Bitcoin holds above $67,000 as ETF inflows extend to a fifth week', 'Spot bitcoin funds added more than $1.2 billion over five sessions, the longest streak since March.'],
-  ['Ethereum developers set a target window for the next network upgrade', 'Core developers agreed a testnet schedule on their weekly call, with mainnet pencilled in for later in the year.'],
-  ['Solana transaction fees climb as memecoin trading floods the network', 'Median priority fees doubled over the weekend as new token launches crowded block space.'],
+  [
+    'Bitcoin holds above $67,000 as ETF inflows extend to a fifth week',
+    'Spot bitcoin funds added more than $1.2 billion over five sessions, the longest streak since March.',
+  ],
+  [
+    'Ethereum developers set a target window for the next network upgrade',
+    'Core developers agreed a testnet schedule on their weekly call, with mainnet pencilled in for later in the year.',
+  ],
+  [
+    'Solana transaction fees climb as memecoin trading floods the network',
+    'Median priority fees doubled over the weekend as new token launches crowded block space.',
+  ],
   ['Stablecoin supply reaches a record $160 billion', 'The combined float of dollar-pegged tokens grew for the eighth straight month, led by USDT.'],
   ['Major exchange adds staking for three more proof-of-stake networks', 'Users can now stake directly from spot wallets, with rewards paid out daily.'],
   ['Bitcoin miners sell the most coins since the halving', 'On-chain data shows miner reserves falling while hash price sits near record lows.'],
   ['XRP rallies after a court ruling narrows a long-running dispute', 'The token rose 9% in the hour after the filing before paring its gains.'],
   ['Dogecoin open interest jumps to a six-month high', 'Futures positioning rose sharply as the token broke out of a two-month range.'],
-  ['Layer-2 networks process more transactions than Ethereum for a record week', 'Rollups handled roughly five times mainnet volume while fees on the base layer stayed low.'],
-  ['Central bank pilot tests tokenised deposits for cross-border payments', 'Six commercial banks took part in the trial, settling transfers in seconds rather than days.'],
-  ['Cardano activates a governance upgrade that hands voting to token holders', 'Holders can now delegate votes to representatives and submit treasury proposals on-chain.'],
+  [
+    'Layer-2 networks process more transactions than Ethereum for a record week',
+    'Rollups handled roughly five times mainnet volume while fees on the base layer stayed low.',
+  ],
+  [
+    'Central bank pilot tests tokenised deposits for cross-border payments',
+    'Six commercial banks took part in the trial, settling transfers in seconds rather than days.',
+  ],
+  [
+    'Cardano activates a governance upgrade that hands voting to token holders',
+    'Holders can now delegate votes to representatives and submit treasury proposals on-chain.',
+  ],
   ['Chainlink expands its price feeds to twelve more networks', 'The oracle network said the rollout brings price data to several new layer-2 chains.'],
-  ['Crypto venture funding rises for a third straight quarter', 'Start-ups raised $2.4 billion in the quarter, with infrastructure projects taking the largest share.'],
-  ['Bitcoin options traders bet on a move past $75,000 by quarter end', 'Open interest in calls at the $75,000 strike is now the largest on the leading options venue.'],
-  ['Tether reports a quarterly profit of $4.5 billion on treasury holdings', 'The stablecoin issuer said its reserves now exceed liabilities by more than $5 billion.'],
+  [
+    'Crypto venture funding rises for a third straight quarter',
+    'Start-ups raised $2.4 billion in the quarter, with infrastructure projects taking the largest share.',
+  ],
+  [
+    'Bitcoin options traders bet on a move past $75,000 by quarter end',
+    'Open interest in calls at the $75,000 strike is now the largest on the leading options venue.',
+  ],
+  [
+    'Tether reports a quarterly profit of $4.5 billion on treasury holdings',
+    'The stablecoin issuer said its reserves now exceed liabilities by more than $5 billion.',
+  ],
   ['Polygon completes most of the migration to its new token', 'More than 85% of the old supply has been converted, the team said.'],
   ['Avalanche gaming subnet goes live with ten launch titles', 'The network aims to keep fees predictable for in-game purchases.'],
   ['DeFi lender raises borrowing caps after a governance vote', 'Token holders approved higher limits for staked ether and wrapped bitcoin collateral.'],
   ['Ether staking ratio climbs past a quarter of total supply', 'Over 32 million ETH is now locked in the beacon chain deposit contract.'],
-  ['Regulators publish draft rules for crypto asset service providers', 'The consultation covers custody, disclosures and capital requirements, and runs for ninety days.'],
+  [
+    'Regulators publish draft rules for crypto asset service providers',
+    'The consultation covers custody, disclosures and capital requirements, and runs for ninety days.',
+  ],
   ['Toncoin surges as a messaging app adds in-chat wallets', 'Daily active addresses on the network reached an all-time high.'],
   ['Bitcoin hash rate sets a new record despite thinner margins', 'The seven-day average topped 650 exahashes per second.'],
   ['NFT trading volumes slip to the lowest level this year', 'Monthly volume fell 40% as floor prices of leading collections declined.'],
@@ -238,7 +266,6 @@ function newsItem(index: number, origin: string) {
     url: `https://${domain}/markets/${slug(title)}`,
   };
 }
-
 
 /** One page of news, newest first; past the last page it is empty. */
 export function newsPage(page: number, origin: string) {

@@ -140,9 +140,7 @@ export function migrate(db: Db): void {
 }
 
 export function dataTables(db: Db): string[] {
-  const rows = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid")
-    .all() as { name: string }[];
+  const rows = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid").all() as { name: string }[];
   return rows.map((r) => r.name).filter((name) => !keptTables.has(name));
 }
 

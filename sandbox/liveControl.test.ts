@@ -36,7 +36,11 @@ async function candles(symbol?: string, on: Sandbox = s): Promise<CandleClient> 
   const c = openCandles(on, symbol === undefined ? undefined : { symbol, date: '2024-05-02', lookback: 2 });
   sockets.push(c);
   await until(() => c.socket.connected, 'the Socket.IO connection');
-  if (symbol !== undefined) await until(async () => (await liveState(on)).candles.connections.some((conn) => conn.id === c.socket.id && conn.symbols.includes(symbol)), 'the subscribe');
+  if (symbol !== undefined)
+    await until(
+      async () => (await liveState(on)).candles.connections.some((conn) => conn.id === c.socket.id && conn.symbols.includes(symbol)),
+      'the subscribe',
+    );
   return c;
 }
 
@@ -133,7 +137,10 @@ describe('scripted candle events', () => {
     const payload = { time: '1714621500', open: 2500, high: '2501.5', low: 'abc', close: 2500.25, vol: null, id: 9 };
     expect((await lever(s, 'candles/emit', { symbol: 'QVGOLD', event: 'REAL_TIME_UPDATE', payload })).body).toEqual({ ok: true, sent: 1 });
     await candleMarker(gold, tech);
-    expect(gold.events).toEqual([{ name: 'REAL_TIME_UPDATE', args: [payload] }, { name: 'MARKER', args: [] }]);
+    expect(gold.events).toEqual([
+      { name: 'REAL_TIME_UPDATE', args: [payload] },
+      { name: 'MARKER', args: [] },
+    ]);
     expect(tech.events).toEqual([{ name: 'MARKER', args: [] }]);
   });
 
@@ -272,10 +279,10 @@ describe('dropping connections', () => {
 describe('rates', () => {
   it('convert-rate sets what /convert-price answers, until a reset', async () => {
     expect((await lever(s, 'convert-rate', { rate: 83.5 })).body).toEqual({ ok: true });
-    expect((await fetch(`${s.url}/convert-price?amt=1`).then((r) => r.json()))).toEqual({ status: true, result: 83.5 });
+    expect(await fetch(`${s.url}/convert-price?amt=1`).then((r) => r.json())).toEqual({ status: true, result: 83.5 });
     expect((await liveState(s)).convertRate).toBe(83.5);
     await s.app.inject({ method: 'POST', url: '/__control/reset' });
-    expect((await fetch(`${s.url}/convert-price?amt=1`).then((r) => r.json()))).toEqual({ status: true, result: 1 });
+    expect(await fetch(`${s.url}/convert-price?amt=1`).then((r) => r.json())).toEqual({ status: true, result: 1 });
   });
 
   it.each([{ rate: 0 }, { rate: -2 }, { rate: '83' }, {}])('convert-rate refuses %j', async (body) => {
@@ -311,7 +318,10 @@ describe('rates', () => {
     await lever(s, 'hold', { path: '/v6/latest/USD' });
     expect((await fetch(`${s.url}/convert-price?amt=1`)).status).toBe(500);
     const held = fetch(`${s.url}/v6/latest/USD`);
-    await until(async () => ((await s.app.inject({ method: 'GET', url: '/__control/state' })).json() as { held: Record<string, number> }).held['/v6/latest/USD'] === 1, 'the held request');
+    await until(
+      async () => ((await s.app.inject({ method: 'GET', url: '/__control/state' })).json() as { held: Record<string, number> }).held['/v6/latest/USD'] === 1,
+      'the held request',
+    );
     await lever(s, 'release', { path: '/v6/latest/USD' });
     expect((await held).status).toBe(200);
   });

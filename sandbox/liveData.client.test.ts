@@ -49,10 +49,7 @@ beforeEach(() => {
       return socket;
     },
   };
-  const settings = readSettings(
-    { VITE_BACKEND_ORIGIN: s.url, VITE_QUOTE_STREAM_URL: 'self:/quotes', VITE_EXCHANGE_API_ORIGIN: 'self' },
-    s.url,
-  );
+  const settings = readSettings({ VITE_BACKEND_ORIGIN: s.url, VITE_QUOTE_STREAM_URL: 'self:/quotes', VITE_EXCHANGE_API_ORIGIN: 'self' }, s.url);
   // The live-data modules reach only the platform and the settings.
   const context = {
     platform: { clock, sockets, http: createFetchTransport({ clock }) },
@@ -91,7 +88,11 @@ function feed(symbol: string, options: { lookback?: number; autoConnect?: boolea
   return { candles, histories, lifecycle, socket, attempts };
 }
 
-const listPrice = (symbol: string) => sessionQuote(s.config.seed, allListings.find((l) => l.symbol === symbol)!).price;
+const listPrice = (symbol: string) =>
+  sessionQuote(
+    s.config.seed,
+    allListings.find((l) => l.symbol === symbol)!,
+  ).price;
 
 describe('the live-data clients against the sandbox', () => {
   it('subscribe on both channels as the screens do', async () => {
@@ -101,7 +102,12 @@ describe('the live-data clients against the sandbox', () => {
     const state = await liveState(s);
     expect(state.quotes.connections.map((c) => [c.symbols, c.lastSubscribe])).toEqual([[['RELIANCE.NS'], '{"subscribe":["RELIANCE.NS"]}']]);
     expect(state.candles.connections).toEqual([
-      { id: expect.any(String), transport: 'websocket', symbols: ['QVGOLD'], lastSubscribe: { symbol: 'QVGOLD', date: localDateText(new Date()), lookback: 100 } },
+      {
+        id: expect.any(String),
+        transport: 'websocket',
+        symbols: ['QVGOLD'],
+        lastSubscribe: { symbol: 'QVGOLD', date: localDateText(new Date()), lookback: 100 },
+      },
     ]);
     expect(socket.connected).toBe(true);
     expect(ticks[0]).toMatchObject({ id: 'RELIANCE.NS', exchange: 'NSI' });
@@ -117,7 +123,7 @@ describe('the live-data clients against the sandbox', () => {
     expect(Math.abs(ticks[0]!.price / listPrice(listed) - 1)).toBeLessThan(0.01);
   });
 
-  it('drop the stream\'s bad frames and stay open, then end without reconnecting when the stream closes', async () => {
+  it("drop the stream's bad frames and stay open, then end without reconnecting when the stream closes", async () => {
     await lever(s, 'pause', { channel: 'quotes' });
     const ended = vi.fn();
     const ticks: TickMap[] = [];
@@ -198,7 +204,7 @@ describe('the conversion clients against the sandbox', () => {
     expect(clock.pendingTimers).toBe(0);
   });
 
-  it('read the backend\'s conversion rate', async () => {
+  it("read the backend's conversion rate", async () => {
     expect(await fetchBackendRate()).toBe(1);
     await lever(s, 'convert-rate', { rate: 2.5 });
     expect(await fetchBackendRate()).toBe(2.5);

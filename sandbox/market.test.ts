@@ -186,8 +186,7 @@ describe('see-all lists', () => {
     }
   });
 
-  const head = async (market: Market, title: SectionTitle) =>
-    rows((await get(seeAllUrl(market, title, 200))).body).map((i) => num(i.id));
+  const head = async (market: Market, title: SectionTitle) => rows((await get(seeAllUrl(market, title, 200))).body).map((i) => num(i.id));
 
   it.each([
     // Recommended holds every listing of a market, more than the 200-row cap.
@@ -306,12 +305,7 @@ describe('stock search', () => {
 });
 
 describe('seeded prices', () => {
-  const urls = [
-    listPath('india', 'top'),
-    listPath('USA', 'losers'),
-    seeAllUrl('india', 'Top Gainers', 200),
-    seeAllUrl('USA', 'Recommended', 200),
-  ];
+  const urls = [listPath('india', 'top'), listPath('USA', 'losers'), seeAllUrl('india', 'Top Gainers', 200), seeAllUrl('USA', 'Recommended', 200)];
 
   it('answers alike for one seed and moves prices with another', async () => {
     const same = await start({ seed });
@@ -341,14 +335,11 @@ describe('routing and the control API', () => {
     expect(rows(parseBody(again.body)).length).toBeGreaterThan(0);
   });
 
-  it.each(['/yf/nothing', '/yf', '/recommended/more', '/get-stock-list/1'])(
-    'a page load of the unknown API path %s is a 404, not the app',
-    async (url) => {
-      const res = await s.app.inject({ method: 'GET', url, headers: { accept: 'text/html' } });
-      expect(res.statusCode).toBe(404);
-      expect(res.body).toMatch(/not found/);
-    },
-  );
+  it.each(['/yf/nothing', '/yf', '/recommended/more', '/get-stock-list/1'])('a page load of the unknown API path %s is a 404, not the app', async (url) => {
+    const res = await s.app.inject({ method: 'GET', url, headers: { accept: 'text/html' } });
+    expect(res.statusCode).toBe(404);
+    expect(res.body).toMatch(/not found/);
+  });
 
   it('answers the app page for a client route beside them', async () => {
     const res = await s.app.inject({ method: 'GET', url: '/market/see-all', headers: { accept: 'text/html' } });

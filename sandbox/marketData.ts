@@ -148,8 +148,21 @@ const customRows: readonly Row[] = [
 
 // Smaller listings, made up from two word lists, so that a see-all list can grow to its 200-row cap.
 const indianPlaces = [
-  'Aravali', 'Kaveri', 'Narmada', 'Godavari', 'Himalaya', 'Konkan', 'Malabar', 'Deccan',
-  'Sahyadri', 'Vindhya', 'Ganga', 'Satpura', 'Nilgiri', 'Kutch', 'Chola',
+  'Aravali',
+  'Kaveri',
+  'Narmada',
+  'Godavari',
+  'Himalaya',
+  'Konkan',
+  'Malabar',
+  'Deccan',
+  'Sahyadri',
+  'Vindhya',
+  'Ganga',
+  'Satpura',
+  'Nilgiri',
+  'Kutch',
+  'Chola',
 ] as const;
 const indianTrades: readonly (readonly [name: string, code: string, sector: string])[] = [
   ['Textiles', 'TEX', 'Textiles'],
@@ -166,8 +179,21 @@ const indianTrades: readonly (readonly [name: string, code: string, sector: stri
   ['Motors', 'MOTORS', 'Automobile'],
 ];
 const usWords = [
-  'Summit', 'Harbor', 'Pioneer', 'Granite', 'Liberty', 'Cascade', 'Frontier', 'Redwood',
-  'Beacon', 'Keystone', 'Meridian', 'Prairie', 'Sterling', 'Evergreen', 'Lakeshore',
+  'Summit',
+  'Harbor',
+  'Pioneer',
+  'Granite',
+  'Liberty',
+  'Cascade',
+  'Frontier',
+  'Redwood',
+  'Beacon',
+  'Keystone',
+  'Meridian',
+  'Prairie',
+  'Sterling',
+  'Evergreen',
+  'Lakeshore',
 ] as const;
 const usTrades: readonly (readonly [name: string, code: string, sector: string])[] = [
   ['Bancorp', 'B', 'Banking'],
@@ -212,8 +238,19 @@ function* generatedRows(market: Market): Generator<Row> {
 function quantityFor(market: Market, price: number): string {
   const bands: readonly (readonly [number, string])[] =
     market === 'india'
-      ? [[5000, '1'], [1000, '5'], [300, '10'], [100, '25'], [0, '50']]
-      : [[500, '1'], [150, '5'], [50, '10'], [0, '25']];
+      ? [
+          [5000, '1'],
+          [1000, '5'],
+          [300, '10'],
+          [100, '25'],
+          [0, '50'],
+        ]
+      : [
+          [500, '1'],
+          [150, '5'],
+          [50, '10'],
+          [0, '25'],
+        ];
   return (bands.find(([floor]) => price >= floor) ?? bands[bands.length - 1]!)[1];
 }
 
@@ -248,8 +285,21 @@ export const allListings: readonly Listing[] = [...catalogue('india'), ...custom
 const mostBought: Record<Market, readonly string[]> = {
   // A custom basket sits in the first three rows, the ones the market page shows.
   india: [
-    'RELIANCE.NS', 'QVGOLD', 'TCS.NS', 'HDFCBANK.NS', 'INFY.NS', 'QVTECH', 'ICICIBANK.NS', 'SBIN.NS',
-    'TATAMOTORS.NS', 'ITC.NS', 'QVINFRA', 'ZOMATO.NS', 'BHARTIARTL.NS', 'IDEA.NS', 'ADANIENT.NS',
+    'RELIANCE.NS',
+    'QVGOLD',
+    'TCS.NS',
+    'HDFCBANK.NS',
+    'INFY.NS',
+    'QVTECH',
+    'ICICIBANK.NS',
+    'SBIN.NS',
+    'TATAMOTORS.NS',
+    'ITC.NS',
+    'QVINFRA',
+    'ZOMATO.NS',
+    'BHARTIARTL.NS',
+    'IDEA.NS',
+    'ADANIENT.NS',
   ],
   // Deliberately short: the 7-row section shows a see-all list that cannot grow.
   USA: ['AAPL', 'NVDA', 'TSLA', 'MSFT', 'AMZN', 'META', 'GOOGL'],
@@ -302,12 +352,8 @@ export function buildSnapshot(seed: number): MarketSnapshot {
         return quote;
       }),
       Recommended: listed,
-      'Top Gainers': movers
-        .filter((q) => q.change > 0)
-        .sort((a, b) => b.changePercent - a.changePercent || symbolOrder(a, b)),
-      'Top Losers': movers
-        .filter((q) => q.change < 0)
-        .sort((a, b) => a.changePercent - b.changePercent || symbolOrder(a, b)),
+      'Top Gainers': movers.filter((q) => q.change > 0).sort((a, b) => b.changePercent - a.changePercent || symbolOrder(a, b)),
+      'Top Losers': movers.filter((q) => q.change < 0).sort((a, b) => a.changePercent - b.changePercent || symbolOrder(a, b)),
     };
   };
   return { sections: { india: sectionsOf('india'), USA: sectionsOf('USA') }, quotes };

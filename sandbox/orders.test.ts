@@ -49,7 +49,7 @@ const balance = async (token: string) => ((await get('/admins/get-money', token)
 const held = async (token: string, symbol: string) =>
   ((await get(`/orders/v2/get-stock-counts/${encodeURIComponent(symbol)}`, token)).json() as { data: { counts: number | null } }).data.counts;
 const orders = async (token: string) =>
-  ((await get('/admins/get-orders?page=1&limit=10000', token)).json() as { status: number; data: Record<string, unknown>[] });
+  (await get('/admins/get-orders?page=1&limit=10000', token)).json() as { status: number; data: Record<string, unknown>[] };
 
 /** What one share of `symbol` costs on the order screens now, in paise (the walk is two-decimal, so exact). */
 function marketPaise(symbol: string): number {
@@ -133,15 +133,21 @@ describe('orders in the sandbox', () => {
         const unit = price.toFixed(2);
         const paid = rupees(Math.round(Number(unit) * 100));
         const answer = (await buy(token, symbol, '1', unit, paid)).json();
-        expect([unit, answer]).toEqual([unit, ok ? expect.objectContaining({ status: 1 }) : { status: 0, message: 'The price has moved; check the current price and try again' }]);
+        expect([unit, answer]).toEqual([
+          unit,
+          ok ? expect.objectContaining({ status: 1 }) : { status: 0, message: 'The price has moved; check the current price and try again' },
+        ]);
       }
       // Two bought; a sell off the market's price is refused the same way and keeps them.
-      expect((await sell(token, symbol, '1', (market * 1.02).toFixed(2))).json()).toEqual({ status: 0, message: 'The price has moved; check the current price and try again' });
+      expect((await sell(token, symbol, '1', (market * 1.02).toFixed(2))).json()).toEqual({
+        status: 0,
+        message: 'The price has moved; check the current price and try again',
+      });
       expect(await held(token, symbol)).toBe(2);
       expect((await sell(token, symbol, '1', market.toFixed(2))).json()).toMatchObject({ status: 1 });
     });
 
-    it('a foreign tick\'s price (another stock\'s) buys nothing', async () => {
+    it("a foreign tick's price (another stock's) buys nothing", async () => {
       const token = await newUser();
       const foreign = rupees(marketPaise('TCS.NS'));
       expect((await buy(token, 'RELIANCE.NS', '5', foreign, rupees(5 * Number(foreign.replace('.', ''))))).json()).toMatchObject({ status: 0 });
@@ -151,7 +157,11 @@ describe('orders in the sandbox', () => {
   });
 
   it.each([
-    ['more than the balance', (p: number) => ({ qty: String(Math.floor(startPaise / p) + 1), price: rupees(p), paid: rupees((Math.floor(startPaise / p) + 1) * p) }), 'Insufficient balance'],
+    [
+      'more than the balance',
+      (p: number) => ({ qty: String(Math.floor(startPaise / p) + 1), price: rupees(p), paid: rupees((Math.floor(startPaise / p) + 1) * p) }),
+      'Insufficient balance',
+    ],
     ['a price of 0', () => ({ qty: '1', price: '0', paid: '0.00' }), 'Price must be above 0'],
     ['a negative price', () => ({ qty: '1', price: '-5', paid: '5.00' }), 'Price must be above 0'],
     ['a fractional quantity', (p: number) => ({ qty: '1.5', price: rupees(p), paid: rupees(1.5 * p) }), 'Quantity must be a whole number above 0'],
@@ -160,7 +170,11 @@ describe('orders in the sandbox', () => {
     ['an amount one paisa short', (p: number) => ({ qty: '100', price: rupees(p), paid: rupees(100 * p - 1) }), 'Paid amount does not match the price'],
     ['an amount one paisa over', (p: number) => ({ qty: '100', price: rupees(p), paid: rupees(100 * p + 1) }), 'Paid amount does not match the price'],
     ['an amount in fractions of a paisa', (p: number) => ({ qty: '1', price: rupees(p), paid: `${rupees(p)}1` }), 'Paid amount does not match the price'],
-    ['100 shares priced a thousandth of a paisa each, for nothing', () => ({ qty: '100', price: '0.00001', paid: '0.001' }), 'Paid amount does not match the price'],
+    [
+      '100 shares priced a thousandth of a paisa each, for nothing',
+      () => ({ qty: '100', price: '0.00001', paid: '0.001' }),
+      'Paid amount does not match the price',
+    ],
   ])('refuses a buy of %s with status 0 and moves nothing', async (_case, order, message) => {
     const token = await newUser();
     const { qty, price, paid } = order(marketPaise('TCS.NS'));
@@ -189,7 +203,7 @@ describe('orders in the sandbox', () => {
 
   it('refuses a sell whose proceeds, or the balance they make, a safe integer of paise cannot hold', async () => {
     const token = await newUser();
-    const userId = (s.db.prepare("SELECT user_id FROM tokens WHERE token = ?").get(token) as { user_id: number }).user_id;
+    const userId = (s.db.prepare('SELECT user_id FROM tokens WHERE token = ?').get(token) as { user_id: number }).user_id;
     s.db.prepare('INSERT INTO holdings (user_id, symbol, qty) VALUES (?, ?, ?)').run(userId, 'TCS.NS', 1_000_000_000);
     const tooLarge = { status: 0, message: 'The amount is too large' };
     // A billion shares at ten trillion rupees: 10^24 paise.

@@ -202,7 +202,7 @@ export function registerOrders(app: FastifyInstance, db: Db, pricing: OrderPrici
     const rows = db
       .prepare<[number, number, number], OrderRow>('SELECT * FROM orders WHERE user_id = ? ORDER BY oid DESC LIMIT ? OFFSET ?')
       .all(user.id, limit, (page - 1) * limit);
-    const total = (db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM orders WHERE user_id = ?').get(user.id)?.n ?? 0);
+    const total = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM orders WHERE user_id = ?').get(user.id)?.n ?? 0;
     return { status: 1, message: 'Orders', data: rows.map(orderItem), total, page, limit };
   });
 }

@@ -116,7 +116,11 @@ describe('one-minute candles', () => {
     { count: 0, length: 0 },
     { count: maxLookback + 500, length: maxLookback },
   ])('asked for $count give $length', ({ count, length }) => {
-    expect(createPriceFeeds(options).get('ITC.NS')!.candles(startMs + minutes(3), count)).toHaveLength(length);
+    expect(
+      createPriceFeeds(options)
+        .get('ITC.NS')!
+        .candles(startMs + minutes(3), count),
+    ).toHaveLength(length);
   });
 
   it('have no gap when a step is longer than a minute', () => {

@@ -140,7 +140,10 @@ describe('quote stream', () => {
   });
 
   it(`follows at most ${maxStreamSymbols} symbols, the first ones asked for, over all subscribes`, async () => {
-    const symbols = allListings.filter((l) => l.market === 'india' && !l.custom).map((l) => l.symbol).slice(0, 60);
+    const symbols = allListings
+      .filter((l) => l.market === 'india' && !l.custom)
+      .map((l) => l.symbol)
+      .slice(0, 60);
     const c = await stream();
     c.subscribe(...symbols.slice(0, 30));
     c.subscribe(...symbols.slice(20, 60));

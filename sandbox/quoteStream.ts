@@ -3,11 +3,7 @@ import type { Duplex } from 'node:stream';
 import { create, fromJson, toBinary } from '@bufbuild/protobuf';
 import type { JsonValue } from '@bufbuild/protobuf';
 import { WebSocket, WebSocketServer } from 'ws';
-import {
-  yatickerSchema,
-  yaticker_MarketHoursType,
-  yaticker_QuoteType,
-} from '../src/quotes/gen/yaticker_pb.js';
+import { yatickerSchema, yaticker_MarketHoursType, yaticker_QuoteType } from '../src/quotes/gen/yaticker_pb.js';
 import type { PriceFeeds, SymbolFeed } from './priceFeed.js';
 
 /** The path the app's sandbox build streams from (`self:/quotes`). */
@@ -223,8 +219,7 @@ export function createQuoteStream(options: QuoteStreamOptions): QuoteStream {
       });
     },
 
-    connections: () =>
-      [...open.values()].map((conn) => ({ id: conn.id, symbols: [...conn.symbols.keys()], lastSubscribe: conn.lastSubscribe })),
+    connections: () => [...open.values()].map((conn) => ({ id: conn.id, symbols: [...conn.symbols.keys()], lastSubscribe: conn.lastSubscribe })),
 
     subscribes: () => subscribeCount,
 

@@ -49,7 +49,7 @@ describe('exchange-rate API', () => {
     { base: 'USD', code: 'INR', rate: 83.4521 },
     { base: 'usd', code: 'INR', rate: 83.4521 },
     { base: 'INR', code: 'USD', rate: 0.0119829 },
-    { base: 'EUR', code: 'USD', rate: 1.08530 },
+    { base: 'EUR', code: 'USD', rate: 1.0853 },
   ])('$base gives $code at $rate, the base first at 1', async ({ base, code, rate }) => {
     const res = await get(`/v6/latest/${base}`);
     const body = res.json() as { base_code: string; rates: Record<string, number> };

@@ -49,7 +49,12 @@ export type RateTable = Record<string, number>;
 /** Rates against one base, the base first and the others in code order, as the public API lists them. */
 function ratesFor(base: string): RateTable {
   const baseRate = perDollar[base]!;
-  const codes = [base, ...Object.keys(perDollar).filter((code) => code !== base).sort()];
+  const codes = [
+    base,
+    ...Object.keys(perDollar)
+      .filter((code) => code !== base)
+      .sort(),
+  ];
   return Object.fromEntries(codes.map((code) => [code, Number((perDollar[code]! / baseRate).toPrecision(6))]));
 }
 

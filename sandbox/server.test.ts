@@ -124,9 +124,7 @@ describe('control API', () => {
     const s = await start(true);
     const now = new Date().toISOString();
     s.db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('seed', '7');
-    const user = s.db
-      .prepare('INSERT INTO users (name, email, password_hash, created_at) VALUES (?, ?, ?, ?)')
-      .run('Asha', 'asha@example.com', 'x', now);
+    const user = s.db.prepare('INSERT INTO users (name, email, password_hash, created_at) VALUES (?, ?, ?, ?)').run('Asha', 'asha@example.com', 'x', now);
     s.db.prepare('INSERT INTO tokens (token, user_id, created_at) VALUES (?, ?, ?)').run('t1', user.lastInsertRowid, now);
     s.db.prepare('INSERT INTO wallets (user_id, balance_paise) VALUES (?, ?)').run(user.lastInsertRowid, 1_000_000);
 
@@ -187,9 +185,7 @@ describe('database', () => {
   it('enforces foreign keys', () => {
     const db = openDb();
     try {
-      expect(() => db.prepare('INSERT INTO wallets (user_id, balance_paise) VALUES (?, ?)').run(99, 0)).toThrow(
-        /FOREIGN KEY/,
-      );
+      expect(() => db.prepare('INSERT INTO wallets (user_id, balance_paise) VALUES (?, ?)').run(99, 0)).toThrow(/FOREIGN KEY/);
     } finally {
       db.close();
     }

@@ -28,13 +28,7 @@ import { registerOrders } from './orders.js';
 import { registerWithdrawalLevers, registerWithdrawals, withdrawalReviewer } from './withdrawals.js';
 import { registerTopupControl, registerTopups } from './topups.js';
 import { registerReviewLever } from './review.js';
-import {
-  defaultCandleIntervalMs,
-  defaultConvertRate,
-  defaultQuoteIntervalMs,
-  defaultSeed,
-  defaultStartingBalance,
-} from './config.js';
+import { defaultCandleIntervalMs, defaultConvertRate, defaultQuoteIntervalMs, defaultSeed, defaultStartingBalance } from './config.js';
 import type { SandboxConfig } from './config.js';
 import { parseRupees } from './money.js';
 
@@ -116,10 +110,7 @@ function registerApp(app: FastifyInstance, staticDir: string): void {
   const sendIndex = (reply: FastifyReply) => {
     // Checked per request so `npm run build` beside a running sandbox just works.
     if (!existsSync(indexFile)) {
-      return reply
-        .code(503)
-        .type('text/plain; charset=utf-8')
-        .send('The app is not built yet. Run `npm run build`, then reload this page.\n');
+      return reply.code(503).type('text/plain; charset=utf-8').send('The app is not built yet. Run `npm run build`, then reload this page.\n');
     }
     // index.html names the hashed bundles, so it must never be cached.
     return reply.header('Cache-Control', 'no-cache').sendFile('index.html', root, { cacheControl: false });

@@ -106,7 +106,10 @@ describe('the top-up request', () => {
     ['an empty file', Buffer.alloc(0), 400, 'Attach'],
     ['a file over the cap', Buffer.concat([png, Buffer.alloc(5 * 1024 * 1024)]), 413, 'larger than'],
   ])('refuses %s whatever its declared type', async (_name, file, status, message) => {
-    const res = await upload(proofParts(file, 'proof.png').map((p) => ('file' in p ? { ...p, type: 'image/png' } : p)), await tokenFor('a@example.com'));
+    const res = await upload(
+      proofParts(file, 'proof.png').map((p) => ('file' in p ? { ...p, type: 'image/png' } : p)),
+      await tokenFor('a@example.com'),
+    );
     expect(res.status).toBe(status);
     expect(((await res.json()) as { message: string }).message).toContain(message);
     expect(await stored()).toEqual([]);
@@ -208,10 +211,17 @@ describe('the list', () => {
     expect(ten[0]!.ss_id).toBeGreaterThan(ten[9]!.ss_id);
   });
 
-  it.each(['limit=0', 'limit=abc', 'limit=1.5', 'page=0&limit=10', 'page=1e20&limit=10', 'page=99999999999&limit=1000', 'page=1&limit=1e3'])('refuses %s', async (query) => {
-    const res = await s.app.inject({ method: 'GET', url: `/admins/get-addmoney-ulist?${query}`, headers: { 'corvanta-auth': await tokenFor('a@example.com') } });
-    expect(res.statusCode).toBe(400);
-  });
+  it.each(['limit=0', 'limit=abc', 'limit=1.5', 'page=0&limit=10', 'page=1e20&limit=10', 'page=99999999999&limit=1000', 'page=1&limit=1e3'])(
+    'refuses %s',
+    async (query) => {
+      const res = await s.app.inject({
+        method: 'GET',
+        url: `/admins/get-addmoney-ulist?${query}`,
+        headers: { 'corvanta-auth': await tokenFor('a@example.com') },
+      });
+      expect(res.statusCode).toBe(400);
+    },
+  );
 });
 
 describe('the review lever', () => {
@@ -230,7 +240,7 @@ describe('the review lever', () => {
     const token = await tokenFor('a@example.com');
     await upload(proofParts(), token);
     const full = Number.MAX_SAFE_INTEGER - 100;
-    s.db.prepare("UPDATE wallets SET balance_paise = ? WHERE user_id = (SELECT user_id FROM tokens WHERE token = ?)").run(full, token);
+    s.db.prepare('UPDATE wallets SET balance_paise = ? WHERE user_id = (SELECT user_id FROM tokens WHERE token = ?)').run(full, token);
     const id = (await stored())[0]!.ss_id as number;
     expect((await review({ kind: 'topup', id, decision: 'approve', message: 'ok' })).statusCode).toBe(409);
     expect(s.db.prepare('SELECT balance_paise FROM wallets').all()).toEqual([{ balance_paise: full }]);

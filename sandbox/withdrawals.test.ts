@@ -14,7 +14,8 @@ beforeEach(async () => {
 });
 
 const headers = (token?: string) => ({ 'content-type': 'application/json', ...(token === undefined ? {} : { 'corvanta-auth': token }) });
-const post = (url: string, payload: unknown, token?: string) => s.app.inject({ method: 'POST', url, payload: JSON.stringify(payload), headers: headers(token) });
+const post = (url: string, payload: unknown, token?: string) =>
+  s.app.inject({ method: 'POST', url, payload: JSON.stringify(payload), headers: headers(token) });
 const get = (url: string, token?: string) => s.app.inject({ method: 'GET', url, headers: headers(token) });
 
 async function newUser(email = 'ravi@example.com'): Promise<string> {
@@ -74,10 +75,20 @@ describe('withdrawal requests', () => {
     ['a bank payee missing its IFSC', { ...bank('100'), ifsc_code: '' }, 'A UPI id or the account holder, account number and IFSC code are required'],
     ['both payees', { ...bank('100'), upi_id: 'ravi@okbank' }, 'Give either a UPI id or bank details, not both'],
     ...['ravi', '@okbank', 'ravi@', 'ravi@ok bank', 'ra vi@okbank', 'ravi@@okbank', 'ravi@okbank.', '<b>@okbank', `${'r'.repeat(300)}@okbank`].map(
-      (id) => [`the UPI id ${JSON.stringify(id.slice(0, 20))}`, upi('100', id), 'Enter a valid UPI id, such as name@bank'] as [string, Record<string, unknown>, string],
+      (id) =>
+        [`the UPI id ${JSON.stringify(id.slice(0, 20))}`, upi('100', id), 'Enter a valid UPI id, such as name@bank'] as [
+          string,
+          Record<string, unknown>,
+          string,
+        ],
     ),
     ...['12345678', '1234567890123456789', '0011-2233-4455', '00112233445A', '１２３４５６７８９０'].map(
-      (number) => [`the account number ${JSON.stringify(number)}`, { ...bank('100'), account_number: number }, 'Enter a valid account number: 9 to 18 digits'] as [string, Record<string, unknown>, string],
+      (number) =>
+        [`the account number ${JSON.stringify(number)}`, { ...bank('100'), account_number: number }, 'Enter a valid account number: 9 to 18 digits'] as [
+          string,
+          Record<string, unknown>,
+          string,
+        ],
     ),
   ])('refuses %s with status false and holds nothing', async (_case, body, message) => {
     const token = await newUser();

@@ -10,7 +10,6 @@ const wholeRupees = /^[1-9]\d{0,10}$/;
 
 const refuse = (message: string) => ({ status: false, message });
 
-
 export interface Payee {
   upi_id: string;
   account_number: string;
@@ -93,12 +92,8 @@ export function withdrawalStore(db: Db) {
      VALUES (@user_id, @amount_paise, @upi_id, @account_number, @holder_name, @ifsc_code, 'pending', @now, @now)`,
   );
   const byId = db.prepare<[number], WithdrawalRow>('SELECT * FROM withdrawals WHERE wid = ?');
-  const settle = db.prepare<[string, number | null, string, number]>(
-    'UPDATE withdrawals SET status = ?, sent_amount_paise = ?, updated_at = ? WHERE wid = ?',
-  );
-  const insertAlert = db.prepare<[number, string, string, string]>(
-    'INSERT INTO alerts (user_id, message, created_at, updated_at) VALUES (?, ?, ?, ?)',
-  );
+  const settle = db.prepare<[string, number | null, string, number]>('UPDATE withdrawals SET status = ?, sent_amount_paise = ?, updated_at = ? WHERE wid = ?');
+  const insertAlert = db.prepare<[number, string, string, string]>('INSERT INTO alerts (user_id, message, created_at, updated_at) VALUES (?, ?, ?, ?)');
 
   /** Holds the amount from the wallet; null when the balance does not cover it. */
   const request = (userId: number, amountPaise: number, payee: Payee, now = new Date().toISOString()) =>

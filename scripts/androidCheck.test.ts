@@ -66,19 +66,58 @@ describe('checkAndroidProject', () => {
     ['a built file not copied', () => put('dist/assets/new-2.js', 'x'), /lacks 1 built file\(s\), e\.g\. assets\/new-2\.js/],
     ['a copy older than the build', () => put('dist/index.html', '<title>Brevix 2</title>'), /differs from the build in 1 file\(s\), e\.g\. index\.html/],
     ['a file left from an earlier build', () => put(`${MAIN}/assets/public/assets/old.js`, 'x'), /holds 1 file\(s\) the build has not/],
-    ['a plugin the app no longer imports', () => put('src/platform/prefs.ts', ''), /capacitor\.plugins\.json holds @capacitor\/preferences, which the app does not import/],
-    ['a newly imported plugin not synced', () => put('src/platform/net.ts', "import { Network } from '@capacitor/network';"), /capacitor\.plugins\.json lacks @capacitor\/network/],
-    ['a Gradle module left out', () => put('android/capacitor.settings.gradle', gradleModule('@capacitor/app')), /capacitor\.settings\.gradle lacks @capacitor\/preferences/],
-    ['a scoped plugin imported but not synced', () => put('src/platform/keystore.ts', "import { SecureStorage } from '@aparajita/capacitor-secure-storage';"), /capacitor\.settings\.gradle lacks @aparajita\/capacitor-secure-storage/],
-    ['a scoped plugin synced but no longer imported', () => put('android/capacitor.settings.gradle', gradleModule('@capacitor/app') + gradleModule('@capacitor/preferences') + gradleModule('@aparajita/capacitor-secure-storage')), /capacitor\.settings\.gradle holds @aparajita\/capacitor-secure-storage/],
-    ['plain http for the app', () => put(`${MAIN}/assets/capacitor.config.json`, JSON.stringify({ ...GOOD_CONFIG, server: { androidScheme: 'http' } })), /served over https/],
-    ['cleartext allowed', () => put(`${MAIN}/assets/capacitor.config.json`, JSON.stringify({ ...GOOD_CONFIG, server: { androidScheme: 'https', cleartext: true } })), /cleartext traffic must stay off/],
+    [
+      'a plugin the app no longer imports',
+      () => put('src/platform/prefs.ts', ''),
+      /capacitor\.plugins\.json holds @capacitor\/preferences, which the app does not import/,
+    ],
+    [
+      'a newly imported plugin not synced',
+      () => put('src/platform/net.ts', "import { Network } from '@capacitor/network';"),
+      /capacitor\.plugins\.json lacks @capacitor\/network/,
+    ],
+    [
+      'a Gradle module left out',
+      () => put('android/capacitor.settings.gradle', gradleModule('@capacitor/app')),
+      /capacitor\.settings\.gradle lacks @capacitor\/preferences/,
+    ],
+    [
+      'a scoped plugin imported but not synced',
+      () => put('src/platform/keystore.ts', "import { SecureStorage } from '@aparajita/capacitor-secure-storage';"),
+      /capacitor\.settings\.gradle lacks @aparajita\/capacitor-secure-storage/,
+    ],
+    [
+      'a scoped plugin synced but no longer imported',
+      () =>
+        put(
+          'android/capacitor.settings.gradle',
+          gradleModule('@capacitor/app') + gradleModule('@capacitor/preferences') + gradleModule('@aparajita/capacitor-secure-storage'),
+        ),
+      /capacitor\.settings\.gradle holds @aparajita\/capacitor-secure-storage/,
+    ],
+    [
+      'plain http for the app',
+      () => put(`${MAIN}/assets/capacitor.config.json`, JSON.stringify({ ...GOOD_CONFIG, server: { androidScheme: 'http' } })),
+      /served over https/,
+    ],
+    [
+      'cleartext allowed',
+      () => put(`${MAIN}/assets/capacitor.config.json`, JSON.stringify({ ...GOOD_CONFIG, server: { androidScheme: 'https', cleartext: true } })),
+      /cleartext traffic must stay off/,
+    ],
     ['native HTTP off', () => put(`${MAIN}/assets/capacitor.config.json`, JSON.stringify({ ...GOOD_CONFIG, plugins: {} })), /CapacitorHttp must be enabled/],
-    ['a manifest that allows cleartext', () => put(`${MAIN}/AndroidManifest.xml`, '<application android:usesCleartextTraffic="true"/>'), /AndroidManifest\.xml must turn cleartext traffic off/],
+    [
+      'a manifest that allows cleartext',
+      () => put(`${MAIN}/AndroidManifest.xml`, '<application android:usesCleartextTraffic="true"/>'),
+      /AndroidManifest\.xml must turn cleartext traffic off/,
+    ],
     ['a project never synced', () => rmSync(join(root, MAIN, 'assets'), { recursive: true }), /assets\/public is missing: run npm run android:sync/],
   ])('finds %s', (_, fault, message) => {
     fault();
     const problems = checkAndroidProject(root);
-    expect(problems.some((p) => message.test(p)), problems.join('\n')).toBe(true);
+    expect(
+      problems.some((p) => message.test(p)),
+      problems.join('\n'),
+    ).toBe(true);
   });
 });

@@ -69,7 +69,9 @@ export function checkAndroidProject(root: string): string[] {
   // The Gradle modules are what actually compiles into the APK.
   const settingsPath = join(root, 'android/capacitor.settings.gradle');
   if (existsSync(settingsPath)) {
-    const modules = [...readFileSync(settingsPath, 'utf8').matchAll(/project\(':([^']+)'\)\.projectDir = new File\('[^']*node_modules\/((?:@[^/']+\/)?[^/']+)/g)]
+    const modules = [
+      ...readFileSync(settingsPath, 'utf8').matchAll(/project\(':([^']+)'\)\.projectDir = new File\('[^']*node_modules\/((?:@[^/']+\/)?[^/']+)/g),
+    ]
       .map((m) => m[2] as string)
       .filter((pkg) => pkg !== '@capacitor/android')
       .sort();
@@ -77,8 +79,7 @@ export function checkAndroidProject(root: string): string[] {
   } else problems.push('android/capacitor.settings.gradle is missing: run npm run android:sync');
 
   const config = readJson(join(root, MAIN, 'assets/capacitor.config.json'), problems) as
-    | { webDir?: unknown; server?: { androidScheme?: unknown; cleartext?: unknown }; plugins?: { CapacitorHttp?: { enabled?: unknown } } }
-    | undefined;
+    { webDir?: unknown; server?: { androidScheme?: unknown; cleartext?: unknown }; plugins?: { CapacitorHttp?: { enabled?: unknown } } } | undefined;
   if (config) {
     if (config.server?.androidScheme !== 'https') problems.push('capacitor.config.json: the app must be served over https');
     if (config.server?.cleartext === true) problems.push('capacitor.config.json: cleartext traffic must stay off');

@@ -53,8 +53,7 @@ async function main() {
   const staticTmp = mkdtempSync(join(tmpdir(), 'quorvane-bench-'));
   writeFileSync(
     join(staticTmp, 'index.html'),
-    '<!doctype html><html><head><meta charset="utf-8"><title>Static</title>' +
-      '<link rel="icon" href="data:,"></head><body><h1>Static page</h1></body></html>',
+    '<!doctype html><html><head><meta charset="utf-8"><title>Static</title>' + '<link rel="icon" href="data:,"></head><body><h1>Static page</h1></body></html>',
   );
 
   const app = await createSandbox({ port: 0, staticDir: staticDirFromEnv ? resolve(staticDirFromEnv) : defaultStaticDir });

@@ -16,21 +16,12 @@ export function findChromium() {
       // try the next name
     }
   }
-  throw new Error(
-    'No chromium found. Install it with `apt-get install -y chromium` (Debian) or set CHROMIUM_PATH to a Chromium binary.',
-  );
+  throw new Error('No chromium found. Install it with `apt-get install -y chromium` (Debian) or set CHROMIUM_PATH to a Chromium binary.');
 }
 
 /** Flags for a closed network; --no-sandbox only when running as root. */
 export function chromiumArgs() {
-  const args = [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ];
+  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return args;
 }

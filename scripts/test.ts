@@ -41,6 +41,7 @@ interface Step {
 const steps: Step[] = [
   { name: 'typecheck', run: () => run('npm', ['run', 'typecheck']) },
   { name: 'lint', run: () => run('npm', ['run', 'lint']) },
+  { name: 'format', run: () => run('npm', ['run', 'format:check']) },
   { name: 'unit + sandbox tests', run: () => run('npx', vitest(['unit', 'sandbox'], reports.node)) },
   // The device build and its native project; the sandbox build below then takes dist/ for the browser tests.
   { name: 'android sync', run: () => run('npm', ['run', 'android:sync']) },

@@ -118,11 +118,7 @@ export interface CandleClient {
  * connection), with fast reconnection so a test need not wait seconds. With
  * `subscribe` it subscribes on every connect, as the readers do.
  */
-export function openCandles(
-  s: Sandbox,
-  subscribe?: unknown,
-  options: Partial<ManagerOptions & SocketOptions> = {},
-): CandleClient {
+export function openCandles(s: Sandbox, subscribe?: unknown, options: Partial<ManagerOptions & SocketOptions> = {}): CandleClient {
   const socket = io(s.url, {
     transports: ['websocket'],
     forceNew: true,

@@ -78,7 +78,12 @@ export const memory: Measure = {
         const startMs = Date.now() + 120_000;
         const all = ticks(app.symbol, simulatedTicks, startMs, tickStepMs);
         const appCdp = await context.newCDPSession(app.page);
-        const appFed = await fed(app.page, appCdp, all.map((t) => t.frame), app.candles);
+        const appFed = await fed(
+          app.page,
+          appCdp,
+          all.map((t) => t.frame),
+          app.candles,
+        );
 
         const bare = await context.newPage();
         await bare.setContent('<!doctype html><html><body style="margin:0;background:#141416"></body></html>');
@@ -91,13 +96,23 @@ export const memory: Measure = {
           close: 2900,
           volume: 1000,
         }));
-        await bare.evaluate(([w, h, candles]) => {
-          globalThis.bareChart.open(w, h, candles);
-          globalThis.__deliver = (item) => globalThis.bareChart.tick(item as never);
-        }, [app.box.width, app.box.height, history] as const);
+        await bare.evaluate(
+          ([w, h, candles]) => {
+            globalThis.bareChart.open(w, h, candles);
+            globalThis.__deliver = (item) => globalThis.bareChart.tick(item as never);
+          },
+          [app.box.width, app.box.height, history] as const,
+        );
         const bareCdp = await context.newCDPSession(bare);
         // The app keeps a tick's candle by its whole second: five ticks a second make one candle, here too.
-        const candles = all.map((t) => ({ timestamp: Math.trunc(t.time / 1000) * 1000, open: t.price, high: t.price, low: t.price, close: t.price, volume: 10 }));
+        const candles = all.map((t) => ({
+          timestamp: Math.trunc(t.time / 1000) * 1000,
+          open: t.price,
+          high: t.price,
+          low: t.price,
+          close: t.price,
+          volume: 10,
+        }));
         const bareFed = await fed(bare, bareCdp, candles, () => bare.evaluate(() => globalThis.bareChart.count()));
         const ratio = appFed.perCandle / bareFed.perCandle;
         const ok = ratio <= perCandleGoal;

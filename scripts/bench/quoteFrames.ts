@@ -88,7 +88,12 @@ export function pbjsTick(pbjs: PbjsSide, text: string): TickMap {
 }
 
 function wholeMessageTick(text: string): TickMap {
-  return tickFromTicker(fromBinary(yatickerSchema, Uint8Array.from(atob(text), (c) => c.charCodeAt(0))));
+  return tickFromTicker(
+    fromBinary(
+      yatickerSchema,
+      Uint8Array.from(atob(text), (c) => c.charCodeAt(0)),
+    ),
+  );
 }
 
 function median(xs: number[]): number {

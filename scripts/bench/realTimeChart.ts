@@ -138,7 +138,11 @@ export const realTimeChart: Measure = {
         const app = await appSide(context, appUrl, sandbox);
         if (app.history.length === 0) throw new Error('the real-time chart got no history');
         const last = app.history.at(-1)!;
-        const all = updates(last.time, rates.reduce((n, r) => n + windowUpdates(r), 0), last.close);
+        const all = updates(
+          last.time,
+          rates.reduce((n, r) => n + windowUpdates(r), 0),
+          last.close,
+        );
         const before = await app.count();
         await throttleCpu(app.page, phoneCpuSlowdown);
         const appCdp = await context.newCDPSession(app.page);
@@ -166,7 +170,12 @@ export const realTimeChart: Measure = {
           const slice = all.slice(offset, offset + windowUpdates(rate));
           offset += slice.length;
           await app.page.bringToFront();
-          const appResult = await burst(app.page, appCdp, slice.map((u) => `42${JSON.stringify(['REAL_TIME_UPDATE', { ...u, vol: 10, id: 1 }])}`), rate);
+          const appResult = await burst(
+            app.page,
+            appCdp,
+            slice.map((u) => `42${JSON.stringify(['REAL_TIME_UPDATE', { ...u, vol: 10, id: 1 }])}`),
+            rate,
+          );
           await bare.bringToFront();
           const bareResult = await burst(bare, bareCdp, slice.map(ms), rate);
           results.push({ rate, app: appResult, bare: bareResult });
@@ -186,7 +195,9 @@ export const realTimeChart: Measure = {
               `echarts alone ${r.bare.fps.toFixed(1)} fps (${(r.bare.busy * 100).toFixed(1)} %), ratio ${ratio.toFixed(2)}, goal at least ${fpsGoal}: ${ok ? 'PASS' : 'FAIL'}`,
           );
         }
-        lines.push(`candles ${before} before, ${after} after ${offset} updates (${app.history.length} of history, every instant updated ${updatesPerInstant} times)`);
+        lines.push(
+          `candles ${before} before, ${after} after ${offset} updates (${app.history.length} of history, every instant updated ${updatesPerInstant} times)`,
+        );
         return { pass, lines };
       } finally {
         await context.close();

@@ -32,8 +32,8 @@ function watch(page: Page, ready: string): Promise<void> {
 }
 
 async function shownAfterTap(page: Page): Promise<{ ms: number; tappedAt: number }> {
-  const shownAt = await page.evaluate(
-    () => Promise.race([globalThis.__shownAt!, new Promise<number>((_, fail) => setTimeout(() => fail(new Error('the screen did not show within 20 s')), 20_000))]),
+  const shownAt = await page.evaluate(() =>
+    Promise.race([globalThis.__shownAt!, new Promise<number>((_, fail) => setTimeout(() => fail(new Error('the screen did not show within 20 s')), 20_000))]),
   );
   const tappedAt = await page.evaluate(() => globalThis.__tappedAt!);
   return { ms: shownAt - tappedAt, tappedAt };

@@ -6,7 +6,11 @@ export const seeAllDecodeNode: Measure = {
   name: 'see-all answer decode in node (200 rows)',
   async run() {
     const text = seeAllAnswer(200);
-    const [strict, plain] = sideBySide(() => decodeText(text, seeAllListingDTO), () => JSON.parse(text), 300);
+    const [strict, plain] = sideBySide(
+      () => decodeText(text, seeAllListingDTO),
+      () => JSON.parse(text),
+      300,
+    );
     return {
       pass: true,
       lines: [

@@ -19,11 +19,7 @@ declare global {
  * parse of this answer takes less than that.
  */
 globalThis.benchDecode = (text, samples, batch) => {
-  const runs: Array<() => unknown> = [
-    () => decodeText(text, seeAllListingDTO),
-    () => JSON.parse(text),
-    () => parseLossless(text),
-  ];
+  const runs: Array<() => unknown> = [() => decodeText(text, seeAllListingDTO), () => JSON.parse(text), () => parseLossless(text)];
   const times: number[][] = runs.map(() => []);
   for (let i = 0; i < samples; i++) {
     runs.forEach((run, k) => {

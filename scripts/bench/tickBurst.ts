@@ -69,10 +69,13 @@ export const burstInPage = () => {
       let counting = false;
       let countedFrom = 0;
       const start = performance.now();
-      const timer = setInterval(() => {
-        const due = Math.min(items.length, Math.floor(((performance.now() - start) * rate) / 1000));
-        while (sent < due) globalThis.__deliver(items[sent++]);
-      }, Math.max(1, Math.floor(1000 / rate)));
+      const timer = setInterval(
+        () => {
+          const due = Math.min(items.length, Math.floor(((performance.now() - start) * rate) / 1000));
+          while (sent < due) globalThis.__deliver(items[sent++]);
+        },
+        Math.max(1, Math.floor(1000 / rate)),
+      );
       const frame = () => {
         const now = performance.now();
         if (!counting && now - start >= warmUp) {
@@ -197,10 +200,13 @@ export const tickBurst: Measure = {
           close: 2900,
           volume: 1000,
         }));
-        await bare.evaluate(([w, h, candles]) => {
-          globalThis.bareChart.open(w, h, candles);
-          globalThis.__deliver = (item) => globalThis.bareChart.tick(item as never);
-        }, [app.box.width, app.box.height, history] as const);
+        await bare.evaluate(
+          ([w, h, candles]) => {
+            globalThis.bareChart.open(w, h, candles);
+            globalThis.__deliver = (item) => globalThis.bareChart.tick(item as never);
+          },
+          [app.box.width, app.box.height, history] as const,
+        );
         await throttleCpu(bare, phoneCpuSlowdown);
         const bareCdp = await context.newCDPSession(bare);
         await bareCdp.send('Performance.enable');
@@ -211,7 +217,12 @@ export const tickBurst: Measure = {
         for (const rate of rates()) {
           const slice = all.slice(offset);
           await app.page.bringToFront();
-          const appResult = await burst(app.page, appCdp, slice.map((t) => t.frame), rate);
+          const appResult = await burst(
+            app.page,
+            appCdp,
+            slice.map((t) => t.frame),
+            rate,
+          );
           sentToApp += appResult.sent;
           await bare.bringToFront();
           const candles = slice.map((t) => ({ timestamp: t.time, open: t.price, high: t.price, low: t.price, close: t.price, volume: 10 }));

@@ -19,10 +19,7 @@ export function AccountHeading({ title, subtitle }: { title: string; subtitle?: 
 export const AccountLoader = observer(function AccountLoader({ size }: { size?: number }) {
   if (!app().appStore.isLoading) return null;
   return (
-    <div
-      data-testid="account-loader"
-      style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 10 }}
-    >
+    <div data-testid="account-loader" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 10 }}>
       <div style={size ? { width: size, height: size } : undefined}>
         <LoaderWidget size={size} />
       </div>

@@ -9,7 +9,6 @@ import { AccountLoader } from './AccountParts';
 import { ChangePasswordState } from './changePasswordState';
 import { FormTextField } from './FormTextField';
 
-
 export default observer(function ChangePasswordScreen() {
   const state = useScreenState(() => new ChangePasswordState());
   const newRef = useRef<HTMLInputElement>(null);

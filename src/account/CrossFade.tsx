@@ -18,7 +18,19 @@ type Size = { width: number; height: number };
  * coming one fades in, and the box goes from the size of one to that of the
  * other with a bounce. Both stay mounted; only the one shown takes taps.
  */
-export function CrossFade({ first, second, showSecond, ms, testId }: { first: ReactNode; second: ReactNode; showSecond: boolean; ms: number; testId?: string }) {
+export function CrossFade({
+  first,
+  second,
+  showSecond,
+  ms,
+  testId,
+}: {
+  first: ReactNode;
+  second: ReactNode;
+  showSecond: boolean;
+  ms: number;
+  testId?: string;
+}) {
   const firstBox = useRef<HTMLDivElement>(null);
   const secondBox = useRef<HTMLDivElement>(null);
   const [sizes, setSizes] = useState<{ first: Size; second: Size } | null>(null);

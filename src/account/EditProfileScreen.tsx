@@ -26,7 +26,16 @@ export default function EditProfileScreen() {
             {/* The square logo sits inside the circle whole, instead of losing its corners to it. */}
             <div
               data-testid="profile-logo"
-              style={{ width: 100, height: 100, borderRadius: '50%', overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'rgba(255, 255, 255, 0.08)' }}
+              style={{
+                width: 100,
+                height: 100,
+                borderRadius: '50%',
+                overflow: 'hidden',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                background: 'rgba(255, 255, 255, 0.08)',
+              }}
             >
               <img src={APP_LOGO} alt="" width={70} height={70} style={{ display: 'block' }} />
             </div>

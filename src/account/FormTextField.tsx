@@ -68,12 +68,7 @@ export const FormTextField = observer(
             ? {
                 endAdornment: (
                   <InputAdornment position="end">
-                    <IconButton
-                      aria-label={shown ? 'Hide password' : 'Show password'}
-                      onClick={() => setShown((s) => !s)}
-                      edge="end"
-                      size="small"
-                    >
+                    <IconButton aria-label={shown ? 'Hide password' : 'Show password'} onClick={() => setShown((s) => !s)} edge="end" size="small">
                       <EyeIcon open={shown} />
                     </IconButton>
                   </InputAdornment>

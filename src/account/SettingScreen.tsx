@@ -42,7 +42,11 @@ function MenuRow({ icon, title, onTap, testId }: { icon: IconName; title: string
 
 const BalanceText = observer(function BalanceText() {
   const line = balanceRupees(walletController().walletPrice);
-  return line ? <div style={{ fontWeight: 700 }} data-testid="settings-balance">{line}</div> : null;
+  return line ? (
+    <div style={{ fontWeight: 700 }} data-testid="settings-balance">
+      {line}
+    </div>
+  ) : null;
 });
 
 const Header = observer(function Header() {
@@ -77,7 +81,13 @@ const Rows = observer(function Rows({ state }: { state: SettingScreenState }) {
   if (app().appStore.isLoggedIn) rows.push(<Header key="header" />);
   else
     rows.push(
-      <MenuRow key="sign-in" icon="login" title={translate('lbl_sign_in_and_sign_up')} onTap={push('LoginScreen', { isFromSettings: true })} testId="row-sign-in" />,
+      <MenuRow
+        key="sign-in"
+        icon="login"
+        title={translate('lbl_sign_in_and_sign_up')}
+        onTap={push('LoginScreen', { isFromSettings: true })}
+        testId="row-sign-in"
+      />,
     );
   rows.push(
     <MenuRow key="orders" icon="category" title="All Orders" onTap={push('OrdersPage')} testId="row-orders" />,

@@ -50,7 +50,9 @@ export default observer(function SignUpScreen() {
           </div>
         </form>
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '8px 16px', paddingBottom: 'max(8px, env(safe-area-inset-bottom))' }}>
+      <div
+        style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '8px 16px', paddingBottom: 'max(8px, env(safe-area-inset-bottom))' }}
+      >
         <span>{translate('lbl_already_have_an_account')}</span>
         <LinkButton onClick={back} testId="go-sign-in">
           {translate('lbl_sign_in')}

@@ -22,8 +22,7 @@ export default function TermsAndConditionsScreen({ appName, supportEmail }: { ap
         <h2 style={{ margin: 0, fontSize: 18, fontWeight: 700 }}>Welcome to {appName}!</h2>
         <VerticalGap height={16} />
         <p style={{ margin: 0, fontSize: 14 }}>
-          By using our services, you agree to comply with and be bound by the following terms. Please review these carefully before
-          using our app.
+          By using our services, you agree to comply with and be bound by the following terms. Please review these carefully before using our app.
         </p>
         <VerticalGap height={24} />
         <Section heading="1. Acceptance of Terms">

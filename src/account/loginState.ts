@@ -12,7 +12,6 @@ import { userService } from './services';
 import { app } from '../core/app/appContext';
 import { userText } from '../core/text/format';
 
-
 export interface UserRecord {
   id: number;
   name: string;
@@ -57,10 +56,10 @@ export class LoginScreenState {
     hideKeyboard();
     const typedEmail = this.email.value;
     const typedPassword = this.password.value;
-    const reply = await this.status.run(
-      () => Login({ [userKeys.username]: typedEmail, [userKeys.password]: typedPassword }, { signal: this.scope.signal }),
-      { failedWhen: (r) => !isNotRefused(r.status), busy: (busy) => void app().appStore.setIsLoading(busy) },
-    );
+    const reply = await this.status.run(() => Login({ [userKeys.username]: typedEmail, [userKeys.password]: typedPassword }, { signal: this.scope.signal }), {
+      failedWhen: (r) => !isNotRefused(r.status),
+      busy: (busy) => void app().appStore.setIsLoading(busy),
+    });
     if (!reply) return;
     if (!isNotRefused(reply.status)) {
       if (!userWasTold(reply)) showToast(reply.message == null ? null : String(reply.message));
@@ -118,11 +117,7 @@ export class LoginScreenState {
   /** Leaves no half-done login behind: no token (the empty text, as after a logout), no hash, no stored login fields. */
   private async _undo() {
     const secure = app().platform.secureStore;
-    await Promise.allSettled([
-      secure.write(TOKEN_KEY, ''),
-      secure.delete(PASSWORD_KEY),
-      ...LOGIN_KEYS.map((key) => app().prefs.remove(key)),
-    ]);
+    await Promise.allSettled([secure.write(TOKEN_KEY, ''), secure.delete(PASSWORD_KEY), ...LOGIN_KEYS.map((key) => app().prefs.remove(key))]);
     void app().appStore.setLoggedIn(false);
   }
 }

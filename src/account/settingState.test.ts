@@ -9,7 +9,11 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("the settings menu's interstitial: its debug lines name the ad", () => {
   it.each<[string, (ads: Awaited<ReturnType<typeof setUpApp>>['platform']['ads']) => void, string[]]>([
-    ['shown and dismissed', () => undefined, ['FakeInterstitialAd loaded', 'ad onAdShowedFullScreenContent.', 'FakeInterstitialAd onAdDismissedFullScreenContent.']],
+    [
+      'shown and dismissed',
+      () => undefined,
+      ['FakeInterstitialAd loaded', 'ad onAdShowedFullScreenContent.', 'FakeInterstitialAd onAdDismissedFullScreenContent.'],
+    ],
     [
       'failing to show',
       (ads) => {

@@ -53,9 +53,7 @@ export class SplashState {
       logger.debug('Splash balance refresh failed: ', error);
     }
     if (!shown()) return;
-    void app().statusBar.request(
-      app().appStore.isDarkMode ? { color: 0xff141416, lightIcons: true } : { color: 0xffffffff, lightIcons: false },
-    );
+    void app().statusBar.request(app().appStore.isDarkMode ? { color: 0xff141416, lightIcons: true } : { color: 0xffffffff, lightIcons: false });
     await clock.delay(2000);
     if (!shown()) return;
     setSharedLocalizations(this._localizations());

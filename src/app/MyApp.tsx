@@ -35,9 +35,7 @@ function useConnectivity() {
 /** Asks the device for the accent once; the store keeps it for every view and the theme. */
 function useAccent() {
   useEffect(() => {
-    getMaterialYouData(app().platform.device, app().appStore).catch((error: unknown) =>
-      logger.debug('Accent colour unavailable: ', error),
-    );
+    getMaterialYouData(app().platform.device, app().appStore).catch((error: unknown) => logger.debug('Accent colour unavailable: ', error));
   }, []);
 }
 

@@ -106,7 +106,10 @@ describe('start-up', () => {
 
   it('does not hang on cloud or push calls that never answer', async () => {
     const clock = new ManualClock();
-    const platform = createFakePlatform({ clock, cloud: { initialize: () => new Promise<void>(() => {}), updateUserDocument: async () => {}, sendPasswordResetEmail: async () => {} } });
+    const platform = createFakePlatform({
+      clock,
+      cloud: { initialize: () => new Promise<void>(() => {}), updateUserDocument: async () => {}, sendPasswordResetEmail: async () => {} },
+    });
     platform.push.behaviour.setAppId = 'hang';
     let done = false;
     const running = runStartup({ context: contextOn(platform) }).then(() => (done = true));

@@ -86,9 +86,7 @@ export async function runStartup(deps: StartupDeps): Promise<void> {
   else if (themeMode === 1) void appStore.setDarkMode(true);
   void appStore.setDarkMode(prefs.getBool('IS_DARK_MODE', true));
 
-  void appStore.setSelectedCurrency(
-    storedCurrency(prefs.getString('SELECTED_CURRENCY', JSON.stringify(AppConstant.defaultCurrency.toJson()))),
-  );
+  void appStore.setSelectedCurrency(storedCurrency(prefs.getString('SELECTED_CURRENCY', JSON.stringify(AppConstant.defaultCurrency.toJson()))));
   void appStore.setSelectedGraphColor(entryAt(AppLists.gradientColor, prefs.getInt('SELECTED_COLOR', 0), 0));
   void appStore.setSelectedMarketType(entryAt(chartMarketTypes, prefs.getInt('MARKET_TYPE_SELECTED_INDEX', 0), 0));
   void appStore.setSelectedDashboard(entryAt(getDashboard(), prefs.getInt('DASHBOARD_SELECTED_INDEX', 0), 0));

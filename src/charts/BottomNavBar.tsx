@@ -60,15 +60,7 @@ function BarButton({
  * `BuyScreen`, custom mode (given the backend's origin and rate) the custom
  * order screens. Both stay disabled while the chart has no price above 0.
  */
-export function BottomNavBar({
-  values,
-  enabled,
-  custom,
-}: {
-  values: BarValues;
-  enabled: boolean;
-  custom?: { socketOrigin: string; rate: number };
-}) {
+export function BottomNavBar({ values, enabled, custom }: { values: BarValues; enabled: boolean; custom?: { socketOrigin: string; rate: number } }) {
   const targets = custom ? customBarTargets(values, custom.socketOrigin, custom.rate) : normalBarTargets(values);
   const colors = useTheme().palette.tokens.chart;
   const size: CSSProperties = { width: 160, height: 50, fontSize: 14 };

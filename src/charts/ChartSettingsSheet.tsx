@@ -7,15 +7,7 @@ import { sheetButtons, type DisplayOptions } from './chartOptions';
  * chosen when it opens. A press runs its action, updates the chart, then
  * closes the sheet.
  */
-export function ChartSettingsSheet({
-  options,
-  onChange,
-  onClose,
-}: {
-  options: DisplayOptions;
-  onChange: (next: DisplayOptions) => void;
-  onClose: () => void;
-}) {
+export function ChartSettingsSheet({ options, onChange, onClose }: { options: DisplayOptions; onChange: (next: DisplayOptions) => void; onClose: () => void }) {
   const buttons = sheetButtons(options);
   const colors = useTheme().palette.tokens.chart;
   return (

@@ -69,13 +69,16 @@ function KLineBox({ candles }: { candles: readonly ChartData[] }) {
     host.append(el);
     let made: KLineView | null = null;
     let gone = false;
-    void loadKLineView(el, { ...defaultKLineOptions(), timeLabels: 'dateTime', tapInfo: true }).then((v) => {
-      if (gone) v.dispose();
-      else {
-        made = v;
-        setView(v);
-      }
-    }, (error: unknown) => logger.debug('The chart view could not be made: ', error));
+    void loadKLineView(el, { ...defaultKLineOptions(), timeLabels: 'dateTime', tapInfo: true }).then(
+      (v) => {
+        if (gone) v.dispose();
+        else {
+          made = v;
+          setView(v);
+        }
+      },
+      (error: unknown) => logger.debug('The chart view could not be made: ', error),
+    );
     return () => {
       gone = true;
       made?.dispose();
@@ -130,7 +133,14 @@ const CustomScreen2 = observer(function CustomScreen2(args: ChartArgs) {
             }}
           >
             <BottomNavBar
-              values={{ quantity: args.quantity, symbol: args.symbol, name: args.name, orderId: args.orderId, amount: state.orderPrice ?? '0.00', country: args.country }}
+              values={{
+                quantity: args.quantity,
+                symbol: args.symbol,
+                name: args.name,
+                orderId: args.orderId,
+                amount: state.orderPrice ?? '0.00',
+                country: args.country,
+              }}
               enabled={state.orderPrice !== null}
               custom={{ socketOrigin: app().settings.backendOrigin ?? '', rate: state.rate ?? 0 }}
             />

@@ -103,7 +103,13 @@ describe('the cartesian candle view', () => {
     view.setData(Array.from({ length: 20 }, (_, i) => minute(i)));
     await frame();
     const tooltip = () => box.querySelector<HTMLElement>('div[style*="z-index"]');
-    const at = { clientX: box.getBoundingClientRect().left + 200, clientY: box.getBoundingClientRect().top + 300, pointerId: 1, isPrimary: true, bubbles: true };
+    const at = {
+      clientX: box.getBoundingClientRect().left + 200,
+      clientY: box.getBoundingClientRect().top + 300,
+      pointerId: 1,
+      isPrimary: true,
+      bubbles: true,
+    };
     box.dispatchEvent(new PointerEvent('pointerdown', at));
     box.dispatchEvent(new PointerEvent('pointerup', at));
     await frame();
@@ -152,7 +158,10 @@ describe('RealTimeTradingChart on screen', () => {
     expect(screen.getByTestId('connection-banner').textContent).toBe('Connecting to server...');
     const socket = platform.sockets.lastSocketIo;
     socket.serverAccept();
-    socket.serverEmit('HISTORICAL_DATA', Array.from({ length: 60 }, (_, i) => ({ time: T - (59 - i) * 60, open: 100, high: 102 + (i % 5), low: 98, close: 100 + (i % 7) })));
+    socket.serverEmit(
+      'HISTORICAL_DATA',
+      Array.from({ length: 60 }, (_, i) => ({ time: T - (59 - i) * 60, open: 100, high: 102 + (i % 5), low: 98, close: 100 + (i % 7) })),
+    );
     socket.serverEmit('REAL_TIME_UPDATE', { time: T, open: 100, high: 110, low: 95, close: 1.5 });
     // The screen shows updates on the next frame.
     clock.advance(16);

@@ -23,10 +23,9 @@ const KIND: Record<ChartVariant, string> = { yahoo: 'YahooStockChart', indian: '
 
 /** The settings sheet over the chart, with the labels of the options now; back closes it before the page, and so does leaving the screen. */
 function openSettingsSheet(state: StockChartState, background: string) {
-  const sheet = presentBottomSheet(
-    ({ close }) => <ChartSettingsSheet options={state.options} onChange={(next) => state.setOptions(next)} onClose={close} />,
-    { paperStyle: { background, borderTopLeftRadius: 20, borderTopRightRadius: 20 } },
-  );
+  const sheet = presentBottomSheet(({ close }) => <ChartSettingsSheet options={state.options} onChange={(next) => state.setOptions(next)} onClose={close} />, {
+    paperStyle: { background, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+  });
   state.scope.add(sheet.close);
 }
 
@@ -154,12 +153,7 @@ export const StockChartScreen = observer(function StockChartScreen({ variant, ar
   useCandleCount(state, screen);
   const bar = collapse(offset);
   return (
-    <div
-      ref={screen}
-      data-testid="chart-screen"
-      data-kind={KIND[variant]}
-      style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
-    >
+    <div ref={screen} data-testid="chart-screen" data-kind={KIND[variant]} style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <pre hidden data-testid="chart-args">
         {JSON.stringify([args.symbol, args.name, args.quantity, args.orderId, args.flag, args.country])}
       </pre>
@@ -168,14 +162,36 @@ export const StockChartScreen = observer(function StockChartScreen({ variant, ar
           {/* Exactly enough to scroll for the bar to go from expanded to collapsed. */}
           <div style={{ height: `calc(100% + ${BAR_EXPANDED - BAR_COLLAPSED}px)` }}>
             <div data-testid="chart-app-bar" style={{ position: 'sticky', top: 0, height: bar.height, overflow: 'hidden', background }}>
-              <div style={{ position: 'absolute', top: CONTENT_TOP, left: 0, width: '100vw', height: '100vh', display: 'flex', flexDirection: 'column', transform: `translateY(${bar.shift}px)`, opacity: bar.opacity }}>
+              <div
+                style={{
+                  position: 'absolute',
+                  top: CONTENT_TOP,
+                  left: 0,
+                  width: '100vw',
+                  height: '100vh',
+                  display: 'flex',
+                  flexDirection: 'column',
+                  transform: `translateY(${bar.shift}px)`,
+                  opacity: bar.opacity,
+                }}
+              >
                 <PriceLine state={state} />
                 <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
                   <div ref={box} data-testid="kline-view" data-no-pull style={{ position: 'absolute', inset: 0 }} />
                   {state.loading && (
                     <div
                       data-testid="chart-spinner"
-                      style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 150, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}
+                      style={{
+                        position: 'absolute',
+                        top: 0,
+                        left: 0,
+                        right: 0,
+                        height: 150,
+                        display: 'flex',
+                        alignItems: 'center',
+                        justifyContent: 'center',
+                        pointerEvents: 'none',
+                      }}
                     >
                       <div style={{ background: colors.spinnerBackground, borderRadius: '50%', display: 'flex', padding: 4 }}>
                         <CircularProgress size={32} thickness={4} sx={{ color: colors.spinner }} />
@@ -190,7 +206,10 @@ export const StockChartScreen = observer(function StockChartScreen({ variant, ar
                 style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1, background }}
                 title={
                   <div style={{ display: 'flex', flexDirection: 'column' }}>
-                    <span data-testid="chart-name" style={{ fontWeight: 700, fontSize: 12, maxWidth: '40vw', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                    <span
+                      data-testid="chart-name"
+                      style={{ fontWeight: 700, fontSize: 12, maxWidth: '40vw', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+                    >
                       {`${args.name} `}
                     </span>
                     <div style={{ paddingTop: 5 }}>

@@ -141,7 +141,9 @@ export class CartesianCandleView implements CandleView, InstantCandleView {
     const rows = this._rows;
     // Until the user picks a window, it follows the newest 50 candles, set with the data so the library lays out once.
     const follow = !this._userWindow && rows.length > 0;
-    const zoom = follow ? [{ id: 'zoom-x', startValue: (rows[Math.max(0, rows.length - VISIBLE_CANDLES)] as CandleRow)[0], endValue: (rows.at(-1) as CandleRow)[0] }] : undefined;
+    const zoom = follow
+      ? [{ id: 'zoom-x', startValue: (rows[Math.max(0, rows.length - VISIBLE_CANDLES)] as CandleRow)[0], endValue: (rows.at(-1) as CandleRow)[0] }]
+      : undefined;
     this._following = true;
     try {
       // The library reads the rows themselves: a row is replaced, never changed, so no copy is needed.

@@ -54,7 +54,10 @@ describe('the bars hand over', () => {
 
   it('custom mode: the backend origin and rate, no order id or market code', () => {
     expect(customBarTargets(values, 'https://api.example.com', 83)).toEqual({
-      hold: { route: 'CusSellScreen', props: { holdings: '4', symbol: 'AAPL', socketOrigin: 'https://api.example.com', name: 'Apple Inc', price: '10.00', rate: 83 } },
+      hold: {
+        route: 'CusSellScreen',
+        props: { holdings: '4', symbol: 'AAPL', socketOrigin: 'https://api.example.com', name: 'Apple Inc', price: '10.00', rate: 83 },
+      },
       buy: { route: 'CusBuyScreen', props: { symbol: 'AAPL', socketOrigin: 'https://api.example.com', name: 'Apple Inc', price: '10.00', rate: 83 } },
     });
   });

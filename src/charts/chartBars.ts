@@ -69,7 +69,14 @@ export function indianBarTargets(v: Omit<BarValues, 'quantity'>, heldCount: numb
   return {
     hold: {
       route: 'SellScreen',
-      props: { holdings: heldCount === null ? 'null' : String(heldCount), symbol: v.symbol, name: v.name, price: v.amount, orderId: v.orderId, country: v.country },
+      props: {
+        holdings: heldCount === null ? 'null' : String(heldCount),
+        symbol: v.symbol,
+        name: v.name,
+        price: v.amount,
+        orderId: v.orderId,
+        country: v.country,
+      },
     },
     buy: { route: 'BuyScreen', props: { symbol: v.symbol, name: v.name, price: v.amount, marketCode: buyMarketCode(v.country, true) } },
   };

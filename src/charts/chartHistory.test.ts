@@ -81,7 +81,17 @@ describe('readChartHistory', () => {
     ];
     const meta = { price: 2.5, previousClose: 2, change: 0.5, changePercent: 25 };
     expect(quoteMapFromHistory(rows, meta, before)).toEqual({
-      id: '120', open: 1.5, high: 3, low: 1, close: 2.5, amount: 3, vol: 4, count: 120, changePercent: 25, change: 0.5, previousClose: 2,
+      id: '120',
+      open: 1.5,
+      high: 3,
+      low: 1,
+      close: 2.5,
+      amount: 3,
+      vol: 4,
+      count: 120,
+      changePercent: 25,
+      change: 0.5,
+      previousClose: 2,
     });
     expect(quoteMapFromHistory([], meta, before)).toBe(before);
   });

@@ -2,7 +2,6 @@ import { chartTokens } from '../core/ui/appTheme';
 import type { QuoteMap } from '../quotes/quoteCandles';
 import { priceText } from './chartText';
 
-
 const real = (value: unknown): number => (typeof value === 'number' ? value : 0);
 
 /** The one-minute chart's header lines: price, signed change with its percent, and the last close. */

@@ -33,7 +33,16 @@ describe('CustomScreen2 state: candles', () => {
     const last = state.candles.at(-1);
     expect(last && [last.time, last.open, last.high, last.low, last.close]).toEqual([at(9, 15, 40).getTime(), 100, 105, 97, 103]);
     expect(state.price).toBe(103);
-    expect(state.quote).toMatchObject({ id: at(9, 15, 40).getTime(), amount: 103, close: 103, previousClose: 103, vol: 12, count: 5, change: 3, changePercent: 3 });
+    expect(state.quote).toMatchObject({
+      id: at(9, 15, 40).getTime(),
+      amount: 103,
+      close: 103,
+      previousClose: 103,
+      vol: 12,
+      count: 5,
+      change: 3,
+      changePercent: 3,
+    });
     socket.serverEmit('REAL_TIME_UPDATE', { time: secs(at(9, 16)), open: 103, high: 104, low: 102, close: 2500 });
     expect(state.candles).toHaveLength(3);
     // No "vol" keeps the last one.
@@ -51,10 +60,34 @@ describe('CustomScreen2 state: candles', () => {
   });
 
   it.each([
-    ['HISTORICAL_DATA', [{ time: secs(at(9, 15)), open: 1, high: 1, low: 1, close: 'x' }], '------------------------------------- Start', '----------------------------------------- End', 'Error parsing double value: x'],
-    ['HISTORICAL_DATA', { rows: [] }, '------------------------------------- Start', '----------------------------------------- End', 'Error processing historical data: '],
-    ['REAL_TIME_UPDATE', { time: secs(at(9, 15)), open: 1, high: 1, low: 1, close: 'x' }, '-------------------- Real-Time Start', '---------------------- Real-Time End', 'Error parsing double value: x'],
-    ['REAL_TIME_UPDATE', { time: 'soon', close: 5 }, '-------------------- Real-Time Start', '---------------------- Real-Time End', 'Error processing real-time update: '],
+    [
+      'HISTORICAL_DATA',
+      [{ time: secs(at(9, 15)), open: 1, high: 1, low: 1, close: 'x' }],
+      '------------------------------------- Start',
+      '----------------------------------------- End',
+      'Error parsing double value: x',
+    ],
+    [
+      'HISTORICAL_DATA',
+      { rows: [] },
+      '------------------------------------- Start',
+      '----------------------------------------- End',
+      'Error processing historical data: ',
+    ],
+    [
+      'REAL_TIME_UPDATE',
+      { time: secs(at(9, 15)), open: 1, high: 1, low: 1, close: 'x' },
+      '-------------------- Real-Time Start',
+      '---------------------- Real-Time End',
+      'Error parsing double value: x',
+    ],
+    [
+      'REAL_TIME_UPDATE',
+      { time: 'soon', close: 5 },
+      '-------------------- Real-Time Start',
+      '---------------------- Real-Time End',
+      'Error processing real-time update: ',
+    ],
   ])('writes a %s payload between its two lines before reading it (%j)', async (event, payload, start, end, readLine) => {
     const { socket } = await shown();
     socket.serverAccept();

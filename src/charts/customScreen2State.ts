@@ -121,47 +121,50 @@ export class CustomScreen2State {
   private _initSocketConnection() {
     const ticket = this._feedOpening.next();
     const live = () => this._feedOpening.isCurrent(ticket);
-    const feed = CandleFeed.open({ symbol: this.args.symbol, autoConnect: true, extraHeaders: upgradeHeaders(), scope: this.scope }, {
-      connect: () => {
-        if (live()) this._set({ connected: true });
+    const feed = CandleFeed.open(
+      { symbol: this.args.symbol, autoConnect: true, extraHeaders: upgradeHeaders(), scope: this.scope },
+      {
+        connect: () => {
+          if (live()) this._set({ connected: true });
+        },
+        disconnect: () => {
+          if (!live()) return;
+          this._set({ connected: false });
+          this._scheduleReconnect();
+        },
+        error: (error) => logger.debug('WebSocket error: ', error),
+        historyArrived: (payload) => {
+          if (!live()) return;
+          logger.debug('------------------------------------- Start');
+          logger.debug(payload);
+          logger.debug('----------------------------------------- End');
+        },
+        history: (candles) => {
+          if (!live()) return;
+          this._set({ candles });
+        },
+        historyRejected: (error) => {
+          if (live()) logger.debug('Error processing historical data: ', error);
+        },
+        updateArrived: (payload) => {
+          if (!live()) return;
+          logger.debug('-------------------- Real-Time Start');
+          logger.debug(payload);
+          logger.debug('---------------------- Real-Time End');
+        },
+        update: (update) => {
+          if (!live()) return;
+          this._handleRealTimeUpdate(update);
+          this._askRateAgain();
+        },
+        updateRejected: (error) => {
+          if (!live()) return;
+          logger.debug('Error processing real-time update: ', error);
+          logger.debug('Stack trace: ', error.stack ?? '');
+        },
+        unreadableNumber: (text) => logger.debug('Error parsing double value: ', text),
       },
-      disconnect: () => {
-        if (!live()) return;
-        this._set({ connected: false });
-        this._scheduleReconnect();
-      },
-      error: (error) => logger.debug('WebSocket error: ', error),
-      historyArrived: (payload) => {
-        if (!live()) return;
-        logger.debug('------------------------------------- Start');
-        logger.debug(payload);
-        logger.debug('----------------------------------------- End');
-      },
-      history: (candles) => {
-        if (!live()) return;
-        this._set({ candles });
-      },
-      historyRejected: (error) => {
-        if (live()) logger.debug('Error processing historical data: ', error);
-      },
-      updateArrived: (payload) => {
-        if (!live()) return;
-        logger.debug('-------------------- Real-Time Start');
-        logger.debug(payload);
-        logger.debug('---------------------- Real-Time End');
-      },
-      update: (update) => {
-        if (!live()) return;
-        this._handleRealTimeUpdate(update);
-        this._askRateAgain();
-      },
-      updateRejected: (error) => {
-        if (!live()) return;
-        logger.debug('Error processing real-time update: ', error);
-        logger.debug('Stack trace: ', error.stack ?? '');
-      },
-      unreadableNumber: (text) => logger.debug('Error parsing double value: ', text),
-    });
+    );
     if (feed.setupError) {
       // Already logged; the retry makes a new connection.
       this._scheduleReconnect();

@@ -31,7 +31,8 @@ export function heldCountFromReply(reply: ReplyMap): HeldCountResult {
   if (!('counts' in inner)) return { kind: 'error', error: new Error('the answer has no "counts"') };
   const counts = inner.counts;
   if (counts === null) return { kind: 'count', count: null };
-  if (isLosslessNumber(counts) && /^-?\d+$/.test(counts.value) && Number.isSafeInteger(Number(counts.value))) return { kind: 'count', count: Number(counts.value) };
+  if (isLosslessNumber(counts) && /^-?\d+$/.test(counts.value) && Number.isSafeInteger(Number(counts.value)))
+    return { kind: 'count', count: Number(counts.value) };
   return { kind: 'error', error: new TypeError(`"counts" is not an integer: ${isLosslessNumber(counts) ? counts.value : JSON.stringify(counts)}`) };
 }
 

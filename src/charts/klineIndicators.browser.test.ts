@@ -9,7 +9,14 @@ function series(count: number): KLineData[] {
   return Array.from({ length: count }, (_, i) => {
     const open = price;
     price = Math.max(1, price + (rand() - 0.5) * 4);
-    return { timestamp: 60_000 * (i + 1), open, close: price, high: Math.max(open, price) + rand(), low: Math.min(open, price) - rand(), volume: Math.floor(rand() * 1000) };
+    return {
+      timestamp: 60_000 * (i + 1),
+      open,
+      close: price,
+      high: Math.max(open, price) + rand(),
+      low: Math.min(open, price) - rand(),
+      volume: Math.floor(rand() * 1000),
+    };
   });
 }
 
@@ -24,7 +31,13 @@ describe('the stepped indicators against klinecharts built-in ones', () => {
     const list = series(300);
     chart.setSymbol({ ticker: 't', pricePrecision: 2, volumePrecision: 0 });
     chart.setPeriod({ type: 'minute', span: 1 });
-    chart.setDataLoader({ getBars: ({ callback }) => callback(list.map((k) => ({ ...k })), false) });
+    chart.setDataLoader({
+      getBars: ({ callback }) =>
+        callback(
+          list.map((k) => ({ ...k })),
+          false,
+        ),
+    });
     const params = [...(template.calcParams ?? [])];
     chart.createIndicator({ name, calcParams: params, paneId: name === 'MA' || name === 'BOLL' ? 'candle_pane' : undefined });
     await settle();

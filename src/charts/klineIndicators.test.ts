@@ -8,7 +8,14 @@ function series(count: number, seed = 7): KLineData[] {
   return Array.from({ length: count }, (_, i) => {
     const open = price;
     price = Math.max(1, price + (rand() - 0.5) * 4);
-    return { timestamp: 60_000 * i, open, close: price, high: Math.max(open, price) + rand(), low: Math.min(open, price) - rand(), volume: Math.floor(rand() * 1000) };
+    return {
+      timestamp: 60_000 * i,
+      open,
+      close: price,
+      high: Math.max(open, price) + rand(),
+      low: Math.min(open, price) - rand(),
+      volume: Math.floor(rand() * 1000),
+    };
   });
 }
 

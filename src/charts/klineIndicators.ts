@@ -274,8 +274,7 @@ const volumeBar: IndicatorFigure<Row> = {
   },
 };
 
-const averageFigures = (params: unknown[]): IndicatorFigure<Row>[] =>
-  params.map((p, i) => ({ key: `ma${i + 1}`, title: `MA${String(p)}: `, type: 'line' }));
+const averageFigures = (params: unknown[]): IndicatorFigure<Row>[] => params.map((p, i) => ({ key: `ma${i + 1}`, title: `MA${String(p)}: `, type: 'line' }));
 
 /** The templates registered in place of klinecharts' built-in ones. */
 export const INDICATOR_TEMPLATES: IndicatorTemplate<Row, number>[] = [

@@ -203,7 +203,8 @@ class KLineChartView implements KLineView {
     const chart = module.init(this._host, {
       locale: 'en-US',
       formatter: {
-        formatDate: ({ dateTimeFormat, timestamp }) => module.utils.formatDate(dateTimeFormat, timestamp, this._options.timeLabels === 'dateTime' ? 'YYYY-MM-DD HH:mm' : 'YYYY-MM-DD'),
+        formatDate: ({ dateTimeFormat, timestamp }) =>
+          module.utils.formatDate(dateTimeFormat, timestamp, this._options.timeLabels === 'dateTime' ? 'YYYY-MM-DD HH:mm' : 'YYYY-MM-DD'),
       },
       layout: { pane: { minHeight: SUB_PANE_MIN }, barSpaceLimit: { min: 1, max: 50 } },
     });
@@ -345,7 +346,11 @@ class KLineChartView implements KLineView {
             { offset: 1, color: o.colors.areaTop },
           ],
         },
-        priceMark: { last: { show: o.nowPrice, line: { show: o.nowPrice }, text }, high: { show: true, textFamily: family }, low: { show: true, textFamily: family } },
+        priceMark: {
+          last: { show: o.nowPrice, line: { show: o.nowPrice }, text },
+          high: { show: true, textFamily: family },
+          low: { show: true, textFamily: family },
+        },
         tooltip: {
           showType: o.tapInfo ? 'rect' : 'standard',
           title: { show: false, family },
@@ -474,7 +479,15 @@ class KLineChartView implements KLineView {
 }
 
 function fromKLine(k: KLineData): DrawnCandle {
-  return { time: k.timestamp, open: k.open, high: k.high, low: k.low, close: k.close, volume: k.volume ?? 0, amount: (k.turnover as number | undefined) ?? k.close };
+  return {
+    time: k.timestamp,
+    open: k.open,
+    high: k.high,
+    low: k.low,
+    close: k.close,
+    volume: k.volume ?? 0,
+    amount: (k.turnover as number | undefined) ?? k.close,
+  };
 }
 
 /** The families of the texts the chart draws. */

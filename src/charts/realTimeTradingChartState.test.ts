@@ -48,7 +48,7 @@ describe('RealTimeTradingChart state', () => {
     expect(socket.emitted.filter((p) => p.event === 'subscribe')).toHaveLength(2);
   });
 
-  it('keeps one list through updates and draws a frame\'s updates at once, the latest of each instant', async () => {
+  it("keeps one list through updates and draws a frame's updates at once, the latest of each instant", async () => {
     const { state, socket, clock } = await shown();
     const calls: string[] = [];
     state.attachView({
@@ -56,9 +56,18 @@ describe('RealTimeTradingChart state', () => {
       merge: (candles, keep) => calls.push(`merge ${candles.map((c) => `${c.time / 1000 - T}:${c.close}`).join(' ')} keep ${keep}`),
     });
     socket.serverAccept();
-    socket.serverEmit('HISTORICAL_DATA', Array.from({ length: 100 }, (_, i) => ({ time: T - (99 - i) * 60, open: 1, high: 2, low: 0.5, close: 1.5 })));
+    socket.serverEmit(
+      'HISTORICAL_DATA',
+      Array.from({ length: 100 }, (_, i) => ({ time: T - (99 - i) * 60, open: 1, high: 2, low: 0.5, close: 1.5 })),
+    );
     const list = state.candles;
-    for (const [time, close] of [[T, 3], [T + 30, 4], [T - 60, 5], [T, 6], [T + 60, 7]] as const) {
+    for (const [time, close] of [
+      [T, 3],
+      [T + 30, 4],
+      [T - 60, 5],
+      [T, 6],
+      [T + 60, 7],
+    ] as const) {
       socket.serverEmit('REAL_TIME_UPDATE', { time, open: 1, high: 9, low: 0.5, close });
     }
     expect(state.candles).toBe(list);

@@ -131,26 +131,29 @@ export class RealTimeTradingChartState {
   private _initSocketConnection() {
     const ticket = this._feedOpening.next();
     const live = () => this._feedOpening.isCurrent(ticket);
-    this._feed = CandleFeed.open({ symbol: this.args.symbol, autoConnect: true, scope: this.scope }, {
-      connect: () => {
-        if (!live()) return;
-        this._set({ connected: true });
-        logger.debug('Socket connected');
+    this._feed = CandleFeed.open(
+      { symbol: this.args.symbol, autoConnect: true, scope: this.scope },
+      {
+        connect: () => {
+          if (!live()) return;
+          this._set({ connected: true });
+          logger.debug('Socket connected');
+        },
+        subscribeFailed: (error) => {
+          logger.debug('Error fetching symbols: ', error);
+          if (live()) this._set({ connected: false });
+        },
+        history: (candles) => {
+          if (live()) this._setHistory(candles);
+        },
+        update: ({ candle }) => {
+          if (live()) this._handleRealTimeUpdate(candle);
+        },
+        disconnect: () => {
+          if (live()) this._set({ connected: false });
+        },
       },
-      subscribeFailed: (error) => {
-        logger.debug('Error fetching symbols: ', error);
-        if (live()) this._set({ connected: false });
-      },
-      history: (candles) => {
-        if (live()) this._setHistory(candles);
-      },
-      update: ({ candle }) => {
-        if (live()) this._handleRealTimeUpdate(candle);
-      },
-      disconnect: () => {
-        if (live()) this._set({ connected: false });
-      },
-    });
+    );
   }
 
   async fetchCryptoPrice(): Promise<void> {

@@ -217,7 +217,12 @@ describe('StockChartState', () => {
     expect(state.priceLine).toBe('₹12.50');
     expect(urls.some((u) => u.startsWith('/v6/'))).toBe(false);
     closeScreen(state);
-    for (const [country, sign] of [['USA', '$'], ['usa', '₹'], ['US', '₹'], ['', '₹']] as const) {
+    for (const [country, sign] of [
+      ['USA', '$'],
+      ['usa', '₹'],
+      ['US', '₹'],
+      ['', '₹'],
+    ] as const) {
       const chart = new StockChartState('indian', args('AAPL', country));
       void openScreen(chart);
       expect(chart.sign).toBe(sign);
@@ -352,7 +357,12 @@ describe('a burst of ticks', () => {
     expect(state.candles.map((c) => c.time - T0).slice(-3)).toEqual([5_000, 6_000, 7_000]);
     expect([state.quote.amount, state.drawVersion, view.update.mock.calls.length]).toEqual([113, drawn, 0]);
     clock.advance(16);
-    expect(view.update.mock.calls.map((call) => { const c = call[0] as { time: number; close: number }; return [c.time - T0, c.close]; })).toEqual([
+    expect(
+      view.update.mock.calls.map((call) => {
+        const c = call[0] as { time: number; close: number };
+        return [c.time - T0, c.close];
+      }),
+    ).toEqual([
       [5_000, 110],
       [6_000, 112],
       [7_000, 113],

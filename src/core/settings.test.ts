@@ -21,9 +21,7 @@ describe('build settings', () => {
 
   it('turns "self:/path" into a stream URL of the page', () => {
     expect(readSettings({ VITE_QUOTE_STREAM_URL: 'self:/quotes' }, page).quoteStreamUrl).toBe('ws://127.0.0.1:43123/quotes');
-    expect(readSettings({ VITE_QUOTE_STREAM_URL: 'self:/q' }, 'https://app.example.com').quoteStreamUrl).toBe(
-      'wss://app.example.com/q',
-    );
+    expect(readSettings({ VITE_QUOTE_STREAM_URL: 'self:/q' }, 'https://app.example.com').quoteStreamUrl).toBe('wss://app.example.com/q');
   });
 
   it.each([
@@ -38,15 +36,12 @@ describe('build settings', () => {
     expect(s.problems.length > 0).toBe(expected === null);
   });
 
-  it.each(['VITE_CRYPTO_API_ORIGIN', 'VITE_CHART_API_ORIGIN', 'VITE_EXCHANGE_API_ORIGIN'] as const)(
-    '%s must be https outside loopback',
-    (name) => {
-      const key = { VITE_CRYPTO_API_ORIGIN: 'cryptoApiOrigin', VITE_CHART_API_ORIGIN: 'chartApiOrigin', VITE_EXCHANGE_API_ORIGIN: 'exchangeApiOrigin' }[name];
-      expect(readSettings({ [name]: 'http://api.example.com' }, page)[key as 'cryptoApiOrigin']).toBeNull();
-      expect(readSettings({ [name]: 'https://api.example.com' }, page)[key as 'cryptoApiOrigin']).toBe('https://api.example.com');
-      expect(readSettings({ [name]: 'http://localhost:9' }, page)[key as 'cryptoApiOrigin']).toBe('http://localhost:9');
-    },
-  );
+  it.each(['VITE_CRYPTO_API_ORIGIN', 'VITE_CHART_API_ORIGIN', 'VITE_EXCHANGE_API_ORIGIN'] as const)('%s must be https outside loopback', (name) => {
+    const key = { VITE_CRYPTO_API_ORIGIN: 'cryptoApiOrigin', VITE_CHART_API_ORIGIN: 'chartApiOrigin', VITE_EXCHANGE_API_ORIGIN: 'exchangeApiOrigin' }[name];
+    expect(readSettings({ [name]: 'http://api.example.com' }, page)[key as 'cryptoApiOrigin']).toBeNull();
+    expect(readSettings({ [name]: 'https://api.example.com' }, page)[key as 'cryptoApiOrigin']).toBe('https://api.example.com');
+    expect(readSettings({ [name]: 'http://localhost:9' }, page)[key as 'cryptoApiOrigin']).toBe('http://localhost:9');
+  });
 
   it.each([
     [undefined, 20_000, false],
@@ -74,9 +69,11 @@ describe('build settings', () => {
 
   it('uses the cloud only when key, app id and project id are all set', () => {
     expect(readSettings({ VITE_FIREBASE_API_KEY: 'k', VITE_FIREBASE_APP_ID: 'a' }, page).cloud).toBeNull();
-    expect(
-      readSettings({ VITE_FIREBASE_API_KEY: 'k', VITE_FIREBASE_APP_ID: 'a', VITE_FIREBASE_PROJECT_ID: 'p' }, page).cloud,
-    ).toMatchObject({ apiKey: 'k', appId: 'a', projectId: 'p' });
+    expect(readSettings({ VITE_FIREBASE_API_KEY: 'k', VITE_FIREBASE_APP_ID: 'a', VITE_FIREBASE_PROJECT_ID: 'p' }, page).cloud).toMatchObject({
+      apiKey: 'k',
+      appId: 'a',
+      projectId: 'p',
+    });
   });
 
   it.each([

@@ -39,13 +39,7 @@ export function isLoopbackHost(hostname: string): boolean {
  * sandbox serves the app, so any port works). Only http(s) origins pass; with
  * `requireTls`, plain http is accepted only for loopback hosts.
  */
-export function resolveOrigin(
-  raw: string | undefined,
-  pageOrigin: string,
-  requireTls: boolean,
-  problems: string[],
-  name: string,
-): string | null {
+export function resolveOrigin(raw: string | undefined, pageOrigin: string, requireTls: boolean, problems: string[], name: string): string | null {
   const value = (raw ?? '').trim();
   if (!value) return null;
   const text = value === SELF ? pageOrigin : value;
@@ -170,9 +164,7 @@ export function readSettings(env: Env, pageOrigin: string, dev = false): Setting
 }
 
 function pageOriginNow(): string {
-  return typeof location !== 'undefined' && location.origin && location.origin !== 'null'
-    ? location.origin
-    : 'http://127.0.0.1';
+  return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://127.0.0.1';
 }
 
 /** The settings of this build, resolved against the page's origin. Start-up reads them once. */

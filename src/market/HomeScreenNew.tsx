@@ -47,7 +47,12 @@ function CustomAppBar() {
         </svg>
       </ButtonBase>
       <div style={{ width: 10 }} />
-      <ButtonBase aria-label="Menu" onClick={() => void app().navigator.push('SettingScreen', {}, 'slide')} data-testid="home-avatar" sx={{ borderRadius: '50%' }}>
+      <ButtonBase
+        aria-label="Menu"
+        onClick={() => void app().navigator.push('SettingScreen', {}, 'slide')}
+        data-testid="home-avatar"
+        sx={{ borderRadius: '50%' }}
+      >
         <Avatar />
       </ButtonBase>
     </>

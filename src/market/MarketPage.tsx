@@ -44,7 +44,6 @@ const US: MarketLook = {
   blankBalance: '',
 };
 
-
 const green = themeColor('greenNew');
 const grey = themeColor('gry_color');
 
@@ -89,13 +88,19 @@ function SeeAll({ onTap, testId }: { onTap: () => void; testId: string }) {
   );
 }
 
-const chart = (item: ListItem, route: 'YahooStockChart' | 'CustomScreen2' = 'YahooStockChart') => () =>
-  openChart(route, chartArgs(item.symbol, item.name, item.qty_bse, item.oid, item.country));
+const chart =
+  (item: ListItem, route: 'YahooStockChart' | 'CustomScreen2' = 'YahooStockChart') =>
+  () =>
+    openChart(route, chartArgs(item.symbol, item.name, item.qty_bse, item.oid, item.country));
 
 function MostBoughtRow({ item, look }: { item: ListItem; look: MarketLook }) {
   const custom = look.market === 'india' && item.is_custom !== undefined && item.is_custom !== null && Number(item.is_custom) === 2;
   return (
-    <ButtonBase onClick={chart(item, custom ? 'CustomScreen2' : 'YahooStockChart')} data-testid="most-bought-row" sx={{ width: '100%', justifyContent: 'space-between', py: 1 }}>
+    <ButtonBase
+      onClick={chart(item, custom ? 'CustomScreen2' : 'YahooStockChart')}
+      data-testid="most-bought-row"
+      sx={{ width: '100%', justifyContent: 'space-between', py: 1 }}
+    >
       <div style={{ textAlign: 'left' }}>
         <div style={{ fontWeight: 700, fontSize: 16 }}>{text(item.symbol)}</div>
         <div style={{ color: grey, fontSize: 12 }}>{text(item.name)}</div>
@@ -141,7 +146,16 @@ function GainerCard({ item, look }: { item: ListItem; look: MarketLook }) {
     <ButtonBase
       onClick={chart(item)}
       data-testid="gainer-card"
-      sx={{ flex: '0 0 204px', height: 134, background: themeColor('gainerContainer'), borderRadius: '8px', flexDirection: 'column', alignItems: 'flex-start', p: 1, textAlign: 'left' }}
+      sx={{
+        flex: '0 0 204px',
+        height: 134,
+        background: themeColor('gainerContainer'),
+        borderRadius: '8px',
+        flexDirection: 'column',
+        alignItems: 'flex-start',
+        p: 1,
+        textAlign: 'left',
+      }}
     >
       <span style={{ display: 'flex', gap: 6, alignItems: 'center' }}>
         <Badge text={look.badge} color={look.badgeColor} />
@@ -149,7 +163,16 @@ function GainerCard({ item, look }: { item: ListItem; look: MarketLook }) {
       </span>
       <img src="assets/line.jpeg" alt="" style={{ height: 40, width: '100%', objectFit: 'cover', margin: '6px 0' }} />
       {/* The card is dark in both themes, so its name is drawn light in both. */}
-      <span style={{ color: '#ffffff', fontSize: look.market === 'USA' ? 14 : 12, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>
+      <span
+        style={{
+          color: '#ffffff',
+          fontSize: look.market === 'USA' ? 14 : 12,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          maxWidth: '100%',
+        }}
+      >
         {text(item.name)}
       </span>
       <span style={{ color: green, fontSize: 12 }}>{look.caption}</span>
@@ -211,8 +234,10 @@ const MarketPageView = observer(function MarketPageView({ state, look }: { state
       </div>
     );
   }
-  const seeAll = (title: string, screen: 'SeeAllScreenNew' | 'SeeAllScreen' = 'SeeAllScreenNew') => () =>
-    void app().navigator.push(screen, { title, market: look.market }, 'slide');
+  const seeAll =
+    (title: string, screen: 'SeeAllScreenNew' | 'SeeAllScreen' = 'SeeAllScreenNew') =>
+    () =>
+      void app().navigator.push(screen, { title, market: look.market }, 'slide');
   const gainers = (
     <section key="gainers" data-testid="top-gainers" style={look.market === 'USA' ? { minHeight: '35vh' } : undefined}>
       <h3 style={{ fontSize: 15, margin: '8px 0' }}>

@@ -29,7 +29,14 @@ export default observer(function SearchPage() {
   return (
     <div
       data-testid="search-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: themeColor('totalBGcolor'), backgroundImage: 'url(assets/all_stock.png)', backgroundSize: 'cover' }}
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: themeColor('totalBGcolor'),
+        backgroundImage: 'url(assets/all_stock.png)',
+        backgroundSize: 'cover',
+      }}
     >
       <AppBar
         back

@@ -16,8 +16,7 @@ import './seeAll.css';
 const ROW_ESTIMATE = 59;
 const ROW_ESTIMATE_PRICED = 130;
 
-const open = (row: SeeAllRow, route: ChartRoute) => () =>
-  openChart(route, chartArgs(row.symbol, row.symbol, row.qty_bse, row.id, row.country));
+const open = (row: SeeAllRow, route: ChartRoute) => () => openChart(route, chartArgs(row.symbol, row.symbol, row.qty_bse, row.id, row.country));
 
 // Rows are plain elements styled by one stylesheet: a list draws many, and each must be cheap.
 const ListRow = memo(function ListRow({ row }: { row: SeeAllRow }) {
@@ -94,7 +93,10 @@ const useSeeAll = (market: string, title: string) => useScreenState(() => new Se
 export function SeeAllScreenNew({ title, market }: { title: string; market: string }) {
   const state = useSeeAll(market, title);
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundImage: 'url(assets/all_stock.png)', backgroundSize: 'cover' }} data-testid="see-all-screen">
+    <div
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundImage: 'url(assets/all_stock.png)', backgroundSize: 'cover' }}
+      data-testid="see-all-screen"
+    >
       <AppBar back title="All Stocks" />
       <div style={{ flex: 1, minHeight: 0 }}>
         <SeeAllList state={state} priced={false} />

@@ -4,7 +4,14 @@ import { startCoinImport } from './coinImport';
 import { app } from '../core/app/appContext';
 
 const coins = (n: number) => ({
-  coins: Array.from({ length: n }, (_, i) => ({ id: `coin-${i}`, name: `Coin ${i}`, symbol: `C${i}`, market_cap_rank: i + 1, thumb: 'https://x/t.png', large: 'https://x/l.png' })),
+  coins: Array.from({ length: n }, (_, i) => ({
+    id: `coin-${i}`,
+    name: `Coin ${i}`,
+    symbol: `C${i}`,
+    market_cap_rank: i + 1,
+    thumb: 'https://x/t.png',
+    large: 'https://x/l.png',
+  })),
 });
 
 async function withDatabase() {
@@ -15,8 +22,7 @@ async function withDatabase() {
   return { ...t, db };
 }
 
-const rows = async (db: Awaited<ReturnType<typeof withDatabase>>['db']) =>
-  (await db.query<{ n: number }>(`SELECT COUNT(*) AS n FROM ${COIN_TABLE}`))[0]?.n;
+const rows = async (db: Awaited<ReturnType<typeof withDatabase>>['db']) => (await db.query<{ n: number }>(`SELECT COUNT(*) AS n FROM ${COIN_TABLE}`))[0]?.n;
 
 const idle = () => new Promise((resolve) => setTimeout(resolve, 20));
 

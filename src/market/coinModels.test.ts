@@ -17,12 +17,10 @@ describe('coin models', () => {
     expect(decodeText('{"coins": null}', SearchModel).coins).toBeNull();
   });
 
-  it.each([
-    '{"coins": [{"id": "a"}, {"market_cap_rank": 1.5}]}',
-    '{"coins": [{"market_cap_rank": "3"}]}',
-    '{"coins": [{"id": 5}]}',
-    '{"coins": {}}',
-  ])('fails the whole list on %s', (text) => {
-    expect(() => decodeText(text, SearchModel)).toThrow(StrictJsonError);
-  });
+  it.each(['{"coins": [{"id": "a"}, {"market_cap_rank": 1.5}]}', '{"coins": [{"market_cap_rank": "3"}]}', '{"coins": [{"id": 5}]}', '{"coins": {}}'])(
+    'fails the whole list on %s',
+    (text) => {
+      expect(() => decodeText(text, SearchModel)).toThrow(StrictJsonError);
+    },
+  );
 });

@@ -54,6 +54,15 @@ describe('market list envelope', () => {
 
   it('keeps the text of a quantity as sent', () => {
     const item = decodeText('{"data": [{"oid": 7, "qty_bse": "25.50"}]}', mostBoughtStockDTO).data?.[0];
-    expect(item?.toJson()).toEqual({ oid: 7, qty_bse: '25.50', symbol: null, name: null, country: null, is_looser: null, stock_country: null, is_custom: null });
+    expect(item?.toJson()).toEqual({
+      oid: 7,
+      qty_bse: '25.50',
+      symbol: null,
+      name: null,
+      country: null,
+      is_looser: null,
+      stock_country: null,
+      is_custom: null,
+    });
   });
 });

@@ -15,8 +15,7 @@ export class GainerLooserData extends model(gainerLooserItemSchema) {}
 export class MostBoughtStockData extends model(mostBoughtItemSchema) {}
 
 /** "status" is a boolean here (the see-all answer has an integer one). */
-const envelope = <T>(item: ModelType<T>) =>
-  defineSchema({ status: 'bool', msg: 'text', data: list(item, { omitWhenNull: true }) });
+const envelope = <T>(item: ModelType<T>) => defineSchema({ status: 'bool', msg: 'text', data: list(item, { omitWhenNull: true }) });
 
 export class recommendedDTO extends model(envelope(RecommendedData)) {}
 export class gainerLoosersDTO extends model(envelope(GainerLooserData)) {}

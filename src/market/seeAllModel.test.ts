@@ -26,9 +26,24 @@ describe('see-all answer', () => {
 
   it('writes all eighteen item keys and no "data" for an absent list', () => {
     expect(Object.keys(new SeeAllListingData({ symbol: 'X' }).toJson())).toEqual([
-      'symbol', 'name', 'expiry', 'strike', 'lotsize', 'instrumenttype', 'exch_seg', 'tick_size', 'price',
-      'price_changes_percent', 'regularMarketChange', 'is_custom', 'qty_bse', 'id', 'exchange', 'category_name',
-      'country', 'is_active',
+      'symbol',
+      'name',
+      'expiry',
+      'strike',
+      'lotsize',
+      'instrumenttype',
+      'exch_seg',
+      'tick_size',
+      'price',
+      'price_changes_percent',
+      'regularMarketChange',
+      'is_custom',
+      'qty_bse',
+      'id',
+      'exchange',
+      'category_name',
+      'country',
+      'is_active',
     ]);
     expect(decodeText('{}', seeAllListingDTO).toJson()).toStrictEqual({ status: null, msg: null, error: null });
   });

@@ -56,10 +56,7 @@ describe('see-all list', () => {
   it('applies only the newest request when several are in flight', async () => {
     const { fetchMock } = await setUpApp();
     const pending: Array<[number, (r: Response) => void]> = [];
-    fetchMock.mockImplementation(
-      (input) =>
-        new Promise((resolve) => pending.push([Number(new URL(String(input)).searchParams.get('limit')), resolve])),
-    );
+    fetchMock.mockImplementation((input) => new Promise((resolve) => pending.push([Number(new URL(String(input)).searchParams.get('limit')), resolve])));
     const state = new SeeAllState('USA', 'Recommended');
     void openScreen(state);
     state.pagination(1, 1);

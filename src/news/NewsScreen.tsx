@@ -45,7 +45,10 @@ export const NewsWidget = observer(function NewsWidget({ item }: { item: NewsDat
         <div style={{ fontWeight: 700, fontSize: 16 }}>{item.news_site ?? ''}</div>
         <div style={{ height: 8 }} />
         {/* Bold in the text theme's body size, not the bold style of the line above. */}
-        <div data-testid="news-title" style={{ fontWeight: 700, fontSize: 14, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        <div
+          data-testid="news-title"
+          style={{ fontWeight: 700, fontSize: 14, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+        >
           {item.title ?? ''}
         </div>
         <div style={{ height: 8 }} />
@@ -82,7 +85,10 @@ const NewsView = observer(function NewsView({ state }: { state: NewsState }) {
         loading && <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{spinner}</div>
       )}
       {state.firstLoad && loading && (
-        <div data-testid="news-cover" style={{ position: 'absolute', inset: 0, background: '#ffffff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div
+          data-testid="news-cover"
+          style={{ position: 'absolute', inset: 0, background: '#ffffff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
           {spinner}
         </div>
       )}

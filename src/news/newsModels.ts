@@ -14,9 +14,7 @@ export class NewsData extends model(
 ) {}
 
 /** One page of news; written back as "count", "page" and, when present, "data". */
-export class NewsResponse extends model(
-  defineSchema({ count: 'int', page: 'int', data: list(NewsData, { omitWhenNull: true }) }),
-) {}
+export class NewsResponse extends model(defineSchema({ count: 'int', page: 'int', data: list(NewsData, { omitWhenNull: true }) })) {}
 
 /** The cached first page: a JSON array of news records. */
 export function encodeNewsCache(items: readonly NewsData[]): string {

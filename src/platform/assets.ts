@@ -8,10 +8,7 @@ export interface AssetBundle {
   loadString(path: string): Promise<string>;
 }
 
-export function createAssetBundle(
-  http: HttpTransport,
-  base: string = typeof document !== 'undefined' ? document.baseURI : 'http://localhost/',
-): AssetBundle {
+export function createAssetBundle(http: HttpTransport, base: string = typeof document !== 'undefined' ? document.baseURI : 'http://localhost/'): AssetBundle {
   const cache = new Map<string, Promise<string>>();
   return {
     loadString(path: string) {

@@ -18,7 +18,9 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe('the fetch transport', () => {
   it('reads the body as UTF-8 whatever the server says, and lower-cases header names', async () => {
     const bytes = new TextEncoder().encode('{"name":"₹ Müller"}');
-    const fetchImpl = vi.fn<typeof fetch>(async () => new Response(bytes, { status: 201, headers: { 'Content-Type': 'text/plain; charset=latin1', 'X-Id': '7' } }));
+    const fetchImpl = vi.fn<typeof fetch>(
+      async () => new Response(bytes, { status: 201, headers: { 'Content-Type': 'text/plain; charset=latin1', 'X-Id': '7' } }),
+    );
     const result = await createFetchTransport({ fetch: fetchImpl, clock: new ManualClock() }).send({ method: 'GET', url: 'http://127.0.0.1:9/a' });
     expect(result).toEqual({
       ok: true,

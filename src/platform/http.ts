@@ -28,11 +28,7 @@ export interface HttpResponse {
 }
 
 /** Why no response came. A status the caller does not accept is the caller's `status` failure. */
-export type HttpFailure =
-  | { kind: 'timeout'; ms: number }
-  | { kind: 'aborted' }
-  | { kind: 'network'; message: string }
-  | { kind: 'status'; status: number };
+export type HttpFailure = { kind: 'timeout'; ms: number } | { kind: 'aborted' } | { kind: 'network'; message: string } | { kind: 'status'; status: number };
 
 export type HttpResult = { ok: true; response: HttpResponse } | { ok: false; failure: HttpFailure };
 

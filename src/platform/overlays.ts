@@ -105,4 +105,3 @@ export class OverlayStore {
     else this.remove(id);
   }
 }
-

@@ -112,7 +112,7 @@ describe('movingSecureStore: the first start after the update', () => {
 });
 
 describe('createSecureStore', () => {
-  it('on Android keeps values in the keystore, having moved the sealed store\'s; in a browser keeps the sealed store', async () => {
+  it("on Android keeps values in the keystore, having moved the sealed store's; in a browser keeps the sealed store", async () => {
     const webDb = freshName();
     const earlier = createWebSecureStore(webDb);
     await earlier.write('token', TOKEN);

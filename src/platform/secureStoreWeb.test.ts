@@ -95,14 +95,7 @@ describe('createWebSecureStore', () => {
 
   it('calls made without waiting run in order', async () => {
     const store = createWebSecureStore(freshName());
-    const results = await Promise.all([
-      store.write('k', 'one'),
-      store.read('k'),
-      store.write('k', 'two'),
-      store.read('k'),
-      store.delete('k'),
-      store.read('k'),
-    ]);
+    const results = await Promise.all([store.write('k', 'one'), store.read('k'), store.write('k', 'two'), store.read('k'), store.delete('k'), store.read('k')]);
     expect(results.filter((_, i) => i % 2 === 1)).toEqual(['one', 'two', null]);
   });
 

@@ -69,7 +69,11 @@ describe('openWebSocket', () => {
     ws.onerror?.({ type: 'error', message: 'getaddrinfo ENOTFOUND x' });
     ws.onclose?.({ code: 1006, reason: '' });
     ws.onclose?.({ code: 1006, reason: '' });
-    expect(listener.events).toEqual([['error', 'the WebSocket connection failed'], ['error', 'getaddrinfo ENOTFOUND x'], ['close', 1006, '']]);
+    expect(listener.events).toEqual([
+      ['error', 'the WebSocket connection failed'],
+      ['error', 'getaddrinfo ENOTFOUND x'],
+      ['close', 1006, ''],
+    ]);
   });
 
   it('closes normally and runs no callback afterwards', () => {
@@ -152,9 +156,12 @@ describe('connectSocketIo', () => {
     expect(second.calls).toEqual([]);
   });
 
-  it('reports a failed load to the manager\'s error handlers, and loads again for the next connection', async () => {
+  it("reports a failed load to the manager's error handlers, and loads again for the next connection", async () => {
     const { socket, calls } = clientSocket();
-    const loadIo = vi.fn().mockRejectedValueOnce(new Error('chunk failed')).mockResolvedValueOnce(() => socket);
+    const loadIo = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockResolvedValueOnce(() => socket);
     const sockets = createWebSockets({ loadIo });
     const errors: unknown[] = [];
     sockets.connectSocketIo('http://a', { autoConnect: true }).onManager('error', (e) => errors.push(e));

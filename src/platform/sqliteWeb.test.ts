@@ -57,9 +57,7 @@ describe('createSqlJsFactory', () => {
     await db.execute('UPDATE coins SET symbol = ? WHERE id = ?', ['BTC', 'bitcoin']);
     // No close: the bytes are saved by each call, not at the end.
     const next = await reopen(bytes);
-    expect(await next.query('SELECT * FROM coins')).toEqual([
-      { id: 'bitcoin', name: 'Bitcoin', symbol: 'BTC', market_cap_rank: 1, isFav: 1 },
-    ]);
+    expect(await next.query('SELECT * FROM coins')).toEqual([{ id: 'bitcoin', name: 'Bitcoin', symbol: 'BTC', market_cap_rank: 1, isFav: 1 }]);
   });
 
   it('stores text holding quotes and SQL verbatim and the table survives', async () => {

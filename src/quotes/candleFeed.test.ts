@@ -27,7 +27,10 @@ async function feedOn(options: { autoConnect?: boolean; extraHeaders?: Record<st
     error: (error) => events.push(['error', String(error)]),
     unreadableNumber: (text) => events.push(['unreadable', text]),
   };
-  const feed = CandleFeed.open({ symbol: 'GOLDBEES', autoConnect: options.autoConnect ?? true, extraHeaders: options.extraHeaders, scope: options.scope }, handlers);
+  const feed = CandleFeed.open(
+    { symbol: 'GOLDBEES', autoConnect: options.autoConnect ?? true, extraHeaders: options.extraHeaders, scope: options.scope },
+    handlers,
+  );
   return { ...fixture, feed, events, socket: fixture.platform.sockets.lastSocketIo };
 }
 
@@ -92,11 +95,14 @@ describe('CandleFeed connection', () => {
     socket.serverAccept();
     socket.serverDisconnect();
     clock.advance(60_000);
-    expect(events).toEqual([['connect', 0], ['disconnect', 'io server disconnect']]);
+    expect(events).toEqual([
+      ['connect', 0],
+      ['disconnect', 'io server disconnect'],
+    ]);
     expect([feed.status, socket.reconnectAttempts, clock.pendingTimers, subscriptions(socket).length]).toEqual(['ended', 0, 0, 1]);
   });
 
-  it('passes on the manager\'s errors', async () => {
+  it("passes on the manager's errors", async () => {
     const { socket, events } = await feedOn();
     socket.serverRefuse(new Error('websocket error'));
     expect(events).toEqual([['error', 'Error: websocket error']]);
@@ -162,7 +168,7 @@ describe('CandleFeed: a candle without a price', () => {
 });
 
 describe('CandleFeed close', () => {
-  it('removes its four handlers and the manager\'s error handler, then disconnects', async () => {
+  it("removes its four handlers and the manager's error handler, then disconnects", async () => {
     const { socket, events, feed, clock } = await feedOn();
     socket.serverAccept();
     expect(FEED_EVENTS.map((e) => socket.listenerCount(e))).toEqual([1, 1, 1, 1]);

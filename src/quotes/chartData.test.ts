@@ -1,13 +1,5 @@
 import { LosslessNumber } from 'lossless-json';
-import {
-  _convertTimestamp,
-  _safeParseDouble,
-  appendCandle,
-  candleSubscription,
-  ChartData,
-  readHistoricalData,
-  readRealTimeUpdate,
-} from './chartData';
+import { _convertTimestamp, _safeParseDouble, appendCandle, candleSubscription, ChartData, readHistoricalData, readRealTimeUpdate } from './chartData';
 
 const SECONDS = 1714621500;
 const at = (seconds: number) => new Date(seconds * 1000);

@@ -53,7 +53,7 @@ describe('Currency', () => {
 });
 
 describe('APIResponse', () => {
-  it('reads the rates in the answer\'s order, integers as reals', () => {
+  it("reads the rates in the answer's order, integers as reals", () => {
     const response = APIResponse.fromJson(JSON.stringify(answer({ USD: 1, inr: 83, INR: 83.5, EUR: 0.93 })));
     expect([...response.rates]).toEqual([
       ['USD', 1],
@@ -153,9 +153,11 @@ describe('CurrencyConvertor', () => {
     expect(clock.pendingTimers).toBe(0);
   });
 
-  it('ends its request when the screen\'s signal aborts', async () => {
+  it("ends its request when the screen's signal aborts", async () => {
     const { convertor, fetchMock } = await setUpConvertor();
-    fetchMock.mockImplementation((_, init) => new Promise<Response>((_, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted')))));
+    fetchMock.mockImplementation(
+      (_, init) => new Promise<Response>((_, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+    );
     const controller = new AbortController();
     const failure = convertor.convert(Currency.USD, Currency.INR, 10, { signal: controller.signal });
     controller.abort();

@@ -40,7 +40,27 @@ export class AppStore {
   accent: number | null = null;
 
   private readonly _parts: AppStoreParts;
-  private readonly _set = stateSetter<AppStore, 'isLoggedIn' | 'firstName' | 'email' | 'photoUrl' | 'uid' | 'isEmailLogin' | 'isTester' | 'isDarkMode' | 'isLoading' | 'isSocialLogin' | 'mDashboardType' | 'mDefaultChart' | 'mDefaultTrendingCard' | 'mIsLoading' | 'mSelectedCurrency' | 'mSelectedGraphColor' | 'mSelectedMarketType' | 'selectedLanguage'>(this);
+  private readonly _set = stateSetter<
+    AppStore,
+    | 'isLoggedIn'
+    | 'firstName'
+    | 'email'
+    | 'photoUrl'
+    | 'uid'
+    | 'isEmailLogin'
+    | 'isTester'
+    | 'isDarkMode'
+    | 'isLoading'
+    | 'isSocialLogin'
+    | 'mDashboardType'
+    | 'mDefaultChart'
+    | 'mDefaultTrendingCard'
+    | 'mIsLoading'
+    | 'mSelectedCurrency'
+    | 'mSelectedGraphColor'
+    | 'mSelectedMarketType'
+    | 'selectedLanguage'
+  >(this);
 
   constructor(parts: AppStoreParts) {
     this._parts = parts;
@@ -171,8 +191,6 @@ export class AppStore {
   async setDarkMode(dark: boolean): Promise<void> {
     this._set({ isDarkMode: dark });
     this._parts.styles.apply({ dark });
-    void this._parts.statusBar
-      .request(dark ? { color: 0xff141416, lightIcons: true } : { color: 0xffffffff, lightIcons: false })
-      .catch(() => undefined);
+    void this._parts.statusBar.request(dark ? { color: 0xff141416, lightIcons: true } : { color: 0xffffffff, lightIcons: false }).catch(() => undefined);
   }
 }

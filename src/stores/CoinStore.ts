@@ -1,10 +1,5 @@
 import { action, makeObservable, observableRef } from 'mobx';
-import {
-  getSelectedCategoriesSortingType,
-  getSelectedSortingIntervalType,
-  getSelectedSortingType,
-  type SortingTypeModel,
-} from './models';
+import { getSelectedCategoriesSortingType, getSelectedSortingIntervalType, getSelectedSortingType, type SortingTypeModel } from './models';
 import type { Preferences } from '../platform/preferences';
 
 /** The stored value wins over the argument, which serves only as the default. */

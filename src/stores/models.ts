@@ -115,11 +115,7 @@ export enum ChartMarketType {
   MARKET_CAPS = 'MARKET_CAPS',
   TOTAL_VOLUMES = 'TOTAL_VOLUMES',
 }
-export const chartMarketTypes: readonly ChartMarketType[] = [
-  ChartMarketType.PRICES,
-  ChartMarketType.MARKET_CAPS,
-  ChartMarketType.TOTAL_VOLUMES,
-];
+export const chartMarketTypes: readonly ChartMarketType[] = [ChartMarketType.PRICES, ChartMarketType.MARKET_CAPS, ChartMarketType.TOTAL_VOLUMES];
 
 /** Walks the list; the last option whose index equals the stored value wins. */
 function lookup(prefs: Preferences, list: SortingTypeModel[], key: string, defaultIndex: number): SortingTypeModel | null {

@@ -58,7 +58,14 @@ export const BuyView = observer(function BuyView({ create, testId }: { create: (
         </div>
       </div>
       <div style={{ padding: '8px 16px', paddingBottom: 'max(12px, env(safe-area-inset-bottom))' }}>
-        <PrimaryButton enabled={state.canBuy} busy={state.status.isPending} busyLabel="Requesting..." color={tokens.greenNew} onClick={() => void state.handleSubmit()} testId="order-submit">
+        <PrimaryButton
+          enabled={state.canBuy}
+          busy={state.status.isPending}
+          busyLabel="Requesting..."
+          color={tokens.greenNew}
+          onClick={() => void state.handleSubmit()}
+          testId="order-submit"
+        >
           Buy
         </PrimaryButton>
       </div>

@@ -23,20 +23,28 @@ const OrderRow = memo(function OrderRow({ order, onTap }: { order: OrderRecord; 
       >
         <span style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
           <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
-            <b style={{ fontSize: 16 }} data-testid="order-symbol">{row.symbol}</b>
+            <b style={{ fontSize: 16 }} data-testid="order-symbol">
+              {row.symbol}
+            </b>
             <span
               style={{ marginTop: 2, fontSize: 12, color: tokens.gry_color, width: 200, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
             >
               {row.name}
             </span>
-            <b style={{ marginTop: 5, fontSize: 14 }} data-testid="order-price">{row.price}</b>
+            <b style={{ marginTop: 5, fontSize: 14 }} data-testid="order-price">
+              {row.price}
+            </b>
           </span>
           <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
             <span style={{ fontSize: 11, color: row.side === 'Buy' ? tokens.greenText : tokens.dark_yallow_color }} data-testid="order-side">
               {row.side}
             </span>
-            <span style={{ color: tokens.greenText }} data-testid="order-qty">{row.quantity}</span>
-            <b style={{ marginTop: 5, fontSize: 12 }} data-testid="order-date">{row.date}</b>
+            <span style={{ color: tokens.greenText }} data-testid="order-qty">
+              {row.quantity}
+            </span>
+            <b style={{ marginTop: 5, fontSize: 12 }} data-testid="order-date">
+              {row.date}
+            </b>
           </span>
         </span>
       </button>
@@ -54,7 +62,9 @@ const OrdersList = observer(function OrdersList({ state }: { state: OrdersState 
       {orders.length === 0 ? (
         // Taller than the view by a hair, so even the empty page can be pulled.
         <div style={{ height: 'calc(100% + 1px)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <b style={{ fontSize: 16 }} data-testid="orders-empty">No Data Found...</b>
+          <b style={{ fontSize: 16 }} data-testid="orders-empty">
+            No Data Found...
+          </b>
         </div>
       ) : (
         <VirtualList

@@ -85,7 +85,14 @@ export const SellView = observer(function SellView({ create, testId }: { create:
       </div>
       <hr style={{ border: 'none', borderTop: `1px solid ${tokens.gry_color}`, opacity: 0.6, margin: 0 }} />
       <div style={{ padding: '8px 16px', paddingBottom: 'max(12px, env(safe-area-inset-bottom))' }}>
-        <PrimaryButton enabled={state.canSend} busy={state.status.isPending} busyLabel="Requesting..." color={tokens.indColor} onClick={() => void state.hold()} testId="order-submit">
+        <PrimaryButton
+          enabled={state.canSend}
+          busy={state.status.isPending}
+          busyLabel="Requesting..."
+          color={tokens.indColor}
+          onClick={() => void state.hold()}
+          testId="order-submit"
+        >
           Hold
         </PrimaryButton>
       </div>

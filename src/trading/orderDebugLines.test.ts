@@ -12,10 +12,15 @@ const kinds = {
 };
 
 /** The app on fakes with a stored token; the order POST answered by `order`, the balance by `money`. */
-async function backend(order: () => Response = () => jsonResponse(200, { status: 1, message: 'ok' }), money: () => Response = () => jsonResponse(200, { status: 1, currentMoney: 1000 })) {
+async function backend(
+  order: () => Response = () => jsonResponse(200, { status: 1, message: 'ok' }),
+  money: () => Response = () => jsonResponse(200, { status: 1, currentMoney: 1000 }),
+) {
   const fixture = await setUpApp();
   await fixture.platform.secureStore.write('token', 'tok-1');
-  fixture.fetchMock.mockImplementation(async (input, init) => (init?.method === 'POST' ? order() : String(input).endsWith('/admins/get-money') ? money() : jsonResponse(200, {})));
+  fixture.fetchMock.mockImplementation(async (input, init) =>
+    init?.method === 'POST' ? order() : String(input).endsWith('/admins/get-money') ? money() : jsonResponse(200, {}),
+  );
   return fixture;
 }
 
@@ -50,7 +55,12 @@ describe('the sell screens: a Hold tap', () => {
   const body = '{"qty":"2","single_stock_price":"250.00","symbol":"RELIANCE.NS","price":"500.0"}';
   it.each<[string, keyof typeof kinds, () => Response, string[]]>([
     ['a sale', 'listed', () => jsonResponse(200, { status: 1 }), ['totalStockPrice>> 500.0', '1001', 'true', 'This is payload', body]],
-    ['a sale', 'custom', () => jsonResponse(200, { status: 1 }), ['Sell order successful', 'This is payload', body.replace('RELIANCE.NS', 'QVTECH').replace('250.00', '250.0')]],
+    [
+      'a sale',
+      'custom',
+      () => jsonResponse(200, { status: 1 }),
+      ['Sell order successful', 'This is payload', body.replace('RELIANCE.NS', 'QVTECH').replace('250.00', '250.0')],
+    ],
     [
       'HTTP 500',
       'listed',

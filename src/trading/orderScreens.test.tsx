@@ -42,9 +42,10 @@ async function trading(balance = 1000) {
   });
   const toasts = vi.spyOn(fixture.platform.toasts, 'show');
   const shown = () => toasts.mock.calls.map((call) => call[0]).filter((t) => t != null && t !== '');
-  const settle = () => act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+  const settle = () =>
+    act(async () => {
+      for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    });
   return { ...fixture, clock, posts, answers, shown, settle, moneyCalls: () => moneyCalls };
 }
 
@@ -179,7 +180,11 @@ describe('the listed buy screen', () => {
     ['a JSON status of 0 without a message', () => jsonResponse(200, { status: 0 }), 'Something went wrong please try Again'],
     ['a JSON status of false with a message', () => jsonResponse(200, { status: false, message: 'Insufficient balance' }), 'Insufficient balance'],
     ['HTTP 500', () => jsonResponse(500, { status: false }), 'Failed to connect to the server'],
-    ['a lost connection', () => Promise.reject(new TypeError('Failed to fetch')), 'The order could not be confirmed. Please check the orders page before trying again'],
+    [
+      'a lost connection',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      'The order could not be confirmed. Please check the orders page before trying again',
+    ],
   ])('after %s the button comes back with a toast, and a second tap sends again', async (_case, answer, toast) => {
     const t = await trading(1000);
     render(<BuyScreen {...buyArgs()} />, { wrapper });
@@ -200,7 +205,7 @@ describe('the listed buy screen', () => {
   it.each([
     ['listed', 'Failed to connect to the server.'],
     ['custom', 'Stock '],
-  ])('on the %s screen a failed HTTP status shows the wrapper\'s toast, then the screen\'s own', async (kind, second) => {
+  ])("on the %s screen a failed HTTP status shows the wrapper's toast, then the screen's own", async (kind, second) => {
     const t = await trading(1000);
     render(kind === 'listed' ? <BuyScreen {...buyArgs()} /> : <CusBuyScreen {...cusBuyArgs()} />, { wrapper });
     await t.settle();
@@ -291,7 +296,11 @@ describe('the listed sell screen', () => {
     ['HTTP 500', () => jsonResponse(500, { status: false }), 'Something went wrong please try Again'],
     ['HTTP 201', () => jsonResponse(201, { status: 1 }), 'Something went wrong please try Again'],
     ['a JSON status of 0', () => jsonResponse(200, { status: 0, message: 'Not enough shares to sell' }), 'Not enough shares to sell'],
-    ['a lost connection', () => Promise.reject(new TypeError('Failed to fetch')), 'The order could not be confirmed. Please check the orders page before trying again'],
+    [
+      'a lost connection',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      'The order could not be confirmed. Please check the orders page before trying again',
+    ],
   ])('after %s the Hold button comes back with a toast', async (_case, answer, toast) => {
     const t = await trading();
     render(<SellScreen {...sellArgs()} />, { wrapper });

@@ -103,7 +103,16 @@ export function MessageLine({ text, tint, testId }: { text: string; tint: string
   return (
     <div
       data-testid={testId}
-      style={{ minHeight: 30, display: 'flex', alignItems: 'center', justifyContent: 'center', margin: '8px 0', background: tint, fontSize: 12, whiteSpace: 'pre' }}
+      style={{
+        minHeight: 30,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        margin: '8px 0',
+        background: tint,
+        fontSize: 12,
+        whiteSpace: 'pre',
+      }}
     >
       {text}
     </div>

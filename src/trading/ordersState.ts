@@ -7,7 +7,6 @@ import type { ChartArgs, RealTimeChartArgs } from '../core/app/routes';
 import { LatestRequest, ScreenScope } from '../core/app/screenScope';
 import { showToast } from '../core/ui/toast';
 
-
 /** One order as the backend lists it; only the members a row reads are looked at. */
 export type OrderRecord = Record<string, unknown>;
 
@@ -32,10 +31,7 @@ export function orderRowView(order: OrderRecord): OrderRowView {
   };
 }
 
-export type OrderTap =
-  | { route: 'IndianStockChart'; args: ChartArgs }
-  | { route: 'RealTimeTradingChart'; args: RealTimeChartArgs }
-  | null;
+export type OrderTap = { route: 'IndianStockChart'; args: ChartArgs } | { route: 'RealTimeTradingChart'; args: RealTimeChartArgs } | null;
 
 /**
  * A buy with shares reopens its chart: a listed stock's (custom flag 1) or a

@@ -27,7 +27,16 @@ const body = { flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 16px 16px' 
 function IconCircle({ children }: { children: ReactNode }) {
   return (
     <span
-      style={{ width: 40, height: 40, borderRadius: '50%', background: 'rgba(128,128,128,0.25)', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}
+      style={{
+        width: 40,
+        height: 40,
+        borderRadius: '50%',
+        background: 'rgba(128,128,128,0.25)',
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flexShrink: 0,
+      }}
     >
       {children}
     </span>
@@ -99,7 +108,17 @@ export const Account_Details = observer(function Account_Details() {
           <b style={{ flex: 1 }} data-testid="account-balance">
             ₹ {state.balance}
           </b>
-          <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, border: '1px solid currentColor', borderRadius: 12, padding: '2px 8px', fontSize: 11 }}>
+          <span
+            style={{
+              display: 'inline-flex',
+              alignItems: 'center',
+              gap: 4,
+              border: '1px solid currentColor',
+              borderRadius: 12,
+              padding: '2px 8px',
+              fontSize: 11,
+            }}
+          >
             <b>+</b> ADD MONEY
           </span>
         </div>

@@ -87,7 +87,15 @@ export default observer(function AddMoney() {
               <ButtonBase
                 onClick={() => void state.getImage()}
                 data-testid="pick-gallery"
-                sx={{ flex: 1, flexDirection: 'column', border: '2px dashed rgba(128,128,128,0.7)', borderRadius: 2, padding: '12px 8px', color: 'inherit', minWidth: 0 }}
+                sx={{
+                  flex: 1,
+                  flexDirection: 'column',
+                  border: '2px dashed rgba(128,128,128,0.7)',
+                  borderRadius: 2,
+                  padding: '12px 8px',
+                  color: 'inherit',
+                  minWidth: 0,
+                }}
               >
                 <img src="assets/cloud.png" alt="" width={40} height={40} />
                 <span style={{ textDecoration: 'underline' }}>upload files</span>
@@ -129,7 +137,13 @@ export default observer(function AddMoney() {
             >
               Add Money
             </Button>
-            <Button fullWidth variant="outlined" onClick={popScreen} data-testid="add-money-cancel" sx={{ mt: 1.5, height: 44, textTransform: 'none', color: 'inherit', borderColor: 'currentColor' }}>
+            <Button
+              fullWidth
+              variant="outlined"
+              onClick={popScreen}
+              data-testid="add-money-cancel"
+              sx={{ mt: 1.5, height: 44, textTransform: 'none', color: 'inherit', borderColor: 'currentColor' }}
+            >
               Cancel
             </Button>
           </div>

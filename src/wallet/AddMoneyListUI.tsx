@@ -54,7 +54,9 @@ export default observer(function AddMoneyListUI() {
           style={{ paddingBottom: 1 }}
         >
           {state.noData && (
-            <div style={{ height: 'calc(100% - 56px)', display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700 }}>No Data Found...</div>
+            <div style={{ height: 'calc(100% - 56px)', display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700 }}>
+              No Data Found...
+            </div>
           )}
           <VirtualList
             rows={state.rows}

@@ -44,7 +44,14 @@ function Alert({ alert }: { alert: Data }) {
   return (
     <div
       data-testid="withdraw-alert"
-      style={{ width: '100%', boxSizing: 'border-box', padding: 12, marginBottom: 6, background: theme.palette.mode === 'light' ? themeColor('indColor', 0.08) : theme.palette.tokens.card, borderLeft: `4px solid ${themeColor('indColor')}` }}
+      style={{
+        width: '100%',
+        boxSizing: 'border-box',
+        padding: 12,
+        marginBottom: 6,
+        background: theme.palette.mode === 'light' ? themeColor('indColor', 0.08) : theme.palette.tokens.card,
+        borderLeft: `4px solid ${themeColor('indColor')}`,
+      }}
     >
       {jsonText(alert.message)}
     </div>

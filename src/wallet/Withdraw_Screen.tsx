@@ -59,7 +59,9 @@ function MethodButton({ label, icon, chosen, onTap, testId }: { label: string; i
         border: `1px solid ${chosen ? 'transparent' : themeColor('gry_color')}`,
         '&:hover': { backgroundColor: chosen ? fill : alpha(themeColor('gry_color'), 0.15) },
       }}
-      startIcon={<img src={icon} alt="" width={20} height={20} style={{ filter: (light && !chosen) || (chosen && text !== '#ffffff') ? 'invert(1)' : undefined }} />}
+      startIcon={
+        <img src={icon} alt="" width={20} height={20} style={{ filter: (light && !chosen) || (chosen && text !== '#ffffff') ? 'invert(1)' : undefined }} />
+      }
     >
       {label}
     </Button>
@@ -100,8 +102,20 @@ export default observer(function Withdraw_Screen() {
           <div style={{ padding: '8px 16px 24px', minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}>
             <BalanceCard state={state} />
             <div style={{ display: 'flex', justifyContent: 'space-around', margin: '16px 0' }}>
-              <MethodButton label="By UPI" icon="assets/SignOut.png" chosen={state.method === 'upi'} onTap={() => state.choose('upi')} testId="withdraw-by-upi" />
-              <MethodButton label="By Bank" icon="assets/DownloadSimple.png" chosen={state.method === 'bank'} onTap={() => state.choose('bank')} testId="withdraw-by-bank" />
+              <MethodButton
+                label="By UPI"
+                icon="assets/SignOut.png"
+                chosen={state.method === 'upi'}
+                onTap={() => state.choose('upi')}
+                testId="withdraw-by-upi"
+              />
+              <MethodButton
+                label="By Bank"
+                icon="assets/DownloadSimple.png"
+                chosen={state.method === 'bank'}
+                onTap={() => state.choose('bank')}
+                testId="withdraw-by-bank"
+              />
             </div>
             <Label>Enter amount</Label>
             <TextField

@@ -108,7 +108,11 @@ describe('the top-up screen', () => {
   });
 
   it.each([
-    ['a refusal with a message', () => jsonResponse(400, { status: false, message: 'The payment proof must be a PNG, JPEG or WebP image' }), 'Failed to submit transaction: The payment proof must be a PNG, JPEG or WebP image'],
+    [
+      'a refusal with a message',
+      () => jsonResponse(400, { status: false, message: 'The payment proof must be a PNG, JPEG or WebP image' }),
+      'Failed to submit transaction: The payment proof must be a PNG, JPEG or WebP image',
+    ],
     ['a refusal without one', () => jsonResponse(500, 'oops'), 'Failed to submit transaction: Something went wrong please try Again'],
     ['a lost connection', () => Promise.reject(new TypeError('Failed to fetch')), NOT_CONFIRMED],
   ] as [string, Answer, string][])('%s keeps the form and says so', async (_name, upload, text) => {

@@ -11,8 +11,7 @@ import { addMoneyListDTO, type addMoneyData } from './addMoneyListModels';
 export const HISTORY_STEP = 10;
 export const HISTORY_MAX_ROWS = 200;
 
-const isHeld = (data: unknown): data is HeldResponse =>
-  typeof data === 'object' && data !== null && 'statusCode' in data && 'body' in data;
+const isHeld = (data: unknown): data is HeldResponse => typeof data === 'object' && data !== null && 'statusCode' in data && 'body' in data;
 
 /**
  * The top-up history: page 1 with a limit growing by ten. One load at a

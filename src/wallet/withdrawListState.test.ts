@@ -7,7 +7,15 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const HISTORY = `${ORIGIN}/admins/get-withdrawals`;
 const ALERTS = `${ORIGIN}/admins/get-alert-by-user`;
 
-const item = (n: number, extra: Record<string, unknown> = {}) => ({ wid: n, amount: 100 * n, upi_id: `u${n}@upi`, sent_amount: null, status: 'pending', createdAt: '2024-03-05T10:00:00Z', ...extra });
+const item = (n: number, extra: Record<string, unknown> = {}) => ({
+  wid: n,
+  amount: 100 * n,
+  upi_id: `u${n}@upi`,
+  sent_amount: null,
+  status: 'pending',
+  createdAt: '2024-03-05T10:00:00Z',
+  ...extra,
+});
 const history = (count: number) => jsonResponse(200, { status: true, items: Array.from({ length: count }, (_, i) => item(i + 1)) });
 const alerts = (...messages: string[]) => jsonResponse(200, { status: 1, data: messages.map((message, i) => ({ id: i + 1, message })) });
 

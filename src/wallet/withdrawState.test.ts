@@ -24,9 +24,7 @@ async function withdrawApp(balance = '5000') {
 
 /** Answers the balance with `money` and the withdrawal with `answer`. */
 function backend(fetchMock: ReturnType<typeof vi.fn<typeof fetch>>, answer: () => Response | Promise<Response>, money = 5000) {
-  fetchMock.mockImplementation(async (input) =>
-    String(input) === WITHDRAW_URL ? answer() : jsonResponse(200, { status: 1, currentMoney: money }),
-  );
+  fetchMock.mockImplementation(async (input) => (String(input) === WITHDRAW_URL ? answer() : jsonResponse(200, { status: 1, currentMoney: money })));
 }
 
 const fillUpi = (state: WithdrawState, amount = '5000') => {

@@ -88,7 +88,7 @@ describe('GET wrappers', () => {
 });
 
 describe('CallPostAPI', () => {
-  it('sends the stored token in place of the caller\'s', async () => {
+  it("sends the stored token in place of the caller's", async () => {
     await platform.secureStore.write('token', 'stored');
     answer(200, { status: 1, message: 'done' });
     const reply = await CallPostAPI(`${ORIGIN}/p`, { a: 1 }, { 'Content-Type': 'application/json', 'Corvanta-Auth': 'forged' });

@@ -21,7 +21,7 @@ describe('request', () => {
     expect(t.fetchMock).not.toHaveBeenCalled();
   });
 
-  it('sends the stored token in place of the caller\'s, empty when none was stored', async () => {
+  it("sends the stored token in place of the caller's, empty when none was stored", async () => {
     t.fetchMock.mockImplementation(async () => jsonResponse(200, {}));
     await t.platform.secureStore.write('token', 'tok-1');
     await request({ url: ORIGIN, headers: { 'Corvanta-Auth': 'forged', a: 'b' }, token: true, decode: decoders.text });

@@ -81,18 +81,11 @@ function routePropsText(props: object | undefined): string | undefined {
 }
 
 const Page = observer(function Page({ entry, covered, routes }: { entry: RouteEntry; covered: boolean; routes: RouteTable }) {
-  const animation =
-    entry.phase === 'entering' ? `nav-enter-${entry.transition}` : entry.phase === 'leaving' ? `nav-leave-${entry.transition}` : '';
+  const animation = entry.phase === 'entering' ? `nav-enter-${entry.transition}` : entry.phase === 'leaving' ? `nav-leave-${entry.transition}` : '';
   const leaving = entry.phase === 'leaving' || entry.phase === 'replaced';
   const className = ['nav-page', animation, covered ? 'covered' : '', leaving ? 'leaving' : ''].filter(Boolean).join(' ');
   return (
-    <div
-      className={className}
-      data-route={entry.name}
-      data-props={routePropsText(entry.props)}
-      aria-hidden={covered || undefined}
-      inert={covered || undefined}
-    >
+    <div className={className} data-route={entry.name} data-props={routePropsText(entry.props)} aria-hidden={covered || undefined} inert={covered || undefined}>
       <LoadedScreen routes={routes} name={entry.name} props={entry.props} />
       {/* A page on its way out takes no tap, and lets none through to the page under it. */}
       {leaving && <div className="nav-page-shield" data-testid="nav-page-shield" />}

@@ -1,4 +1,3 @@
-
 import { app } from './appContext';
 import type { ChartArgs } from './routes';
 import { valueText } from '../text/format';

@@ -15,9 +15,7 @@ describe('coin table', () => {
   afterEach(tearDownApp);
 
   it('spells the create statement with a blank after the parenthesis only', () => {
-    expect(createCoinTable).toBe(
-      'CREATE TABLE coins ( id Text, large Text, market_cap_rank INTEGER, name Text, symbol Text, thumb Text, isFav BOOLEAN)',
-    );
+    expect(createCoinTable).toBe('CREATE TABLE coins ( id Text, large Text, market_cap_rank INTEGER, name Text, symbol Text, thumb Text, isFav BOOLEAN)');
   });
 
   it('creates the table on the first open only', async () => {

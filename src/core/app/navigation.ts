@@ -117,12 +117,7 @@ export class NavigatorStore {
     return true;
   }
 
-  private _entry<N extends RouteName>(
-    name: N,
-    props: RouteProps[N] | undefined,
-    transition: Transition,
-    resolve: (r: unknown) => void,
-  ): RouteEntry {
+  private _entry<N extends RouteName>(name: N, props: RouteProps[N] | undefined, transition: Transition, resolve: (r: unknown) => void): RouteEntry {
     if (!(name in this.routes)) throw new Error(`no route named "${name}"`);
     const entry: RouteEntry = observable(
       { key: this._nextKey++, name, props: props ?? ({} as RouteProps[N]), transition, phase: 'entering' as RouteEntry['phase'], resolve },

@@ -1,12 +1,5 @@
 import { FakeAssetBundle } from '../../platform/fakes';
-import {
-  AppLocalizations,
-  MISSING_KEY_TEXT,
-  appLocalizationsDelegate,
-  canonicalLanguageCode,
-  getAppLanguage,
-  isSupportedLocale,
-} from './localization';
+import { AppLocalizations, MISSING_KEY_TEXT, appLocalizationsDelegate, canonicalLanguageCode, getAppLanguage, isSupportedLocale } from './localization';
 
 const en = JSON.stringify({ lbl_send: 'Send', lbl_skip: 'Skip' });
 
@@ -99,8 +92,6 @@ describe('supported locales', () => {
     expect(a).not.toBe(b);
     expect(a).toEqual(b);
     expect(a).toHaveLength(20);
-    expect(a.map((l) => l.languageCode).join(' ')).toBe(
-      'en hi gu nl fr it bn ne ja ar pt ru da id ta te es tr de pa',
-    );
+    expect(a.map((l) => l.languageCode).join(' ')).toBe('en hi gu nl fr it bn ne ja ar pt ru da id ta te es tr de pa');
   });
 });

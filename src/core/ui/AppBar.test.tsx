@@ -44,6 +44,12 @@ describe('AppBar', () => {
     await setUpApp();
     const { container } = render(<AppBar centerTitle back={back} title="About Us" />);
     const [start, title, end] = Array.from((container.firstElementChild as HTMLElement).children) as [HTMLElement, HTMLElement, HTMLElement];
-    expect([start.tagName, getComputedStyle(start).width, title.tagName, title.style.textAlign, end.style.width]).toEqual([startTag, '48px', 'H1', 'center', '48px']);
+    expect([start.tagName, getComputedStyle(start).width, title.tagName, title.style.textAlign, end.style.width]).toEqual([
+      startTag,
+      '48px',
+      'H1',
+      'center',
+      '48px',
+    ]);
   });
 });

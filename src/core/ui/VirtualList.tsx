@@ -18,7 +18,17 @@ export interface VirtualListProps<Row> {
 }
 
 /** Rows are drawn only near the screen, so a long list costs what a screenful does. */
-export function VirtualList<Row>({ rows, scrollRef, estimateSize, renderRow, testId, extraHeight = 0, style, onShorterThanScreen, loading = false }: VirtualListProps<Row>) {
+export function VirtualList<Row>({
+  rows,
+  scrollRef,
+  estimateSize,
+  renderRow,
+  testId,
+  extraHeight = 0,
+  style,
+  onShorterThanScreen,
+  loading = false,
+}: VirtualListProps<Row>) {
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,

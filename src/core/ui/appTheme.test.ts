@@ -11,18 +11,15 @@ describe('createAppTheme', () => {
     ['light', PURPLE, '#6750a4', '#03dac6', '#ffffff', '#ffffff', '#2e3033', '#757575', '#6750a4'],
     ['dark', null, '#141416', '#37cc9b', '#141416', '#222224', '#ffffff', '#757575', '#5ecca3'],
     ['dark', PURPLE, '#141416', '#6750a4', '#141416', '#222224', '#ffffff', '#757575', '#6750a4'],
-  ] as const)(
-    '%s, accent %s',
-    (mode, accent, primary, secondary, background, card, textPrimary, textSecondary, accentToken) => {
-      const { palette } = createAppTheme(mode, accent);
-      expect(palette.mode).toBe(mode);
-      expect(palette.primary.main).toBe(primary);
-      expect(palette.secondary.main).toBe(secondary);
-      expect(palette.background).toEqual({ default: background, paper: background });
-      expect(palette.tokens).toMatchObject({ card, textPrimary, textSecondary, accent: accentToken });
-      expect(palette.tokens).toMatchObject({ gain: '#7fdf9a', loss: '#ff7070', badge: '#ff4a4a' });
-    },
-  );
+  ] as const)('%s, accent %s', (mode, accent, primary, secondary, background, card, textPrimary, textSecondary, accentToken) => {
+    const { palette } = createAppTheme(mode, accent);
+    expect(palette.mode).toBe(mode);
+    expect(palette.primary.main).toBe(primary);
+    expect(palette.secondary.main).toBe(secondary);
+    expect(palette.background).toEqual({ default: background, paper: background });
+    expect(palette.tokens).toMatchObject({ card, textPrimary, textSecondary, accent: accentToken });
+    expect(palette.tokens).toMatchObject({ gain: '#7fdf9a', loss: '#ff7070', badge: '#ff4a4a' });
+  });
 
   it.each(['light', 'dark'] as const)('%s: the look that does not follow the accent', (mode) => {
     const theme = createAppTheme(mode, PURPLE);
@@ -81,7 +78,15 @@ describe('the chart tokens', () => {
   it.each(['light', 'dark'] as ThemeMode[])('%s: the chart screens keep their own colours in either theme', (mode) => {
     const { chart } = createAppTheme(mode, PURPLE).palette.tokens;
     expect(chart).toEqual(chartTokens);
-    expect(chart).toMatchObject({ hold: '#d32f2f', buy: '#388e3c', rise: '#4caf50', fall: '#f44336', rising: '#26a69a', falling: '#ef5350', kLineArea: 'rgba(76, 134, 205, 0.333)' });
+    expect(chart).toMatchObject({
+      hold: '#d32f2f',
+      buy: '#388e3c',
+      rise: '#4caf50',
+      fall: '#f44336',
+      rising: '#26a69a',
+      falling: '#ef5350',
+      kLineArea: 'rgba(76, 134, 205, 0.333)',
+    });
     for (const [name, argb] of Object.entries(colors.chartPalette)) expect([name, chart[name as keyof typeof chart]]).toEqual([name, colors.css(argb)]);
   });
 });

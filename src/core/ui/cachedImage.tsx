@@ -1,10 +1,7 @@
 import { useMemo, useState } from 'react';
 import { isShippedImage } from '../app/shippedAssets';
 
-export type ImageSource =
-  | { kind: 'placeholder' }
-  | { kind: 'network'; url: string }
-  | { kind: 'asset'; path: string };
+export type ImageSource = { kind: 'placeholder' } | { kind: 'network'; url: string } | { kind: 'asset'; path: string };
 
 /**
  * What an image text shows. "http…" is a network picture, but only a real
@@ -64,15 +61,7 @@ function CachedImage({ url, size }: { url: string | null | undefined; size: numb
     case 'network':
       return <NetworkImage url={source.url} size={size} />;
     case 'asset':
-      return (
-        <img
-          src={source.path}
-          alt=""
-          width={size}
-          height={size}
-          style={{ objectFit: 'cover', borderRadius: 8, display: 'block' }}
-        />
-      );
+      return <img src={source.path} alt="" width={size} height={size} style={{ objectFit: 'cover', borderRadius: 8, display: 'block' }} />;
   }
 }
 

@@ -22,4 +22,3 @@ export function readableOn(color: string, background: string): string {
   }
   return shade;
 }
-

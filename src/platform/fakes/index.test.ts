@@ -69,10 +69,6 @@ describe('fakes', () => {
   it('FakePreferences seeds typed values that load makes readable', async () => {
     const prefs = new FakePreferences({ IS_DARK_MODE: false, SELECTED_COLOR: 3, selected_language_code: 'hi' });
     await prefs.load();
-    expect([prefs.getBool('IS_DARK_MODE', true), prefs.getInt('SELECTED_COLOR'), prefs.getString('selected_language_code')]).toEqual([
-      false,
-      3,
-      'hi',
-    ]);
+    expect([prefs.getBool('IS_DARK_MODE', true), prefs.getInt('SELECTED_COLOR'), prefs.getString('selected_language_code')]).toEqual([false, 3, 'hi']);
   });
 });

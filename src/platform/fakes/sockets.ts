@@ -225,7 +225,11 @@ function add(map: Map<string, SocketIoHandler[]>, event: string, handler: Socket
 }
 function remove(map: Map<string, SocketIoHandler[]>, event: string, handler: SocketIoHandler | undefined) {
   if (!handler) map.delete(event);
-  else map.set(event, (map.get(event) ?? []).filter((h) => h !== handler));
+  else
+    map.set(
+      event,
+      (map.get(event) ?? []).filter((h) => h !== handler),
+    );
 }
 function count(map: Map<string, SocketIoHandler[]>, event: string | undefined): number {
   if (event !== undefined) return map.get(event)?.length ?? 0;
