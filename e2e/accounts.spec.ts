@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { back, en, openMenu, shot, signedInHome, signIn, signUp, skipWalkthrough, toast, toastsDone, toastShows, topPage } from './app.js';
+import { back, en, nothingMoreHappens, openMenu, shot, signedInHome, signIn, signUp, skipWalkthrough, toast, toastsDone, toastShows, topPage } from './app.js';
 import { expect, test } from './fixtures.js';
 
 /** Every text kept in localStorage and IndexedDB, to look for secrets in the clear. */
@@ -106,19 +106,15 @@ test('sign up, sign in, change the password, sign out and sign in again', async 
   await expect(page.getByTestId('login-screen')).toHaveCount(1);
   await expect(page.getByTestId('settings-screen')).toHaveCount(0);
   expect(await storedTexts(page)).not.toContain(tokens[0]);
-  const secure = await page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((ok) => {
-      const req = indexedDB.open('quorvane_secure');
-      req.onsuccess = () => ok(req.result);
-    });
-    const keys = await new Promise<IDBValidKey[]>((ok) => {
-      const req = db.transaction('values').objectStore('values').getAllKeys();
-      req.onsuccess = () => ok(req.result);
-    });
-    db.close();
-    return keys;
+  // The token is left as the empty text, which says "no login": a restart asks no balance with it.
+  const balanceAsks: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/admins/get-money')) balanceAsks.push(request.headers()['corvanta-auth'] ?? '');
   });
-  expect(secure).not.toContain('token');
+  await page.reload();
+  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 10_000 });
+  await nothingMoreHappens(page);
+  expect(balanceAsks).toEqual([]);
 
   await signIn(page, user.email, user.password);
   await expect(toast(page)).toHaveText('Invalid email or password');
