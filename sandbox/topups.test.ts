@@ -31,10 +31,10 @@ async function tokenFor(email: string): Promise<string> {
   return res.json().token as string;
 }
 
-type Part = { name: string; value: string } | { name: string; file: Buffer; filename: string; type?: string };
+type FormPart = { name: string; value: string } | { name: string; file: Buffer; filename: string; type?: string };
 
 /** Sent over the real socket, so the multipart parser sees what a browser sends. */
-function upload(parts: Part[], token?: string) {
+function upload(parts: FormPart[], token?: string) {
   const form = new FormData();
   for (const part of parts) {
     if ('value' in part) form.append(part.name, part.value);
@@ -43,7 +43,7 @@ function upload(parts: Part[], token?: string) {
   return fetch(`${s.url}/admins/save-txn-ss`, { method: 'POST', body: form, headers: token === undefined ? {} : { 'corvanta-auth': token } });
 }
 
-const proofParts = (file: Buffer = png, filename = 'proof.png'): Part[] => [
+const proofParts = (file: Buffer = png, filename = 'proof.png'): FormPart[] => [
   { name: 'amount', value: '5000' },
   { name: 'txn_id', value: '123456789012' },
   { name: 'ss_file', file, filename },
@@ -121,7 +121,7 @@ describe('the top-up request', () => {
     ['a zero amount', [{ name: 'amount', value: '0' }, ...proofParts().slice(1)]],
     ['an amount that is no number', [{ name: 'amount', value: '12abc' }, ...proofParts().slice(1)]],
     ['no UTR', [proofParts()[0]!, proofParts()[2]!]],
-  ] as [string, Part[]][])('refuses %s', async (_name, parts) => {
+  ] as [string, FormPart[]][])('refuses %s', async (_name, parts) => {
     const res = await upload(parts, await tokenFor('a@example.com'));
     expect(res.status).toBeGreaterThanOrEqual(400);
     expect(await stored()).toEqual([]);

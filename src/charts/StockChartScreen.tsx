@@ -33,7 +33,7 @@ function openSettingsSheet(state: StockChartState, background: string) {
 const DetailsRow = observer(function DetailsRow({ state }: { state: StockChartState }) {
   void state.drawVersion;
   const q = state.quote;
-  // The Part's light-grey labels and white values, on the dark card in either theme.
+  // The design's light-grey labels and white values, on the dark card in either theme.
   const { cardColor: strip, chart: colors } = useTheme().palette.tokens;
   const pairs: Array<[string, number]> = [
     ['Open', q.open],

@@ -3,7 +3,7 @@ import type { HttpResponse } from '../../platform/http';
 import { app } from '../app/appContext';
 import { showToast } from '../ui/toast';
 import { errorText, problemText, type ApiProblem, type ApiResult } from './result';
-import { AUTH_HEADER, TOKEN_KEY, decoders, readToken, request, type RequestSpec } from './request';
+import { AUTH_HEADER, TOKEN_KEY, decoders, readToken, request, type ApiCall } from './request';
 import { backendUrl } from './urls';
 
 /** The answer of every trading-backend wrapper, with the request's result beside it (not one of its keys). */
@@ -107,7 +107,7 @@ function replyOf<T>(result: ApiResult<T>, withData: boolean, made: (value: T) =>
 
 const objectReply = (decoded: Record<string, unknown>): ReplyMap => ({ status: decoded.status, message: decoded.message, data: decoded });
 
-async function getWithToken<T>(url: string, options: CallOptions, decode: RequestSpec<T>['decode'], made: (value: T) => ReplyMap): Promise<ReplyMap> {
+async function getWithToken<T>(url: string, options: CallOptions, decode: ApiCall<T>['decode'], made: (value: T) => ReplyMap): Promise<ReplyMap> {
   let token: string | null;
   try {
     token = await readToken();
@@ -141,7 +141,7 @@ export async function postWithToken<T>(
   body: Record<string, unknown>,
   headers: Record<string, string>,
   options: CallOptions,
-  decode: RequestSpec<T>['decode'],
+  decode: ApiCall<T>['decode'],
 ): Promise<ApiResult<T>> {
   return request({ method: 'POST', url, headers, token: true, body: JSON.stringify(body), ...options, accepts: (s) => s === 200, decode });
 }
@@ -205,7 +205,7 @@ export async function postThroughWrapper<T>(
   url: string | (() => string),
   body: Record<string, unknown>,
   headers: Record<string, string>,
-  decode: RequestSpec<T>['decode'],
+  decode: ApiCall<T>['decode'],
 ): Promise<ApiResult<T>> {
   const result = await postWithToken(url, body, headers, {}, decode);
   postReply(result, () => ({}));

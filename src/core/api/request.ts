@@ -8,7 +8,7 @@ export const AUTH_HEADER = 'corvanta-auth';
 /** What an endpoint makes of an answer it takes: its value, or the service's refusal. */
 export type Decoded<T> = { kind: 'ok'; value: T } | { kind: 'refused'; message: string | null };
 
-export interface RequestSpec<T> {
+export interface ApiCall<T> {
   method?: HttpMethod;
   /** Built with `apiUrl`, or a function that builds it (a missing origin is then a `local` problem). */
   url: string | (() => string);
@@ -32,15 +32,15 @@ export async function readToken(): Promise<string | null> {
 }
 
 /** Every request to a backend or public API goes through here, over the platform's transport; it never throws. */
-export async function request<T>(spec: RequestSpec<T>): Promise<ApiResult<T>> {
+export async function request<T>(call: ApiCall<T>): Promise<ApiResult<T>> {
   let url: string;
   const headers: Record<string, string> = {};
   try {
-    url = typeof spec.url === 'string' ? spec.url : spec.url();
-    for (const [name, value] of Object.entries(spec.headers ?? {})) {
-      if (!spec.token || name.toLowerCase() !== AUTH_HEADER) headers[name] = value;
+    url = typeof call.url === 'string' ? call.url : call.url();
+    for (const [name, value] of Object.entries(call.headers ?? {})) {
+      if (!call.token || name.toLowerCase() !== AUTH_HEADER) headers[name] = value;
     }
-    if (spec.token) {
+    if (call.token) {
       const token = await readToken();
       headers[AUTH_HEADER] = token ?? '';
     }
@@ -48,12 +48,12 @@ export async function request<T>(spec: RequestSpec<T>): Promise<ApiResult<T>> {
     return { kind: 'unknown', problem: { kind: 'local', message: errorText(error) } };
   }
   const sent = await app().platform.http.send({
-    method: spec.method ?? 'GET',
+    method: call.method ?? 'GET',
     url,
-    headers: spec.headers || spec.token ? headers : undefined,
-    body: spec.body,
-    signal: spec.signal,
-    timeoutMs: spec.timeoutMs,
+    headers: call.headers || call.token ? headers : undefined,
+    body: call.body,
+    signal: call.signal,
+    timeoutMs: call.timeoutMs,
   });
   if (!sent.ok) {
     const failure = sent.failure;
@@ -61,9 +61,9 @@ export async function request<T>(spec: RequestSpec<T>): Promise<ApiResult<T>> {
     return { kind: 'unknown', problem: failure };
   }
   const response = sent.response;
-  if (!(spec.accepts ?? is2xx)(response.status)) return { kind: 'failed', status: response.status, text: response.text };
+  if (!(call.accepts ?? is2xx)(response.status)) return { kind: 'failed', status: response.status, text: response.text };
   try {
-    return spec.decode(response);
+    return call.decode(response);
   } catch (error) {
     return { kind: 'unknown', problem: { kind: 'decode', message: errorText(error) } };
   }
