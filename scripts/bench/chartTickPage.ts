@@ -1,7 +1,6 @@
 // One quote-stream tick on a chart screen, for `npm run bench` in Chromium: the frame goes in
 // through the screen's channel (a fake socket), the screen's tick handler and the k-line view,
 // to the drawn candle, with MA, MACD and volume on, beside the same with far more candles.
-import { create, toBinary } from '@bufbuild/protobuf';
 import { createAppContext, installAppContext } from '../../src/core/app/appContext';
 import type { RouteTable } from '../../src/core/app/routes';
 import { readSettings } from '../../src/core/settings';
@@ -9,33 +8,13 @@ import { initialDisplayOptions } from '../../src/charts/chartOptions';
 import { StockChartState } from '../../src/charts/stockChartState';
 import { systemClock } from '../../src/platform/clock';
 import { createFakePlatform, FakeAssetBundle } from '../../src/platform/fakes';
-import { yatickerSchema } from '../../src/quotes/gen/yaticker_pb';
 import type { CandleEntity } from '../../src/quotes/quoteCandles';
 import { mulberry32 } from '../../sandbox/random';
+import { tickerFrame } from './tickerFrame';
 
 const START_MS = 1_736_509_140_000;
 
-function frameAt(i: number, price: number): string {
-  const bytes = toBinary(
-    yatickerSchema,
-    create(yatickerSchema, {
-      id: 'RELIANCE.NS',
-      price,
-      time: BigInt(START_MS + i * 1000),
-      exchange: 'NSI',
-      quoteType: 8,
-      marketHours: 1,
-      changePercent: 0.5,
-      change: 10,
-      dayVolume: BigInt(1_000_000 + i * 37),
-      lastSize: 10n,
-      priceHint: 2n,
-    }),
-  );
-  let binary = '';
-  for (const b of bytes) binary += String.fromCharCode(b);
-  return btoa(binary);
-}
+const frameAt = (i: number, price: number) => tickerFrame('RELIANCE.NS', price, START_MS + i * 1000, i);
 
 function history(count: number): CandleEntity[] {
   let price = 2900;

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { customOrder, signedIn } from './realTimeChart';
 import { kb, newContext, root, withPageBundle, type Measure } from './shared';
-import { appSide, historyCandles, ticks } from './tickBurst';
+import { appSide, openBareChart, ticks } from './tickBurst';
 
 /** 15 minutes at 5 ticks a second, fed as fast as the page draws them. */
 const simulatedTicks = 15 * 60 * 5;
@@ -85,24 +85,7 @@ export const memory: Measure = {
           app.candles,
         );
 
-        const bare = await context.newPage();
-        await bare.setContent('<!doctype html><html><body style="margin:0;background:#141416"></body></html>');
-        await bare.addScriptTag({ path: file });
-        const history = Array.from({ length: historyCandles }, (_, i) => ({
-          timestamp: startMs - (historyCandles - i) * 60_000,
-          open: 2900,
-          high: 2902,
-          low: 2898,
-          close: 2900,
-          volume: 1000,
-        }));
-        await bare.evaluate(
-          ([w, h, candles]) => {
-            globalThis.bareChart.open(w, h, candles);
-            globalThis.__deliver = (item) => globalThis.bareChart.tick(item as never);
-          },
-          [app.box.width, app.box.height, history] as const,
-        );
+        const bare = await openBareChart(context, file, app.box, startMs);
         const bareCdp = await context.newCDPSession(bare);
         // The app keeps a tick's candle by its whole second: five ticks a second make one candle, here too.
         const candles = all.map((t) => ({

@@ -1,8 +1,7 @@
-import { create, toBinary } from '@bufbuild/protobuf';
 import { join } from 'node:path';
-import type { CDPSession, Page } from 'playwright-core';
-import { yatickerSchema } from '../../src/quotes/gen/yaticker_pb';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { newContext, phoneCpuSlowdown, root, throttleCpu, withPageBundle, type Measure } from './shared';
+import { tickerFrame } from './tickerFrame';
 
 /** Candles the chart holds when the burst starts. */
 export const historyCandles = 500;
@@ -40,23 +39,7 @@ export function ticks(symbol: string, count: number, startMs: number, stepMs = 1
   return Array.from({ length: count }, (_, i) => {
     const price = 2900 + Math.sin(i / 5) * 5;
     const time = startMs + (i + 1) * stepMs;
-    const bytes = toBinary(
-      yatickerSchema,
-      create(yatickerSchema, {
-        id: symbol,
-        price,
-        time: BigInt(time),
-        exchange: 'NSI',
-        quoteType: 8,
-        marketHours: 1,
-        changePercent: 0.5,
-        change: 10,
-        dayVolume: BigInt(1_000_000 + i * 37),
-        lastSize: 10n,
-        priceHint: 2n,
-      }),
-    );
-    return { frame: Buffer.from(bytes).toString('base64'), time, price };
+    return { frame: tickerFrame(symbol, price, time, i), time, price };
   });
 }
 
@@ -174,6 +157,29 @@ export async function appSide(context: Awaited<ReturnType<typeof newContext>>, a
   return { page, symbol, box, candles };
 }
 
+/** klinecharts alone on a bare page, in a box of the app's chart size, with as many candles of history before `startMs`. */
+export async function openBareChart(context: BrowserContext, file: string, box: { width: number; height: number }, startMs: number): Promise<Page> {
+  const bare = await context.newPage();
+  await bare.setContent('<!doctype html><html><body style="margin:0;background:#141416"></body></html>');
+  await bare.addScriptTag({ path: file });
+  const history = Array.from({ length: historyCandles }, (_, i) => ({
+    timestamp: startMs - (historyCandles - i) * 60_000,
+    open: 2900,
+    high: 2902,
+    low: 2898,
+    close: 2900,
+    volume: 1000,
+  }));
+  await bare.evaluate(
+    ([w, h, candles]) => {
+      globalThis.bareChart.open(w, h, candles);
+      globalThis.__deliver = (item) => globalThis.bareChart.tick(item as never);
+    },
+    [box.width, box.height, history] as const,
+  );
+  return bare;
+}
+
 export const tickBurst: Measure = {
   name: 'tick burst on the mounted chart screen against klinecharts alone (CPU 4x slower)',
   run: ({ browser, appUrl }) =>
@@ -188,25 +194,8 @@ export const tickBurst: Measure = {
         const appCdp = await context.newCDPSession(app.page);
         await appCdp.send('Performance.enable');
 
-        const bare = await context.newPage();
-        await bare.setContent('<!doctype html><html><body style="margin:0;background:#141416"></body></html>');
-        await bare.addScriptTag({ path: file });
+        const bare = await openBareChart(context, file, app.box, startMs);
         await bare.addScriptTag({ content: `(${burstInPage.toString()})()` });
-        const history = Array.from({ length: historyCandles }, (_, i) => ({
-          timestamp: startMs - (historyCandles - i) * 60_000,
-          open: 2900,
-          high: 2902,
-          low: 2898,
-          close: 2900,
-          volume: 1000,
-        }));
-        await bare.evaluate(
-          ([w, h, candles]) => {
-            globalThis.bareChart.open(w, h, candles);
-            globalThis.__deliver = (item) => globalThis.bareChart.tick(item as never);
-          },
-          [app.box.width, app.box.height, history] as const,
-        );
         await throttleCpu(bare, phoneCpuSlowdown);
         const bareCdp = await context.newCDPSession(bare);
         await bareCdp.send('Performance.enable');
