@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, type Page, type Request } from '@playwright/test';
+import { encodePng } from '../sandbox/png.js';
 
 export const en = JSON.parse(readFileSync(resolve(import.meta.dirname, '../public/lang/en.json'), 'utf8')) as Record<string, string>;
 
@@ -175,4 +176,19 @@ export async function signedInHome(page: Page) {
   await signIn(page, user.email, user.password);
   await expect(page.getByTestId('home-screen')).toHaveCount(2);
   return { user, home: page.getByTestId('home-screen').last() };
+}
+
+/** From the menu, the Add Money screen with an amount, a transaction id and a picked proof, ready to send. */
+export async function filledAddMoney(page: Page) {
+  await openMenu(page);
+  await topmost(page, 'row-add-money').tap();
+  const screen = topmost(page, 'add-money');
+  await expect(screen.getByTestId('bank-account_no')).toContainText('A/C Number : ');
+  await screen.getByTestId('amount').fill('5000');
+  await screen.getByTestId('utr').fill('412345678901');
+  const chooser = page.waitForEvent('filechooser');
+  await screen.getByTestId('pick-gallery').tap();
+  await (await chooser).setFiles({ name: 'payment.png', mimeType: 'image/png', buffer: encodePng(3, 3, new Uint8Array(36).fill(180)) });
+  await expect(screen.getByTestId('file-name')).toHaveText('payment.png');
+  return screen;
 }

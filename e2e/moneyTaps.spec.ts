@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server.js';
-import { encodePng } from '../sandbox/png.js';
-import { nothingMoreHappens, openMenu, shot, signedInHome, topPage, topmost as top } from './app.js';
+import { filledAddMoney, nothingMoreHappens, openMenu, shot, signedInHome, topPage, topmost as top } from './app.js';
 import { expect, test, type Levers } from './fixtures.js';
 import { tapsOver } from './gestures.js';
 
@@ -83,8 +82,6 @@ interface MoneyButton {
   next: string;
 }
 
-const png = encodePng(3, 3, new Uint8Array(36).fill(180));
-
 const BUTTONS: MoneyButton[] = [
   {
     name: 'Buy',
@@ -147,16 +144,7 @@ const BUTTONS: MoneyButton[] = [
     path: '/admins/save-txn-ss',
     next: 'AddMoneyListUI',
     open: async (page) => {
-      await openMenu(page);
-      await top(page, 'row-add-money').tap();
-      const screen = top(page, 'add-money');
-      await expect(screen.getByTestId('bank-account_no')).toContainText('A/C Number : ');
-      await screen.getByTestId('amount').fill('5000');
-      await screen.getByTestId('utr').fill('412345678901');
-      const chooser = page.waitForEvent('filechooser');
-      await screen.getByTestId('pick-gallery').tap();
-      await (await chooser).setFiles({ name: 'payment.png', mimeType: 'image/png', buffer: png });
-      await expect(screen.getByTestId('file-name')).toHaveText('payment.png');
+      const screen = await filledAddMoney(page);
       return screen.getByTestId('add-money-submit');
     },
   },

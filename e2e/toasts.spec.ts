@@ -1,6 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { encodePng } from '../sandbox/png.js';
-import { openMenu, shot, shownToasts, signedInHome, skipWalkthrough, toast, topmost as top } from './app.js';
+import { filledAddMoney, openMenu, shot, shownToasts, signedInHome, skipWalkthrough, toast, topmost as top } from './app.js';
 import { expect, test, type Levers } from './fixtures.js';
 import { fingerPull, tapsOver } from './gestures.js';
 
@@ -55,16 +54,7 @@ test('the forgot-password toast stands above its dialog, undimmed', async ({ pag
 
 async function openFilledAddMoney(page: Page) {
   await signedInHome(page);
-  await openMenu(page);
-  await top(page, 'row-add-money').tap();
-  const screen = top(page, 'add-money');
-  await expect(screen.getByTestId('bank-account_no')).toContainText('A/C Number : ');
-  await screen.getByTestId('amount').fill('5000');
-  await screen.getByTestId('utr').fill('412345678901');
-  const chooser = page.waitForEvent('filechooser');
-  await screen.getByTestId('pick-gallery').tap();
-  await (await chooser).setFiles({ name: 'payment.png', mimeType: 'image/png', buffer: encodePng(3, 3, new Uint8Array(36).fill(180)) });
-  return screen;
+  return filledAddMoney(page);
 }
 
 const LONG_REFUSAL = 'The payment proof could not be matched to the transaction id; send the full screen of the payment app';
