@@ -1,16 +1,6 @@
-import { StrictMode } from 'react';
-import { when } from 'mobx';
-import { createRoot } from 'react-dom/client';
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/700.css';
-import '@fontsource/montserrat/400.css';
-import '@fontsource/montserrat/700.css';
-import { MyApp } from './app/MyApp';
 import { appRoutes } from './app/routes';
 import { runStartup } from './app/startup';
 import { createAppContext, installAppContext } from './core/app/appContext';
-import { prefetchRoutes } from './core/app/NavigatorHost';
 import { loadScreen } from './core/app/screenLoader';
 import { buildSettings } from './core/settings';
 import { WALLET_CONTROLLER, WalletController } from './core/app/WalletController';
@@ -26,8 +16,11 @@ export async function main() {
   const platform = createWebPlatform({ cloud: settings.cloud, requestTimeoutMs: settings.requestTimeoutMs });
   const context = createAppContext({ platform, settings, assets: createAssetBundle(platform.http), routes: appRoutes });
   installAppContext(context);
-  // The first screen's code comes while start-up runs.
+  const container = document.getElementById('root');
+  if (!container) throw new Error('no #root element');
+  // The splash's code comes while start-up runs.
   loadScreen(appRoutes, 'SplashScreen').catch(() => undefined);
+  const splashCode = import('./account/splashState');
 
   await runStartup({
     context,
@@ -36,15 +29,13 @@ export async function main() {
   });
 
   context.navigator.setHome('SplashScreen');
-  const container = document.getElementById('root');
-  if (!container) throw new Error('no #root element');
-  createRoot(container).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
-  );
-  // Once the splash has handed over, every screen's code is fetched, so the session keeps working offline.
-  void when(() => context.navigator.top?.name !== 'SplashScreen').then(() => prefetchRoutes(appRoutes));
+  // The splash is drawn and starts its run before React and the UI library
+  // have run: on a phone they take longer to run than the splash's reads, so
+  // they run while it waits, and the shell then draws the same splash over it.
+  const { startSplash } = await splashCode;
+  await startSplash(container);
+  const { mountShell } = await import('./app/shell');
+  mountShell(container);
 }
 
 void main();

@@ -7,6 +7,7 @@ import { logger } from '../platform/logger';
 import { app } from '../core/app/appContext';
 import { loadScreen } from '../core/app/screenLoader';
 import { LatestRequest, ScreenScope } from '../core/app/screenScope';
+import { APP_LOGO } from '../core/app/shippedAssets';
 
 /** Where the splash goes: home when signed in, the walkthrough on a first run, else login. */
 export function nextScreenAfterSplash(): 'HomeScreenNew' | 'WalkThroughScreen' | 'LoginScreen' {
@@ -16,32 +17,42 @@ export function nextScreenAfterSplash(): 'HomeScreenNew' | 'WalkThroughScreen' |
   return 'LoginScreen';
 }
 
+/** The splash's page as it is drawn, by start-up before the shell and by the screen after. */
+export const SPLASH_STYLE = {
+  height: '100%',
+  width: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  paddingTop: 'env(safe-area-inset-top)',
+  paddingBottom: 'env(safe-area-inset-bottom)',
+  boxSizing: 'border-box',
+} as const;
+
 export class SplashState {
   readonly scope = new ScreenScope();
   private readonly _runs = new LatestRequest(this.scope);
+  private _run: number | null = null;
   /** Opened once, however often the screen starts. */
   private _database: Promise<SqlDatabase> | null = null;
-  private readonly _localizations: () => AppLocalizations | null;
+  /** The texts of the screen's context, taken after the first wait. */
+  localizations: () => AppLocalizations | null;
 
-  constructor(localizations: () => AppLocalizations | null) {
-    this._localizations = localizations;
+  constructor(localizations: () => AppLocalizations | null = () => null) {
+    this.localizations = localizations;
   }
 
-  start() {
-    void this._run(this._runs.next());
+  /** Starts a run unless one is going on; resolves once the run reaches its waits (or stops before them). */
+  start(): Promise<void> {
+    if (this._run !== null && this._runs.isCurrent(this._run)) return Promise.resolve();
+    const run = (this._run = this._runs.next());
+    return this._steps(run);
   }
 
   /** Later steps of a run whose screen was closed change nothing. */
-  private async _run(run: number) {
+  private async _steps(run: number): Promise<void> {
     const shown = () => this._runs.isCurrent(run);
-    const { clock } = app().platform;
-    // Work the splash waits for anyway starts now, so its waits hide it: the
-    // database (sql.js and its wasm) and the code of the screen it will most
-    // likely open (the choice itself is made again at the end, as always).
-    this._database ??= SqliteMethods.initInstance(app().platform.sqlite);
-    const database = this._database;
-    database.catch(() => undefined);
-    loadScreen(app().navigator.routes, nextScreenAfterSplash()).catch(() => undefined);
     try {
       const token = await readToken();
       if (token !== '') {
@@ -53,10 +64,24 @@ export class SplashState {
       logger.debug('Splash balance refresh failed: ', error);
     }
     if (!shown()) return;
+    // The database (sql.js and its wasm) opens, and the code of the screen the
+    // splash will most likely open runs, during the wait that follows, which
+    // hides them; started earlier, they held up the balance request. The
+    // choice of that screen is made again at the end, as always.
+    this._database ??= SqliteMethods.initInstance(app().platform.sqlite);
+    loadScreen(app().navigator.routes, nextScreenAfterSplash()).catch(() => undefined);
+    const database = this._database;
+    database.catch(() => undefined);
     void app().statusBar.request(app().appStore.isDarkMode ? { color: 0xff141416, lightIcons: true } : { color: 0xffffffff, lightIcons: false });
+    void this._afterWaits(run, database);
+  }
+
+  private async _afterWaits(run: number, database: Promise<SqlDatabase>) {
+    const shown = () => this._runs.isCurrent(run);
+    const { clock } = app().platform;
     await clock.delay(2000);
     if (!shown()) return;
-    setSharedLocalizations(this._localizations());
+    setSharedLocalizations(this.localizations());
     try {
       setCoinDatabase(await database);
     } catch (error) {
@@ -69,4 +94,37 @@ export class SplashState {
     }, 1000);
     this.scope.add(() => clock.clearTimeout(timer));
   }
+}
+
+/** The run start-up began before the shell was drawn, until the splash screen takes it over; one per app. */
+const started = new WeakMap<object, SplashState>();
+
+/**
+ * Draws the splash into `container` and starts its run, before the shell
+ * exists; resolves once the run waits. The shell's splash screen later draws
+ * the same page in its place and takes the run over (`takeStartedSplash`).
+ */
+export function startSplash(container: HTMLElement): Promise<void> {
+  const page = document.createElement('div');
+  page.dataset.route = 'SplashScreen';
+  Object.assign(page.style, { position: 'absolute', inset: '0', overflow: 'hidden' });
+  const column = document.createElement('div');
+  Object.assign(column.style, SPLASH_STYLE);
+  const logo = document.createElement('img');
+  logo.src = APP_LOGO;
+  logo.alt = 'Brevix';
+  logo.dataset.testid = 'splash-logo';
+  column.append(logo);
+  page.append(column);
+  container.replaceChildren(page);
+  const state = new SplashState();
+  started.set(app(), state);
+  state.scope.open();
+  return state.start().catch((error: unknown) => logger.debug('Splash start failed: ', error));
+}
+
+export function takeStartedSplash(): SplashState | null {
+  const state = started.get(app()) ?? null;
+  started.delete(app());
+  return state;
 }
