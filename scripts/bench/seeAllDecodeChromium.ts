@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { root, seeAllAnswer, withPageBundle, newContext, type Measure } from './shared';
 
-/** Keeping 12 apart from 12.0 means a parse of our own beside the native one; this much is allowed for it. */
+/** Keeping 12 apart from 12.0 means a look at every number beside the native parse; this much is allowed for it. */
 const decodeGoal = 5;
 const samples = 41;
 /** Calls a sample: a batch of plain parses then lasts well over the clock's 0.1 ms steps. */
@@ -15,7 +15,7 @@ export const seeAllDecodeChromium: Measure = {
       const page = await context.newPage();
       await page.addScriptTag({ path: file });
       const text = seeAllAnswer(200);
-      const [strict, plain, parseOnly] = await page.evaluate(([t, s, b]) => globalThis.benchDecode(t, s, b), [text, samples, batch] as const);
+      const [strict, plain, parseOnly, lossless] = await page.evaluate(([t, s, b]) => globalThis.benchDecode(t, s, b), [text, samples, batch] as const);
       await context.close();
       const ratio = strict! / plain!;
       const pass = ratio <= decodeGoal;
@@ -24,8 +24,10 @@ export const seeAllDecodeChromium: Measure = {
         lines: [
           `strict decode ${strict!.toFixed(3)} ms, plain JSON.parse ${plain!.toFixed(3)} ms, ratio ${ratio.toFixed(1)}, ` +
             `goal at most ${decodeGoal}: ${pass ? 'PASS' : 'FAIL'}  (the app's decoder in chromium, median of ${samples} batches of ${batch})`,
-          `of which the number-keeping parse ${parseOnly!.toFixed(3)} ms (${((parseOnly! / strict!) * 100).toFixed(0)} %): ` +
-            'the price it pays to tell 12 from 12.0 and keep every digit; the rest is the field-by-field check',
+          `of which JSON.parse and the check that every number is in its shortest form ${parseOnly!.toFixed(3)} ms ` +
+            `(${((parseOnly! / strict!) * 100).toFixed(0)} %): the price of telling 12 from 12.0; the rest is the field-by-field check`,
+          `the same answer with one number written otherwise (1.50) goes through lossless-json: ${lossless!.toFixed(3)} ms, ` +
+            `ratio ${(lossless! / plain!).toFixed(1)} (no goal: what a backend writing 12.0 or 1e3 costs)`,
         ],
       };
     }),

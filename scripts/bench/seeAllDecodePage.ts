@@ -1,6 +1,7 @@
 // Bundled by the benchmark and run in Chromium, where the app's decoder takes the native parser.
-import { decodeText, parseLossless } from '../../src/core/net/strictJson';
+import { decodeText } from '../../src/core/net/strictJson';
 import { seeAllListingDTO } from '../../src/market/seeAllModel';
+import { parseExact } from '../../src/platform/exactJson';
 
 function median(xs: number[]): number {
   const sorted = [...xs].sort((a, b) => a - b);
@@ -14,12 +15,21 @@ declare global {
 
 /**
  * Median ms per call, interleaved, of: the strict decode, JSON.parse of the
- * same text, and the number-keeping parse alone. Each sample times a batch
+ * same text, the decode's parse alone (JSON.parse and the check that every
+ * number is in its shortest form), and the strict decode of the same answer
+ * with one number written otherwise, which lossless-json parses. Each sample times a batch
  * of calls, since the page's clock ticks in 0.1 ms steps and one plain
  * parse of this answer takes less than that.
  */
 globalThis.benchDecode = (text, samples, batch) => {
-  const runs: Array<() => unknown> = [() => decodeText(text, seeAllListingDTO), () => JSON.parse(text), () => parseLossless(text)];
+  // An undeclared key, so the answer still decodes.
+  const otherwise = text.replace('{', '{"rate":1.50,');
+  const runs: Array<() => unknown> = [
+    () => decodeText(text, seeAllListingDTO),
+    () => JSON.parse(text),
+    () => parseExact(text),
+    () => decodeText(otherwise, seeAllListingDTO),
+  ];
   const times: number[][] = runs.map(() => []);
   for (let i = 0; i < samples; i++) {
     runs.forEach((run, k) => {

@@ -1,13 +1,16 @@
-import { isLosslessNumber, parse, stringify, type LosslessNumber } from 'lossless-json';
+import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+import { mapNumbers, parseExact } from '../../platform/exactJson';
 
 /**
  * Strict JSON models.
  *
- * Answers are parsed with lossless-json so every number keeps its source text:
- * an integer field can then refuse 12.0 or 1e3, which JSON.parse would turn
- * into 12. Each model is a table of its keys and their kinds; one walk over the
- * table decodes it, another writes it back. The first value of the wrong kind
- * throws, so a caller never sees a half-built model.
+ * Answers are parsed so every number keeps its source text: an integer field
+ * can then refuse 12.0 or 1e3, which JSON.parse would turn into 12. A text
+ * whose numbers are all in their shortest form (12, 12.5) goes through
+ * JSON.parse, since each number's text is then `String(n)`; any other text
+ * through lossless-json. Each model is a table of its keys and their kinds;
+ * one walk over the table decodes it, another writes it back. The first value
+ * of the wrong kind throws, so a caller never sees a half-built model.
  */
 
 /** A 64-bit integer: a number while it is safe, else a bigint. */
@@ -22,6 +25,11 @@ export interface JsonObject {
 export interface Shape<T> {
   readonly schema: ModelSchema;
   build(fields: Record<string, unknown>): T;
+  /**
+   * Whether build reads only the schema's keys of its fields, as a model's
+   * constructor does: then a parsed object decoded in place will do.
+   */
+  readonly ownKeysOnly: boolean;
 }
 
 export interface ListKind<T> {
@@ -65,7 +73,10 @@ export function defineSchema<const S extends ModelSchema>(schema: S): S {
   return schema;
 }
 
-/** A model class as a list item or nested object. */
+/**
+ * A model class as a list item or nested object. Its constructor reads only
+ * the schema's keys of the fields it is given, which may hold other keys too.
+ */
 export interface ModelType<T> {
   readonly schema: ModelSchema;
   new (fields: never): T;
@@ -74,9 +85,9 @@ export interface ModelType<T> {
 function shapeOf<T>(item: ModelType<T> | ModelSchema): Shape<T> {
   if (typeof item === 'function') {
     const type = item;
-    return { schema: type.schema, build: (fields) => new type(fields as never) };
+    return { schema: type.schema, build: (fields) => new type(fields as never), ownKeysOnly: true };
   }
-  return { schema: item, build: (fields) => fields as T };
+  return { schema: item, build: (fields) => fields as T, ownKeysOnly: false };
 }
 
 export function list<T>(item: ModelType<T>, options?: { omitWhenNull?: boolean }): ListKind<T>;
@@ -101,9 +112,17 @@ export class StrictJsonError extends TypeError {
   }
 }
 
+function parseWithLibrary(text: string): unknown {
+  return parse(text, undefined, { onDuplicateKey: ({ newValue }) => newValue });
+}
+
+/** The number of a shortest-form text as lossless-json gives it. */
+const losslessNumber = (n: number): LosslessNumber => new LosslessNumber(String(n));
+
 /** Parses JSON text keeping every number's source text. A repeated key keeps its last value. */
 export function parseLossless(text: string): unknown {
-  return parse(text, undefined, { onDuplicateKey: ({ newValue }) => newValue });
+  const exact = parseExact(text);
+  return exact ? mapNumbers(exact.value, losslessNumber) : parseWithLibrary(text);
 }
 
 /** JSON text of encoded models; bigints are written in full. */
@@ -134,16 +153,42 @@ function jsonTypeOf(value: unknown): string {
   }
 }
 
+/**
+ * The JSON type of a value met in a walk. With `exact`, a plain number stands
+ * for its shortest-form text (the tree came from parseExact).
+ */
+function typeOf(value: unknown, exact: boolean): string {
+  return exact && typeof value === 'number' ? `a number (${String(value)})` : jsonTypeOf(value);
+}
+
 const INTEGER_SOURCE = /^-?(?:0|[1-9]\d*)$/;
+/** Up to this many characters an integer literal is a safe number. */
+const SAFE_INTEGER_TEXT = 15;
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
+const SAFE_MIN = BigInt(Number.MIN_SAFE_INTEGER);
+const SAFE_MAX = BigInt(Number.MAX_SAFE_INTEGER);
 
 /** An integer literal within 64 bits; anything larger reads as a real elsewhere, so it is no int. */
-function integerOf(value: LosslessNumber): Int | null {
-  if (!INTEGER_SOURCE.test(value.value)) return null;
-  const big = BigInt(value.value);
+function integerOf(text: string): Int | null {
+  if (!INTEGER_SOURCE.test(text)) return null;
+  // "-0" is the integer 0.
+  if (text.length <= SAFE_INTEGER_TEXT) return Number(text) || 0;
+  const big = BigInt(text);
   if (big < INT64_MIN || big > INT64_MAX) return null;
-  return big >= BigInt(Number.MIN_SAFE_INTEGER) && big <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(big) : big;
+  return big >= SAFE_MIN && big <= SAFE_MAX ? Number(big) : big;
+}
+
+function intOf(value: unknown, exact: boolean): Int | null {
+  if (typeof value === 'number') {
+    if (!exact || !Number.isInteger(value)) return null;
+    return Number.isSafeInteger(value) ? value : integerOf(String(value));
+  }
+  return isLosslessNumber(value) ? integerOf(value.value) : null;
+}
+
+function isObjectIn(value: unknown, exact: boolean): value is Record<string, unknown> {
+  return exact ? typeof value === 'object' && value !== null && !Array.isArray(value) : isJsonObject(value);
 }
 
 const EXPECTED: Readonly<Record<string, string>> = {
@@ -159,61 +204,158 @@ const EXPECTED: Readonly<Record<string, string>> = {
 
 const keyPath = (path: string, key: string) => (path ? `${path}.${key}` : key);
 
-function decodeField(kind: FieldKind, value: unknown, path: string): unknown {
-  if (value === undefined || value === null) return null;
-  const fail = (): never => {
-    throw new StrictJsonError(path, EXPECTED[typeof kind === 'string' ? kind : kind.kind] ?? 'another value', jsonTypeOf(value));
-  };
-  switch (kind) {
-    case 'int':
-      return (isLosslessNumber(value) ? integerOf(value) : null) ?? fail();
-    case 'real':
-      return isLosslessNumber(value) ? Number(value.value) : fail();
-    case 'text':
-      return typeof value === 'string' ? value : fail();
-    case 'bool':
-      return typeof value === 'boolean' ? value : fail();
-    case 'null':
-      return fail();
-    case 'any':
-      return value;
+/**
+ * A wrong kind on its way up the walk. Each level adds its key or index as it
+ * passes, so the path text is built once, on failure, not for every field.
+ */
+class Mismatch {
+  /** Innermost first. */
+  readonly at: Array<string | number> = [];
+
+  constructor(
+    readonly expected: string,
+    readonly found: string,
+  ) {}
+
+  toError(prefix: string): StrictJsonError {
+    let path = prefix;
+    for (let k = this.at.length - 1; k >= 0; k--) {
+      const step = this.at[k]!;
+      path = typeof step === 'number' ? `${path}[${step}]` : keyPath(path, step);
+    }
+    return new StrictJsonError(path, this.expected, this.found);
   }
-  if (kind.kind === 'object') return isJsonObject(value) ? decodeShape(kind.item, value, path) : fail();
-  return Array.isArray(value) ? decodeList(kind.item, value, path) : fail();
 }
 
-function decodeShape<T>(shape: Shape<T>, value: Record<string, unknown>, path: string): T {
-  return shape.build(decodeFields(shape.schema, value, path));
+/** A schema's keys and kinds as arrays, made once per schema. */
+interface Table {
+  readonly keys: readonly string[];
+  readonly kinds: readonly FieldKind[];
+  /** Keys a plain object inherits ("constructor", "toString"): only these need an own-key check in a JSON.parse tree. */
+  readonly inherited: readonly boolean[];
 }
 
-function decodeList<T>(shape: Shape<T>, value: readonly unknown[], path: string): T[] {
-  return value.map((element, i) => {
-    const at = `${path}[${i}]`;
-    if (!isJsonObject(element)) throw new StrictJsonError(at, 'an object', jsonTypeOf(element));
-    return decodeShape(shape, element, at);
-  });
+const tables = new WeakMap<ModelSchema, Table>();
+
+function tableOf(schema: ModelSchema): Table {
+  let table = tables.get(schema);
+  if (table === undefined) {
+    const keys = Object.keys(schema);
+    table = { keys, kinds: Object.values(schema), inherited: keys.map((key) => key in Object.prototype) };
+    tables.set(schema, table);
+  }
+  return table;
 }
 
-function decodeFields(schema: ModelSchema, value: Record<string, unknown>, path: string): Record<string, unknown> {
-  const fields: Record<string, unknown> = {};
-  for (const [key, kind] of Object.entries(schema)) {
-    // Own keys only: "constructor" or "toString" must not come from the prototype.
-    const raw = Object.hasOwn(value, key) ? value[key] : undefined;
-    fields[key] = decodeField(kind, raw, keyPath(path, key));
+function decodeField(kind: FieldKind, value: unknown, exact: boolean): unknown {
+  if (value === undefined || value === null) return null;
+  switch (kind) {
+    case 'int': {
+      const int = intOf(value, exact);
+      if (int !== null) return int;
+      break;
+    }
+    case 'real':
+      if (typeof value === 'number') {
+        if (exact) return value;
+      } else if (isLosslessNumber(value)) {
+        return Number(value.value);
+      }
+      break;
+    case 'text':
+      if (typeof value === 'string') return value;
+      break;
+    case 'bool':
+      if (typeof value === 'boolean') return value;
+      break;
+    case 'null':
+      break;
+    case 'any':
+      return exact ? mapNumbers(value, losslessNumber) : value;
+    default:
+      if (kind.kind === 'object') {
+        if (isObjectIn(value, exact)) return decodeShape(kind.item, value, exact);
+      } else if (Array.isArray(value)) {
+        return decodeList(kind.item, value, exact);
+      }
+  }
+  throw new Mismatch(EXPECTED[typeof kind === 'string' ? kind : kind.kind] ?? 'another value', typeOf(value, exact));
+}
+
+function decodeList<T>(shape: Shape<T>, value: readonly unknown[], exact: boolean): T[] {
+  const table = tableOf(shape.schema);
+  const items: T[] = [];
+  let i = 0;
+  try {
+    for (; i < value.length; i++) {
+      const element = value[i];
+      if (!isObjectIn(element, exact)) throw new Mismatch('an object', typeOf(element, exact));
+      items.push(shape.build(decodeFields(table, element, exact, shape.ownKeysOnly)));
+    }
+  } catch (e) {
+    if (e instanceof Mismatch) e.at.push(i);
+    throw e;
+  }
+  return items;
+}
+
+function decodeShape<T>(shape: Shape<T>, value: Record<string, unknown>, exact: boolean): T {
+  return shape.build(decodeFields(tableOf(shape.schema), value, exact, shape.ownKeysOnly));
+}
+
+/**
+ * The decoded fields of one object. A JSON.parse tree is ours to change, so
+ * when the builder reads only the schema's keys the object itself takes the
+ * decoded values and no second object is made.
+ */
+function decodeFields(table: Table, value: Record<string, unknown>, exact: boolean, ownKeysOnly: boolean): Record<string, unknown> {
+  const { keys, kinds, inherited } = table;
+  const inPlace = exact && ownKeysOnly;
+  const fields: Record<string, unknown> = inPlace ? value : {};
+  let k = 0;
+  try {
+    for (; k < keys.length; k++) {
+      const key = keys[k]!;
+      // Own keys only: "constructor" or "toString" must not come from the prototype.
+      // JSON.parse gives plain objects, which inherit no other key.
+      const raw = (exact && !inherited[k]) || Object.hasOwn(value, key) ? value[key] : undefined;
+      const decoded = decodeField(kinds[k]!, raw, exact);
+      if (!inPlace || decoded !== raw) fields[key] = decoded;
+    }
+  } catch (e) {
+    if (e instanceof Mismatch) e.at.push(keys[k]!);
+    throw e;
   }
   return fields;
 }
 
+/** A walk's mismatch as the StrictJsonError callers see, its path under `prefix`. */
+function withPath(e: unknown, prefix: string): unknown {
+  return e instanceof Mismatch ? e.toError(prefix) : e;
+}
+
+function decodeObject(schema: ModelSchema, value: unknown, exact: boolean, ownKeysOnly: boolean, path: string): Record<string, unknown> {
+  try {
+    if (!isObjectIn(value, exact)) throw new Mismatch('an object', typeOf(value, exact));
+    return decodeFields(tableOf(schema), value, exact, ownKeysOnly);
+  } catch (e) {
+    throw withPath(e, path);
+  }
+}
+
 /** Decodes one JSON object by its schema, key by key in the schema's order. */
 export function decodeModel<S extends ModelSchema>(schema: S, value: unknown, path = ''): Fields<S> {
-  if (!isJsonObject(value)) throw new StrictJsonError(path, 'an object', jsonTypeOf(value));
-  return decodeFields(schema, value, path) as Fields<S>;
+  return decodeObject(schema, value, false, false, path) as Fields<S>;
 }
 
 /** Decodes a JSON array whose every element is an object of the given model. */
 export function decodeListOf<T>(item: ModelType<T>, value: unknown): T[] {
   if (!Array.isArray(value)) throw new StrictJsonError('', 'an array of objects', jsonTypeOf(value));
-  return decodeList(shapeOf(item), value, '');
+  try {
+    return decodeList(shapeOf(item), value, false);
+  } catch (e) {
+    throw withPath(e, '');
+  }
 }
 
 function encodeField(kind: FieldKind, value: unknown): JsonValue {
@@ -254,13 +396,14 @@ export interface ModelClass<S extends ModelSchema> {
  * static `fromJson`, an instance `toJson` and one readonly member per key.
  */
 export function model<S extends ModelSchema>(schema: S): ModelClass<S> {
+  const keys = Object.keys(schema);
   class Base {
     static readonly schema = schema;
 
     constructor(fields: Partial<Fields<S>> = {}) {
       const self = this as unknown as Record<string, unknown>;
       const given = fields as Record<string, unknown>;
-      for (const key of Object.keys(schema)) self[key] = given[key] ?? null;
+      for (const key of keys) self[key] = given[key] ?? null;
     }
 
     static fromJson(this: unknown, value: unknown): Base {
@@ -273,8 +416,16 @@ export function model<S extends ModelSchema>(schema: S): ModelClass<S> {
       return encodeModel(schema, this as unknown as Record<string, unknown>);
     }
   }
+  plainReaders.set(Base.fromJson, { schema, base: Base });
   return Base as unknown as ModelClass<S>;
 }
+
+/**
+ * The fromJson of each model() base, with what it decodes by: a class whose
+ * fromJson is one of these only walks its schema, so decodeText may hand it
+ * JSON.parse's tree directly.
+ */
+const plainReaders = new WeakMap<(value: unknown) => unknown, { schema: ModelSchema; base: new (fields: never) => unknown }>();
 
 /** Anything with a strict `fromJson`. */
 export interface JsonReader<T> {
@@ -283,7 +434,14 @@ export interface JsonReader<T> {
 
 /** A response body to a model: lossless parse, a JSON object required, then the model's fromJson. */
 export function decodeText<T>(text: string, dto: JsonReader<T>): T {
-  const value = parseLossless(text);
+  const reader = plainReaders.get(dto.fromJson);
+  const exact = parseExact(text);
+  if (reader !== undefined && exact !== undefined) {
+    // What the base's fromJson does, with each plain number read as its own text.
+    const Type = (typeof dto === 'function' ? dto : reader.base) as new (fields: Record<string, unknown>) => T;
+    return new Type(decodeObject(reader.schema, exact.value, true, true, ''));
+  }
+  const value = exact ? mapNumbers(exact.value, losslessNumber) : parseWithLibrary(text);
   if (!isJsonObject(value)) throw new StrictJsonError('', 'an object', jsonTypeOf(value));
   return dto.fromJson(value);
 }
@@ -303,7 +461,7 @@ function realText(n: number): string {
 export function jsonText(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (isLosslessNumber(value)) {
-    const int = integerOf(value);
+    const int = integerOf(value.value);
     return int === null ? realText(Number(value.value)) : String(int);
   }
   if (Array.isArray(value)) return `[${value.map(jsonText).join(', ')}]`;
