@@ -1,5 +1,6 @@
 import { LosslessNumber, parse } from 'lossless-json';
 import { Decoder, Encoder, protocol } from 'socket.io-parser';
+import { mapNumbers, parseExact } from './exactJson';
 
 /**
  * The Socket.IO packet parser with one change: JSON numbers keep their kind.
@@ -15,6 +16,9 @@ function parseNumber(text: string): number | LosslessNumber {
 
 class LosslessDecoder extends Decoder {
   protected override tryParse(str: string): unknown {
+    // Numbers all in their shortest form: JSON.parse, each number then read from its text.
+    const exact = parseExact(str);
+    if (exact) return mapNumbers(exact.value, (n) => parseNumber(String(n)));
     try {
       return parse(str, null, parseNumber);
     } catch {

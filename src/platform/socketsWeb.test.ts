@@ -1,4 +1,4 @@
-import { isLosslessNumber, LosslessNumber } from 'lossless-json';
+import { isLosslessNumber, LosslessNumber, parse } from 'lossless-json';
 import type { Socket } from 'socket.io-client';
 import { losslessParser } from './socketIoParser';
 import type { TextSocketListener } from './sockets';
@@ -183,6 +183,20 @@ describe('losslessParser', () => {
     expect(candle!.low).toBe('2490');
     for (const key of ['open', 'high', 'close']) expect(isLosslessNumber(candle![key]), key).toBe(true);
     expect((candle!.open as LosslessNumber).value).toBe('2500.0');
+  });
+
+  it.each([
+    '[1714621500,2500.5,-0.5,"2500.0",true,null]',
+    '[2500.0,12,1e3,-0,1e+21,9007199254740993]',
+    '{"time":1714621500,"open":1.25,"rows":[{"v":3},{"v":0.1}],"k\\\\":"\\\\"}',
+    '[[[[1.5]]],{"a":{"b":-7}}]',
+  ])('reads %s as lossless-json with integers as numbers would', (json) => {
+    const decoder = new losslessParser.Decoder();
+    const packets: Array<{ data?: unknown }> = [];
+    decoder.on('decoded', (p) => packets.push(p));
+    decoder.add(`2["E",${json}]`);
+    const expected = parse(json, null, (text) => (/^-?\d+$/.test(text) ? Number(text) : new LosslessNumber(text)));
+    expect((packets[0]!.data as unknown[])[1]).toStrictEqual(expected);
   });
 
   it('decodes the handshake and refuses what the stock parser refuses', () => {
