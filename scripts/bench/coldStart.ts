@@ -1,5 +1,5 @@
 import type { Browser } from 'playwright-core';
-import { coldLoads, markFirstScreen, median, newContext, phoneCpuSlowdown, throttleCpu, type Measure } from './shared';
+import { coldLoads, markFirstScreen, median, newContext, phoneCpuSlowdown, throttleCpu, waitForMark, type Measure } from './shared';
 
 declare global {
   var __firstScreenAt: number | undefined;
@@ -18,8 +18,9 @@ async function coldStart(browser: Browser, url: string, cpu: number): Promise<{ 
     const page = await context.newPage();
     await throttleCpu(page, cpu);
     await page.addInitScript(markFirstScreen);
+    const firstScreen = waitForMark(page, '__firstScreenAt', 30_000);
     await page.goto(url, { waitUntil: 'load' });
-    await page.waitForFunction(() => globalThis.__firstScreenAt !== undefined, undefined, { timeout: 30_000 });
+    await firstScreen;
     return await page.evaluate(() => {
       const request = performance.getEntriesByType('resource').find((e) => e.name.includes('/admins/get-money'));
       return { total: globalThis.__firstScreenAt!, own: 3000 + (request ? request.duration : 0) };

@@ -1,5 +1,5 @@
 import type { Browser } from 'playwright-core';
-import { coldLoads, median, newContext, type Measure } from './shared';
+import { coldLoads, median, newContext, waitForMark, type Measure } from './shared';
 
 /** First contentful paint of one load in a fresh context (empty cache). */
 async function coldFcp(browser: Browser, url: string): Promise<number> {
@@ -49,13 +49,17 @@ async function codeSplashPaint(browser: Browser, url: string): Promise<number> {
         // A task after the next frame's callbacks runs once that frame is painted.
         requestAnimationFrame(() => {
           const channel = new MessageChannel();
-          channel.port1.onmessage = () => (globalThis.__splashPaintedAt = performance.now());
+          channel.port1.onmessage = () => {
+            globalThis.__splashPaintedAt = performance.now();
+            console.debug('bench-mark __splashPaintedAt');
+          };
           channel.port2.postMessage(null);
         });
       }).observe(document, { subtree: true, childList: true });
     });
+    const painted = waitForMark(page, '__splashPaintedAt', 15_000);
     await page.goto(url, { waitUntil: 'load' });
-    await page.waitForFunction(() => globalThis.__splashPaintedAt !== undefined, undefined, { timeout: 15_000 });
+    await painted;
     return await page.evaluate(() => globalThis.__splashPaintedAt!);
   } finally {
     await context.close();

@@ -51,15 +51,26 @@ export async function throttleCpu(page: Page, rate: number): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
-/** Lets a page mark when the first screen after the splash is in it (`__firstScreenAt`). */
+/** Lets a page mark when the first screen after the splash is in it (`__firstScreenAt`), and say so (`waitForMark`). */
 export const markFirstScreen = () => {
   new MutationObserver((_records, observer) => {
     if (document.querySelector('[data-route=WalkThroughScreen], [data-route=LoginScreen], [data-route=HomeScreenNew]')) {
       (globalThis as { __firstScreenAt?: number }).__firstScreenAt = performance.now();
       observer.disconnect();
+      console.debug('bench-mark __firstScreenAt');
     }
   }).observe(document, { subtree: true, childList: true });
 };
+
+/**
+ * Resolves once the page's init script logs `bench-mark <name>`. Polling with
+ * `waitForFunction` instead runs Playwright's injected script in the page while
+ * it starts (about 60 ms of main thread at 4x CPU), a cost no user's start
+ * pays; a console line runs nothing in the page. Call before the navigation.
+ */
+export function waitForMark(page: Page, name: string, timeout: number): Promise<unknown> {
+  return page.waitForEvent('console', { predicate: (message) => message.text() === `bench-mark ${name}`, timeout });
+}
 
 export function median(xs: readonly number[]): number {
   const sorted = [...xs].sort((a, b) => a - b);

@@ -1,5 +1,5 @@
 import { gzipSync } from 'node:zlib';
-import { kb, markFirstScreen, newContext, type Measure } from './shared';
+import { kb, markFirstScreen, newContext, waitForMark, type Measure } from './shared';
 
 const startJsBudgetKb = 200;
 
@@ -27,8 +27,9 @@ export const startJs: Measure = {
         bodies.set(url, { type: wasm ? 'wasm' : 'script', body: response.body().catch(() => Buffer.alloc(0)) });
       });
       await page.addInitScript(markFirstScreen);
+      const firstScreen = waitForMark(page, '__firstScreenAt', 30_000);
       await page.goto(appUrl, { waitUntil: 'load' });
-      await page.waitForFunction(() => globalThis.__firstScreenAt !== undefined, undefined, { timeout: 30_000 });
+      await firstScreen;
       const before = new Set(
         await page.evaluate(() =>
           performance
