@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+import { action, makeObservable, observableRef } from 'mobx';
 import { getBalance, readToken } from '../core/api';
 import { SqliteMethods, setCoinDatabase } from '../core/app/coinTable';
 import type { SqlDatabase } from '../platform/sqlite';
@@ -5,7 +7,7 @@ import { setSharedLocalizations, type AppLocalizations } from '../core/text/loca
 import { walletController } from '../core/app/WalletController';
 import { logger } from '../platform/logger';
 import { app } from '../core/app/appContext';
-import { loadScreen } from '../core/app/screenLoader';
+import { loadScreen, screenCache } from '../core/app/screenLoader';
 import { LatestRequest, ScreenScope } from '../core/app/screenScope';
 import { APP_LOGO } from '../core/app/shippedAssets';
 
@@ -38,9 +40,15 @@ export class SplashState {
   private _database: Promise<SqlDatabase> | null = null;
   /** The texts of the screen's context, taken after the first wait. */
   localizations: () => AppLocalizations | null;
+  /**
+   * The screen the splash opens next, drawn hidden through its last wait (no
+   * effects run there), so that screen's own first render runs warm code.
+   */
+  rehearsal: ComponentType<object> | null = null;
 
   constructor(localizations: () => AppLocalizations | null = () => null) {
     this.localizations = localizations;
+    makeObservable(this, { rehearsal: observableRef, setRehearsal: action, handOver: action });
   }
 
   /** Starts a run unless one is going on; resolves once the run reaches its waits (or stops before them). */
@@ -89,10 +97,21 @@ export class SplashState {
     }
     if (!shown()) return;
     const next = nextScreenAfterSplash();
+    this.setRehearsal(screenCache(app().navigator.routes).loaded.get(next) ?? null);
     const timer = clock.setTimeout(() => {
-      if (shown()) app().navigator.newTask(next, {}, 'fade');
+      if (shown()) this.handOver(next);
     }, 1000);
     this.scope.add(() => clock.clearTimeout(timer));
+  }
+
+  setRehearsal(screen: ComponentType<object> | null) {
+    this.rehearsal = screen;
+  }
+
+  /** In one batch, so the hidden copy is gone in the render that draws the screen itself. */
+  handOver(next: ReturnType<typeof nextScreenAfterSplash>) {
+    this.rehearsal = null;
+    app().navigator.newTask(next, {}, 'fade');
   }
 }
 
