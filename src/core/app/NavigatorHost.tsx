@@ -1,4 +1,4 @@
-import { Suspense, lazy, useEffect, type ComponentType } from 'react';
+import { Suspense, lazy, memo, useEffect, type ComponentType } from 'react';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { app } from './appContext';
@@ -38,8 +38,11 @@ function forgetScreen(routes: RouteTable, name: RouteName) {
   screenCache(routes).lazy.delete(name);
 }
 
-/** The screen of a route with its props, kept on screen through a failed load of its code. */
-function LoadedScreen({ routes, name, props }: { routes: RouteTable; name: RouteName; props: object | undefined }) {
+/**
+ * The screen of a route with its props, kept on screen through a failed load of its code.
+ * A page's own changes (its transition ending, a page covering it) leave the screen alone.
+ */
+const LoadedScreen = memo(function LoadedScreen({ routes, name, props }: { routes: RouteTable; name: RouteName; props: object | undefined }) {
   return (
     <RouteBoundary onRetry={() => forgetScreen(routes, name)}>
       {() => {
@@ -52,7 +55,7 @@ function LoadedScreen({ routes, name, props }: { routes: RouteTable; name: Route
       }}
     </RouteBoundary>
   );
-}
+});
 
 /** A named screen drawn in place, for shells that host another capability's screen as a page. */
 export function RouteView<N extends RouteName>({ name, props }: { name: N; props?: RouteArgs<N>[0] }) {

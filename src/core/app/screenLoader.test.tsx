@@ -48,3 +48,32 @@ describe('opening a page whose code is here', () => {
     expect(await screen.findByText('login')).toBeTruthy();
   });
 });
+
+describe('the screens under a page', () => {
+  afterEach(tearDownApp);
+
+  it('are not drawn again when a page finishes entering over them, nor when it leaves', async () => {
+    const clock = new ManualClock();
+    await setUpApp({ clock });
+    const renders: Record<string, number> = {};
+    const counted = (route: string) => async () => ({
+      default: () => {
+        renders[route] = (renders[route] ?? 0) + 1;
+        return <p>{route}</p>;
+      },
+    });
+    const routes = { SplashScreen: counted('SplashScreen'), LoginScreen: counted('LoginScreen') } as unknown as RouteTable;
+    await prefetchRoutes(routes);
+    const nav = new NavigatorStore(routes, clock);
+    nav.setHome('SplashScreen');
+    render(<NavigatorHost navigator={nav} />);
+    act(() => void nav.push('LoginScreen'));
+    // The new page's entry ends, and the page under it is covered.
+    act(() => clock.advance(400));
+    expect(document.querySelector('.nav-page[data-route=SplashScreen]')?.classList.contains('covered')).toBe(true);
+    act(() => void nav.pop());
+    act(() => clock.advance(400));
+    expect(screen.queryByText('LoginScreen')).toBeNull();
+    expect(renders).toEqual({ SplashScreen: 1, LoginScreen: 1 });
+  });
+});
