@@ -42,12 +42,31 @@ describe('parseExact', () => {
     if (parsed) expect(parsed.value).toEqual(JSON.parse(text));
   });
 
-  it.each(['', ' ', '{"a":1,}', '[1,]', '[1', '{"a" 1}', '01', '1.', '+1', '.5', 'NaN', '"\\x"', '"a\nb"', '{"a":1}x', 'tru'])(
-    'gives nothing for the malformed %j',
-    (text) => {
-      expect(parseExact(text)).toBeUndefined();
-    },
-  );
+  it.each([
+    '',
+    ' ',
+    '{"a":1,}',
+    '[1,]',
+    '[1',
+    '{"a" 1}',
+    '01',
+    '1.',
+    '+1',
+    '.5',
+    'NaN',
+    '"\\x"',
+    '"a\nb"',
+    '{"a":1}x',
+    'tru',
+    '"abc',
+    '"\\',
+    '["a\\"]',
+    '-',
+    '1e',
+    '-"',
+  ])('gives nothing for the malformed %j', (text) => {
+    expect(parseExact(text)).toBeUndefined();
+  });
 
   it('takes nesting deeper than a recursive parser could', () => {
     const depth = 100_000;

@@ -30,7 +30,11 @@ function escaped(text: string, at: number): boolean {
   return (at - 1 - j) % 2 === 1;
 }
 
-/** Whether every number of a well-formed JSON text reads back as its text. */
+/**
+ * Whether every number of a JSON text reads back as its text. It stops at the
+ * first that does not, so the lossless parse after it starts early. Its answer
+ * counts only for text that JSON.parse accepts; on any other it still ends.
+ */
 function numbersReadBack(text: string): boolean {
   const end = text.length;
   let i = 0;
@@ -70,13 +74,12 @@ function numbersReadBack(text: string): boolean {
  * the text is malformed or writes some number otherwise.
  */
 export function parseExact(text: string): { value: unknown } | undefined {
-  let value: unknown;
+  if (!numbersReadBack(text)) return undefined;
   try {
-    value = JSON.parse(text);
+    return { value: JSON.parse(text) as unknown };
   } catch {
     return undefined;
   }
-  return numbersReadBack(text) ? { value } : undefined;
 }
 
 /**
