@@ -15,7 +15,7 @@ export const seeAllDecodeChromium: Measure = {
       const page = await context.newPage();
       await page.addScriptTag({ path: file });
       const text = seeAllAnswer(200);
-      const [strict, plain, parseOnly, lossless] = await page.evaluate(([t, s, b]) => globalThis.benchDecode(t, s, b), [text, samples, batch] as const);
+      const [strict, plain, parseOnly, marked, lossless] = await page.evaluate(([t, s, b]) => globalThis.benchDecode(t, s, b), [text, samples, batch] as const);
       await context.close();
       const ratio = strict! / plain!;
       const pass = ratio <= decodeGoal;
@@ -26,8 +26,9 @@ export const seeAllDecodeChromium: Measure = {
             `goal at most ${decodeGoal}: ${pass ? 'PASS' : 'FAIL'}  (the app's decoder in chromium, median of ${samples} batches of ${batch})`,
           `of which JSON.parse and the check that every number is in its shortest form ${parseOnly!.toFixed(3)} ms ` +
             `(${((parseOnly! / strict!) * 100).toFixed(0)} %): the price of telling 12 from 12.0; the rest is the field-by-field check`,
-          `the same answer with one number written otherwise (1.50) goes through lossless-json: ${lossless!.toFixed(3)} ms, ` +
-            `ratio ${(lossless! / plain!).toFixed(1)} (no goal: what a backend writing 12.0 or 1e3 costs)`,
+          `no goal, what other writings cost: a 1.50 in each row (JSON.parse, those numbers marked) ${marked!.toFixed(3)} ms, ` +
+            `ratio ${(marked! / plain!).toFixed(1)}; with a \\u0000 in a string too (lossless-json) ${lossless!.toFixed(3)} ms, ` +
+            `ratio ${(lossless! / plain!).toFixed(1)}`,
         ],
       };
     }),

@@ -16,19 +16,22 @@ declare global {
 /**
  * Median ms per call, interleaved, of: the strict decode, JSON.parse of the
  * same text, the decode's parse alone (JSON.parse and the check that every
- * number is in its shortest form), and the strict decode of the same answer
- * with one number written otherwise, which lossless-json parses. Each sample times a batch
+ * number is in its shortest form), the strict decode of the answer with a
+ * number written otherwise in each row (JSON.parse with those marked), and of
+ * it with a \u0000 written too (lossless-json). Each sample times a batch
  * of calls, since the page's clock ticks in 0.1 ms steps and one plain
  * parse of this answer takes less than that.
  */
 globalThis.benchDecode = (text, samples, batch) => {
-  // An undeclared key, so the answer still decodes.
-  const otherwise = text.replace('{', '{"rate":1.50,');
+  // Undeclared keys, so the answer still decodes.
+  const otherwise = text.replaceAll('{"symbol"', '{"rate":1.50,"symbol"');
+  const library = otherwise.replace('{', '{"note":"\\u0000",');
   const runs: Array<() => unknown> = [
     () => decodeText(text, seeAllListingDTO),
     () => JSON.parse(text),
     () => parseExact(text),
     () => decodeText(otherwise, seeAllListingDTO),
+    () => decodeText(library, seeAllListingDTO),
   ];
   const times: number[][] = runs.map(() => []);
   for (let i = 0; i < samples; i++) {

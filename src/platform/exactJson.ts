@@ -2,9 +2,11 @@
  * JSON.parse where it loses nothing. JSON.parse keeps a number's value but
  * not its text, yet the text of a number is recoverable whenever it is the
  * number's own shortest form, `String(n)`: 12, 12.5 and 9007199254740992 are,
- * 12.0, 1e3, -0 and 9007199254740993 are not. One pass over the text checks
- * each number outside the strings; a text with any other form is left to the
- * caller's lossless parser, which also gives malformed text its own error.
+ * 12.0, 1e3, -0 and 9007199254740993 are not. One pass over the text finds the
+ * numbers outside the strings that are not; each is handed to JSON.parse as a
+ * marked string, U+0000 and its text ("12.0" becomes "\u000012.0"), which no
+ * string of the text can be when it holds no \u0000. Anything else is left to
+ * the caller's lossless parser, which also gives malformed text its own error.
  */
 
 const QUOTE = 0x22;
@@ -16,12 +18,16 @@ const ZERO = 0x30;
 const NINE = 0x39;
 const LOWER_E = 0x65;
 const UPPER_E = 0x45;
+const COLON = 0x3a;
+const MARK = 0;
 
 /** Up to 15 digits every integer is exact, and its JSON text (no leading zero) is its shortest form. */
 const EXACT_DIGITS = 15;
+const JSON_NUMBER = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 
 const isDigit = (c: number) => c >= ZERO && c <= NINE;
 const inNumber = (c: number) => isDigit(c) || c === DOT || c === LOWER_E || c === UPPER_E || c === MINUS || c === PLUS;
+const isSpace = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
 
 /** Whether the quote at `at` follows an odd run of backslashes. */
 function escaped(text: string, at: number): boolean {
@@ -31,12 +37,15 @@ function escaped(text: string, at: number): boolean {
 }
 
 /**
- * Whether every number of a JSON text reads back as its text. It stops at the
- * first that does not, so the lossless parse after it starts early. Its answer
- * counts only for text that JSON.parse accepts; on any other it still ends.
+ * The text for JSON.parse: the text itself when every number reads back as
+ * its text, else the text with those that do not as marked strings; undefined
+ * when a number cannot be marked. Its answer counts only for text that
+ * JSON.parse then accepts; on any other it still ends.
  */
-function numbersReadBack(text: string): boolean {
+function forJsonParse(text: string): string | undefined {
   const end = text.length;
+  let marked = '';
+  let copied = 0;
   let i = 0;
   while (i < end) {
     const c = text.charCodeAt(i);
@@ -44,8 +53,8 @@ function numbersReadBack(text: string): boolean {
       // The string ends at the first quote after an even run of backslashes (\uXXXX holds no quote).
       let close = text.indexOf('"', i + 1);
       while (close > 0 && text.charCodeAt(close - 1) === BACKSLASH && escaped(text, close)) close = text.indexOf('"', close + 1);
-      // Only for text JSON.parse refused; never loop on it.
-      if (close < 0) return false;
+      // Only for text JSON.parse refuses; never loop on it.
+      if (close < 0) return undefined;
       i = close + 1;
     } else if (c === MINUS || isDigit(c)) {
       const start = i;
@@ -57,37 +66,54 @@ function numbersReadBack(text: string): boolean {
         plain = false;
         while (inNumber(d)) d = text.charCodeAt(++i);
       }
-      if (!plain || i - start > EXACT_DIGITS) {
-        const token = text.slice(start, i);
-        if (String(Number(token)) !== token) return false;
-      }
+      if (plain && i - start <= EXACT_DIGITS) continue;
+      const token = text.slice(start, i);
+      if (String(Number(token)) === token) continue;
+      // A string stands where a number may not: as a key, or with a malformed number inside.
+      if (!JSON_NUMBER.test(token)) return undefined;
+      let next = i;
+      while (isSpace(text.charCodeAt(next))) next++;
+      if (text.charCodeAt(next) === COLON) return undefined;
+      marked += `${text.slice(copied, start)}"\\u0000${token}"`;
+      copied = i;
     } else {
       i++;
     }
   }
-  return true;
+  if (copied === 0) return text;
+  // A string of the text that starts with U+0000 would pass for a marked number.
+  return text.includes('\\u0000') ? undefined : marked + text.slice(copied);
 }
 
 /**
- * JSON.parse's value when every number in the text is in its shortest form,
- * so that each plain number n stands for the text `String(n)`; undefined when
- * the text is malformed or writes some number otherwise.
+ * JSON.parse's value of the text, in which each plain number n stands for the
+ * text `String(n)` and, when `marked`, each string starting with U+0000 for
+ * the number written after it; undefined when the text is malformed or a
+ * number cannot be kept so.
  */
-export function parseExact(text: string): { value: unknown } | undefined {
-  if (!numbersReadBack(text)) return undefined;
+export function parseExact(text: string): { value: unknown; marked: boolean } | undefined {
+  const source = forJsonParse(text);
+  if (source === undefined) return undefined;
   try {
-    return { value: JSON.parse(text) as unknown };
+    return { value: JSON.parse(source) as unknown, marked: source !== text };
   } catch {
     return undefined;
   }
 }
 
+/** The text of a number of parseExact's value (see there); undefined for any other value. */
+export function numberText(value: unknown, marked: boolean): string | undefined {
+  if (typeof value === 'number') return String(value);
+  return marked && typeof value === 'string' && value.charCodeAt(0) === MARK ? value.slice(1) : undefined;
+}
+
 /**
- * Replaces every number in a parsed JSON value, in place, by what `convert`
- * makes of it. Iterative, so nesting as deep as JSON.parse accepts is fine.
+ * Replaces every number in parseExact's value, in place, by what `fromText`
+ * makes of its text. Iterative, so nesting as deep as JSON.parse accepts is fine.
  */
-export function mapNumbers(root: unknown, convert: (n: number) => unknown): unknown {
-  if (typeof root === 'number') return convert(root);
+export function mapNumbers(root: unknown, marked: boolean, fromText: (text: string) => unknown): unknown {
+  const text = numberText(root, marked);
+  if (text !== undefined) return fromText(text);
   if (typeof root !== 'object' || root === null) return root;
   const pending: object[] = [root];
   for (let node = pending.pop(); node !== undefined; node = pending.pop()) {
@@ -95,15 +121,21 @@ export function mapNumbers(root: unknown, convert: (n: number) => unknown): unkn
       const items = node as unknown[];
       for (let i = 0; i < items.length; i++) {
         const item = items[i];
-        if (typeof item === 'number') items[i] = convert(item);
-        else if (typeof item === 'object' && item !== null) pending.push(item);
+        if (typeof item === 'object' && item !== null) pending.push(item);
+        else {
+          const number = numberText(item, marked);
+          if (number !== undefined) items[i] = fromText(number);
+        }
       }
     } else {
       const fields = node as Record<string, unknown>;
       for (const key of Object.keys(fields)) {
         const item = fields[key];
-        if (typeof item === 'number') fields[key] = convert(item);
-        else if (typeof item === 'object' && item !== null) pending.push(item);
+        if (typeof item === 'object' && item !== null) pending.push(item);
+        else {
+          const number = numberText(item, marked);
+          if (number !== undefined) fields[key] = fromText(number);
+        }
       }
     }
   }

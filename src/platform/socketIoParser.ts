@@ -16,9 +16,9 @@ function parseNumber(text: string): number | LosslessNumber {
 
 class LosslessDecoder extends Decoder {
   protected override tryParse(str: string): unknown {
-    // Numbers all in their shortest form: JSON.parse, each number then read from its text.
+    // JSON.parse where it keeps each number's text, each number then read from its text.
     const exact = parseExact(str);
-    if (exact) return mapNumbers(exact.value, (n) => parseNumber(String(n)));
+    if (exact) return mapNumbers(exact.value, exact.marked, parseNumber);
     try {
       return parse(str, null, parseNumber);
     } catch {

@@ -271,6 +271,8 @@ describe('decodeText over JSON.parse', () => {
     expect(() => decodeText('{"rows": [{}, 4]}', Answer)).toThrow('rows[1]: expected an object, found a number (4)');
     expect(() => decodeText('{"one": {"constructor": 5}}', Answer)).toThrow('one.constructor: expected a string, found a number (5)');
     expect(() => decodeText('{"plain": [{"r": "1"}]}', Answer)).toThrow('plain[0].r: expected a number, found a string');
+    expect(() => decodeText('{"plain": [{"t": 12.0}]}', Answer)).toThrow('plain[0].t: expected a string, found a number (12.0)');
+    expect(() => decodeText('{"rows": [{"t": -0}]}', Answer)).toThrow('rows[0].t: expected a string, found a number (-0)');
   });
 
   it('reads no key from the prototype and ignores undeclared keys', () => {
@@ -284,6 +286,13 @@ describe('decodeText over JSON.parse', () => {
 
   it('keeps the last of a repeated key', () => {
     expect(decodeText('{"id": "x", "id": 5}', Answer).id).toBe(5);
+  });
+
+  it.each([
+    ['{"rows": [{"t": "\\u00001.0", "r": 2}]}', 2],
+    ['{"rows": [{"t": "\\u00001.0", "r": 2.0}]}', 2],
+  ])('reads a text starting with U+0000 as text in %s', (text, r) => {
+    expect(decodeText(text, Answer).rows?.[0]).toMatchObject({ t: '\u00001.0', r });
   });
 
   it('decodes an answer nested deeper than the call stack', () => {
@@ -331,7 +340,7 @@ describe('a seeded corpus against lossless-json', () => {
     '9007199254740992',
     '9007199254740993',
   ];
-  const PIECES = ['a', ' ', 'é', '😀', '12.0', '\\"', '\\\\', '\\/', '\\n', '\\t', '\\u00e9', '\\ud83d\\ude00', '\\ud800', ',', ':', '[', '{'];
+  const PIECES = ['a', ' ', 'é', '😀', '12.0', '\\"', '\\\\', '\\/', '\\n', '\\t', '\\u00e9', '\\ud83d\\ude00', '\\ud800', '\\u0000', ',', ':', '[', '{'];
   const KEYS = ['id', 'x', 'rows', 'one', 'plain', 'i', 'r', 't', 'b', 'n', 'a', 'constructor', 'isPrototypeOf', '__proto__', 'extra'];
   const space = () => (rand() < 0.2 ? pick([' ', '\n', '\t', '\r', '  ']) : '');
 
@@ -355,7 +364,9 @@ describe('a seeded corpus against lossless-json', () => {
 
   function object(depth: number): string {
     const count = Math.floor(rand() * 6);
-    const members = Array.from({ length: count }, () => `${space()}"${pick(KEYS)}"${space()}:${space()}${value(depth + 1)}${space()}`);
+    // Now and then a number where a key belongs.
+    const key = () => (rand() < 0.01 ? numberText() : `"${pick(KEYS)}"`);
+    const members = Array.from({ length: count }, () => `${space()}${key()}${space()}:${space()}${value(depth + 1)}${space()}`);
     return `{${members.join(',')}}`;
   }
 
@@ -371,7 +382,7 @@ describe('a seeded corpus against lossless-json', () => {
     ]);
   }
 
-  const corpus = Array.from({ length: 3000 }, () => {
+  const corpus = Array.from({ length: 4000 }, () => {
     const text = rand() < 0.8 ? object(0) : value(0);
     return rand() < 0.25 ? damaged(text) : text;
   });

@@ -1,14 +1,15 @@
 import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
-import { mapNumbers, parseExact } from '../../platform/exactJson';
+import { mapNumbers, numberText, parseExact } from '../../platform/exactJson';
 
 /**
  * Strict JSON models.
  *
  * Answers are parsed so every number keeps its source text: an integer field
- * can then refuse 12.0 or 1e3, which JSON.parse would turn into 12. A text
- * whose numbers are all in their shortest form (12, 12.5) goes through
- * JSON.parse, since each number's text is then `String(n)`; any other text
- * through lossless-json. Each model is a table of its keys and their kinds;
+ * can then refuse 12.0 or 1e3, which JSON.parse would turn into 12. JSON.parse
+ * does the parse (platform/exactJson): a number in its shortest form (12, 12.5)
+ * is its own text, one written otherwise arrives marked with its text; only
+ * malformed text, or text that writes \u0000, goes through lossless-json,
+ * which gives the error. Each model is a table of its keys and their kinds;
  * one walk over the table decodes it, another writes it back. The first value
  * of the wrong kind throws, so a caller never sees a half-built model.
  */
@@ -116,13 +117,12 @@ function parseWithLibrary(text: string): unknown {
   return parse(text, undefined, { onDuplicateKey: ({ newValue }) => newValue });
 }
 
-/** The number of a shortest-form text as lossless-json gives it. */
-const losslessNumber = (n: number): LosslessNumber => new LosslessNumber(String(n));
+const losslessNumber = (text: string): LosslessNumber => new LosslessNumber(text);
 
 /** Parses JSON text keeping every number's source text. A repeated key keeps its last value. */
 export function parseLossless(text: string): unknown {
   const exact = parseExact(text);
-  return exact ? mapNumbers(exact.value, losslessNumber) : parseWithLibrary(text);
+  return exact ? mapNumbers(exact.value, exact.marked, losslessNumber) : parseWithLibrary(text);
 }
 
 /** JSON text of encoded models; bigints are written in full. */
@@ -154,11 +154,20 @@ function jsonTypeOf(value: unknown): string {
 }
 
 /**
- * The JSON type of a value met in a walk. With `exact`, a plain number stands
- * for its shortest-form text (the tree came from parseExact).
+ * Where a walked value comes from: lossless-json (or a caller), or parseExact,
+ * whose plain numbers stand for their shortest-form text and, when marked, its
+ * strings starting with U+0000 for numbers written otherwise.
  */
-function typeOf(value: unknown, exact: boolean): string {
-  return exact && typeof value === 'number' ? `a number (${String(value)})` : jsonTypeOf(value);
+type Tree = typeof LOSSLESS | typeof EXACT | typeof MARKED;
+const LOSSLESS = 0;
+const EXACT = 1;
+const MARKED = 2;
+
+const isMark = (value: string) => value.charCodeAt(0) === 0;
+
+function typeOf(value: unknown, tree: Tree): string {
+  const text = tree === LOSSLESS ? undefined : numberText(value, tree === MARKED);
+  return text === undefined ? jsonTypeOf(value) : `a number (${text})`;
 }
 
 const INTEGER_SOURCE = /^-?(?:0|[1-9]\d*)$/;
@@ -179,16 +188,17 @@ function integerOf(text: string): Int | null {
   return big >= SAFE_MIN && big <= SAFE_MAX ? Number(big) : big;
 }
 
-function intOf(value: unknown, exact: boolean): Int | null {
+function intOf(value: unknown, tree: Tree): Int | null {
   if (typeof value === 'number') {
-    if (!exact || !Number.isInteger(value)) return null;
+    if (tree === LOSSLESS || !Number.isInteger(value)) return null;
     return Number.isSafeInteger(value) ? value : integerOf(String(value));
   }
+  if (typeof value === 'string') return tree === MARKED && isMark(value) ? integerOf(value.slice(1)) : null;
   return isLosslessNumber(value) ? integerOf(value.value) : null;
 }
 
-function isObjectIn(value: unknown, exact: boolean): value is Record<string, unknown> {
-  return exact ? typeof value === 'object' && value !== null && !Array.isArray(value) : isJsonObject(value);
+function isObjectIn(value: unknown, tree: Tree): value is Record<string, unknown> {
+  return tree === LOSSLESS ? isJsonObject(value) : typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const EXPECTED: Readonly<Record<string, string>> = {
@@ -247,23 +257,25 @@ function tableOf(schema: ModelSchema): Table {
   return table;
 }
 
-function decodeField(kind: FieldKind, value: unknown, exact: boolean): unknown {
+function decodeField(kind: FieldKind, value: unknown, tree: Tree): unknown {
   if (value === undefined || value === null) return null;
   switch (kind) {
     case 'int': {
-      const int = intOf(value, exact);
+      const int = intOf(value, tree);
       if (int !== null) return int;
       break;
     }
     case 'real':
       if (typeof value === 'number') {
-        if (exact) return value;
+        if (tree !== LOSSLESS) return value;
+      } else if (typeof value === 'string') {
+        if (tree === MARKED && isMark(value)) return Number(value.slice(1));
       } else if (isLosslessNumber(value)) {
         return Number(value.value);
       }
       break;
     case 'text':
-      if (typeof value === 'string') return value;
+      if (typeof value === 'string' && !(tree === MARKED && isMark(value))) return value;
       break;
     case 'bool':
       if (typeof value === 'boolean') return value;
@@ -271,26 +283,26 @@ function decodeField(kind: FieldKind, value: unknown, exact: boolean): unknown {
     case 'null':
       break;
     case 'any':
-      return exact ? mapNumbers(value, losslessNumber) : value;
+      return tree === LOSSLESS ? value : mapNumbers(value, tree === MARKED, losslessNumber);
     default:
       if (kind.kind === 'object') {
-        if (isObjectIn(value, exact)) return decodeShape(kind.item, value, exact);
+        if (isObjectIn(value, tree)) return decodeShape(kind.item, value, tree);
       } else if (Array.isArray(value)) {
-        return decodeList(kind.item, value, exact);
+        return decodeList(kind.item, value, tree);
       }
   }
-  throw new Mismatch(EXPECTED[typeof kind === 'string' ? kind : kind.kind] ?? 'another value', typeOf(value, exact));
+  throw new Mismatch(EXPECTED[typeof kind === 'string' ? kind : kind.kind] ?? 'another value', typeOf(value, tree));
 }
 
-function decodeList<T>(shape: Shape<T>, value: readonly unknown[], exact: boolean): T[] {
+function decodeList<T>(shape: Shape<T>, value: readonly unknown[], tree: Tree): T[] {
   const table = tableOf(shape.schema);
   const items: T[] = [];
   let i = 0;
   try {
     for (; i < value.length; i++) {
       const element = value[i];
-      if (!isObjectIn(element, exact)) throw new Mismatch('an object', typeOf(element, exact));
-      items.push(shape.build(decodeFields(table, element, exact, shape.ownKeysOnly)));
+      if (!isObjectIn(element, tree)) throw new Mismatch('an object', typeOf(element, tree));
+      items.push(shape.build(decodeFields(table, element, tree, shape.ownKeysOnly)));
     }
   } catch (e) {
     if (e instanceof Mismatch) e.at.push(i);
@@ -299,8 +311,8 @@ function decodeList<T>(shape: Shape<T>, value: readonly unknown[], exact: boolea
   return items;
 }
 
-function decodeShape<T>(shape: Shape<T>, value: Record<string, unknown>, exact: boolean): T {
-  return shape.build(decodeFields(tableOf(shape.schema), value, exact, shape.ownKeysOnly));
+function decodeShape<T>(shape: Shape<T>, value: Record<string, unknown>, tree: Tree): T {
+  return shape.build(decodeFields(tableOf(shape.schema), value, tree, shape.ownKeysOnly));
 }
 
 /**
@@ -308,9 +320,9 @@ function decodeShape<T>(shape: Shape<T>, value: Record<string, unknown>, exact: 
  * when the builder reads only the schema's keys the object itself takes the
  * decoded values and no second object is made.
  */
-function decodeFields(table: Table, value: Record<string, unknown>, exact: boolean, ownKeysOnly: boolean): Record<string, unknown> {
+function decodeFields(table: Table, value: Record<string, unknown>, tree: Tree, ownKeysOnly: boolean): Record<string, unknown> {
   const { keys, kinds, inherited } = table;
-  const inPlace = exact && ownKeysOnly;
+  const inPlace = tree !== LOSSLESS && ownKeysOnly;
   const fields: Record<string, unknown> = inPlace ? value : {};
   let k = 0;
   try {
@@ -318,8 +330,8 @@ function decodeFields(table: Table, value: Record<string, unknown>, exact: boole
       const key = keys[k]!;
       // Own keys only: "constructor" or "toString" must not come from the prototype.
       // JSON.parse gives plain objects, which inherit no other key.
-      const raw = (exact && !inherited[k]) || Object.hasOwn(value, key) ? value[key] : undefined;
-      const decoded = decodeField(kinds[k]!, raw, exact);
+      const raw = (tree !== LOSSLESS && !inherited[k]) || Object.hasOwn(value, key) ? value[key] : undefined;
+      const decoded = decodeField(kinds[k]!, raw, tree);
       if (!inPlace || decoded !== raw) fields[key] = decoded;
     }
   } catch (e) {
@@ -334,10 +346,10 @@ function withPath(e: unknown, prefix: string): unknown {
   return e instanceof Mismatch ? e.toError(prefix) : e;
 }
 
-function decodeObject(schema: ModelSchema, value: unknown, exact: boolean, ownKeysOnly: boolean, path: string): Record<string, unknown> {
+function decodeObject(schema: ModelSchema, value: unknown, tree: Tree, ownKeysOnly: boolean, path: string): Record<string, unknown> {
   try {
-    if (!isObjectIn(value, exact)) throw new Mismatch('an object', typeOf(value, exact));
-    return decodeFields(tableOf(schema), value, exact, ownKeysOnly);
+    if (!isObjectIn(value, tree)) throw new Mismatch('an object', typeOf(value, tree));
+    return decodeFields(tableOf(schema), value, tree, ownKeysOnly);
   } catch (e) {
     throw withPath(e, path);
   }
@@ -345,14 +357,14 @@ function decodeObject(schema: ModelSchema, value: unknown, exact: boolean, ownKe
 
 /** Decodes one JSON object by its schema, key by key in the schema's order. */
 export function decodeModel<S extends ModelSchema>(schema: S, value: unknown, path = ''): Fields<S> {
-  return decodeObject(schema, value, false, false, path) as Fields<S>;
+  return decodeObject(schema, value, LOSSLESS, false, path) as Fields<S>;
 }
 
 /** Decodes a JSON array whose every element is an object of the given model. */
 export function decodeListOf<T>(item: ModelType<T>, value: unknown): T[] {
   if (!Array.isArray(value)) throw new StrictJsonError('', 'an array of objects', jsonTypeOf(value));
   try {
-    return decodeList(shapeOf(item), value, false);
+    return decodeList(shapeOf(item), value, LOSSLESS);
   } catch (e) {
     throw withPath(e, '');
   }
@@ -437,11 +449,11 @@ export function decodeText<T>(text: string, dto: JsonReader<T>): T {
   const reader = plainReaders.get(dto.fromJson);
   const exact = parseExact(text);
   if (reader !== undefined && exact !== undefined) {
-    // What the base's fromJson does, with each plain number read as its own text.
+    // What the base's fromJson does, each number read from its text.
     const Type = (typeof dto === 'function' ? dto : reader.base) as new (fields: Record<string, unknown>) => T;
-    return new Type(decodeObject(reader.schema, exact.value, true, true, ''));
+    return new Type(decodeObject(reader.schema, exact.value, exact.marked ? MARKED : EXACT, true, ''));
   }
-  const value = exact ? mapNumbers(exact.value, losslessNumber) : parseWithLibrary(text);
+  const value = exact ? mapNumbers(exact.value, exact.marked, losslessNumber) : parseWithLibrary(text);
   if (!isJsonObject(value)) throw new StrictJsonError('', 'an object', jsonTypeOf(value));
   return dto.fromJson(value);
 }
