@@ -44,7 +44,7 @@ function escaped(text: string, at: number): boolean {
  */
 function forJsonParse(text: string): string | undefined {
   const end = text.length;
-  let marked = '';
+  const parts: string[] = [];
   let copied = 0;
   let i = 0;
   while (i < end) {
@@ -74,15 +74,17 @@ function forJsonParse(text: string): string | undefined {
       let next = i;
       while (isSpace(text.charCodeAt(next))) next++;
       if (text.charCodeAt(next) === COLON) return undefined;
-      marked += `${text.slice(copied, start)}"\\u0000${token}"`;
+      parts.push(text.slice(copied, start), `"\\u0000${token}"`);
       copied = i;
     } else {
       i++;
     }
   }
-  if (copied === 0) return text;
+  if (parts.length === 0) return text;
   // A string of the text that starts with U+0000 would pass for a marked number.
-  return text.includes('\\u0000') ? undefined : marked + text.slice(copied);
+  if (text.includes('\\u0000')) return undefined;
+  parts.push(text.slice(copied));
+  return parts.join('');
 }
 
 /**

@@ -444,7 +444,11 @@ export interface JsonReader<T> {
   fromJson(value: unknown): T;
 }
 
-/** A response body to a model: lossless parse, a JSON object required, then the model's fromJson. */
+/**
+ * A response body to a model: lossless parse, a JSON object required, then the
+ * model's fromJson; a model class that keeps the base's fromJson decodes
+ * JSON.parse's tree itself, with no lossless copy of it.
+ */
 export function decodeText<T>(text: string, dto: JsonReader<T>): T {
   const reader = plainReaders.get(dto.fromJson);
   const exact = parseExact(text);
