@@ -74,6 +74,8 @@ function forJsonParse(text: string): string | undefined {
       let next = i;
       while (isSpace(text.charCodeAt(next))) next++;
       if (text.charCodeAt(next) === COLON) return undefined;
+      // A string of the text that starts with U+0000 would pass for a marked number.
+      if (parts.length === 0 && text.includes('\\u0000')) return undefined;
       parts.push(text.slice(copied, start), `"\\u0000${token}"`);
       copied = i;
     } else {
@@ -81,8 +83,6 @@ function forJsonParse(text: string): string | undefined {
     }
   }
   if (parts.length === 0) return text;
-  // A string of the text that starts with U+0000 would pass for a marked number.
-  if (text.includes('\\u0000')) return undefined;
   parts.push(text.slice(copied));
   return parts.join('');
 }
