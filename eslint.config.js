@@ -118,7 +118,7 @@ export default tseslint.config(
   {
     // The palette is the theme's: views read its tokens (`theme.palette.tokens`, `themeColor`, `chartTokens`).
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/core/ui/appTheme.ts', 'src/core/ui/appTheme.test.ts'],
+    ignores: ['src/core/ui/appTheme.ts', 'src/core/ui/appTheme.test.ts', 'src/core/ui/accent.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',

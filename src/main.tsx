@@ -22,18 +22,22 @@ export async function main() {
   loadScreen(appRoutes, 'SplashScreen').catch(() => undefined);
   const splashCode = import('./account/splashState');
 
-  await runStartup({
+  const startup = runStartup({
     context,
     registerControllers: () => context.registry.put(WALLET_CONTROLLER, new WalletController()),
     installCrashHandlers: () => installCrashHandlers(platform.crash),
   });
 
-  context.navigator.setHome('SplashScreen');
   // The splash is drawn and starts its run before React and the UI library
   // have run: on a phone they take longer to run than the splash's reads, so
   // they run while it waits, and the shell then draws the same splash over it.
+  // Its token read and balance request need nothing start-up restores, so they
+  // go beside start-up's own reads; the run waits for start-up before the rest.
   const { startSplash } = await splashCode;
-  await startSplash(container);
+  const waiting = startSplash(container, startup);
+  await startup;
+  context.navigator.setHome('SplashScreen');
+  await waiting;
   const { mountShell } = await import('./app/shell');
   mountShell(container);
 }

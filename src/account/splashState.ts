@@ -46,8 +46,12 @@ export class SplashState {
    */
   rehearsal: ComponentType<object> | null = null;
 
-  constructor(localizations: () => AppLocalizations | null = () => null) {
+  /** Start-up's end: the token and balance need nothing it restores, every later step may. */
+  private readonly _startup: Promise<unknown>;
+
+  constructor(localizations: () => AppLocalizations | null = () => null, startup: Promise<unknown> = Promise.resolve()) {
     this.localizations = localizations;
+    this._startup = startup;
     makeObservable(this, { rehearsal: observableRef, setRehearsal: action, handOver: action });
   }
 
@@ -71,6 +75,7 @@ export class SplashState {
       // A store that cannot be read must not hold the splash.
       logger.debug('Splash balance refresh failed: ', error);
     }
+    await this._startup;
     if (!shown()) return;
     // The database (sql.js and its wasm) opens, and the code of the screen the
     // splash will most likely open runs, during the wait that follows, which
@@ -120,10 +125,11 @@ const started = new WeakMap<object, SplashState>();
 
 /**
  * Draws the splash into `container` and starts its run, before the shell
- * exists; resolves once the run waits. The shell's splash screen later draws
- * the same page in its place and takes the run over (`takeStartedSplash`).
+ * exists, beside the rest of `startup`; resolves once the run waits. The
+ * shell's splash screen later draws the same page in its place and takes the
+ * run over (`takeStartedSplash`).
  */
-export function startSplash(container: HTMLElement): Promise<void> {
+export function startSplash(container: HTMLElement, startup: Promise<unknown>): Promise<void> {
   const page = document.createElement('div');
   page.dataset.route = 'SplashScreen';
   Object.assign(page.style, { position: 'absolute', inset: '0', overflow: 'hidden' });
@@ -136,7 +142,7 @@ export function startSplash(container: HTMLElement): Promise<void> {
   column.append(logo);
   page.append(column);
   container.replaceChildren(page);
-  const state = new SplashState();
+  const state = new SplashState(undefined, startup);
   started.set(app(), state);
   state.scope.open();
   return state.start().catch((error: unknown) => logger.debug('Splash start failed: ', error));

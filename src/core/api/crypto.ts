@@ -1,4 +1,5 @@
-import { AppCommon } from '../ui/AppCommon';
+// The helper itself, not the AppCommon facade, which pulls the UI library into start-up.
+import { parseHtmlString } from '../text/htmlText';
 import { app } from '../app/appContext';
 import type { HttpResponse } from '../../platform/http';
 import { request, type Decoded } from './request';
@@ -33,7 +34,7 @@ function readAnswer(response: HttpResponse, parse: (text: string) => unknown): D
     return { kind: 'refused', message: GENERIC_ERROR_TEXT };
   }
   if (typeof body !== 'object' || body === null) return { kind: 'refused', message: GENERIC_ERROR_TEXT };
-  if (!('status' in body)) return { kind: 'refused', message: AppCommon.parseHtmlString(String(body.message ?? '')) };
+  if (!('status' in body)) return { kind: 'refused', message: parseHtmlString(String(body.message ?? '')) };
   const status = body.status as Record<string, unknown> | null;
   return { kind: 'refused', message: String(status && typeof status === 'object' ? status.error_message : status) };
 }

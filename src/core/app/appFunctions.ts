@@ -1,4 +1,4 @@
-import { viewAccent } from '../ui/appTheme';
+import { viewAccent } from '../ui/accent';
 import type { AppStore, StyleDefaults } from '../../stores';
 
 /** Applies the style defaults once, before the shell is built; splashes and hovers take the accent views show now. */

@@ -3,6 +3,7 @@ import { styleDefaultValues } from '../../stores/kit';
 import * as colors from './colors';
 import { cardColor, chartPalette, css, darkSurface, defaultAccent, greenNew } from './colors';
 import { readableOn } from './contrast';
+import { viewAccent } from './accent';
 
 /** Every named colour of colors.ts, by its name. */
 const NAMED = {
@@ -78,10 +79,7 @@ declare module '@mui/material/styles' {
 
 export type ThemeMode = 'light' | 'dark';
 
-/** The accent views show: green until the shell has resolved one. */
-export function viewAccent(accent: number | null): number {
-  return accent ?? greenNew;
-}
+export { viewAccent };
 
 export function appTokens(mode: ThemeMode, accent: number | null): AppTokens {
   const named = Object.fromEntries(Object.entries(NAMED).map(([name, argb]) => [name, css(argb)])) as {
