@@ -18,8 +18,6 @@ export async function main() {
   installAppContext(context);
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
-  // The splash's code comes while start-up runs.
-  loadScreen(appRoutes, 'SplashScreen').catch(() => undefined);
   const splashCode = import('./account/splashState');
 
   const startup = runStartup({
@@ -38,7 +36,8 @@ export async function main() {
   await startup;
   context.navigator.setHome('SplashScreen');
   await waiting;
-  const { mountShell } = await import('./app/shell');
+  // The splash screen's code is here before the shell draws, so it is drawn at once, never through a blank fallback.
+  const [{ mountShell }] = await Promise.all([import('./app/shell'), loadScreen(appRoutes, 'SplashScreen')]);
   mountShell(container);
 }
 
