@@ -5,10 +5,10 @@ import { createAppContext, installAppContext } from '../../src/core/app/appConte
 import type { RouteTable } from '../../src/core/app/routes';
 import { readSettings } from '../../src/core/settings';
 import { initialDisplayOptions } from '../../src/charts/chartOptions';
+import { klineCandle, type KLineCandle } from '../../src/charts/klineView';
 import { StockChartState } from '../../src/charts/stockChartState';
 import { systemClock } from '../../src/platform/clock';
 import { createFakePlatform, FakeAssetBundle } from '../../src/platform/fakes';
-import type { CandleEntity } from '../../src/quotes/quoteCandles';
 import { mulberry32 } from '../../sandbox/random';
 import { tickerFrame } from './tickerFrame';
 
@@ -16,13 +16,13 @@ const START_MS = 1_736_509_140_000;
 
 const frameAt = (i: number, price: number) => tickerFrame('RELIANCE.NS', price, START_MS + i * 1000, i);
 
-function history(count: number): CandleEntity[] {
+function history(count: number): KLineCandle[] {
   let price = 2900;
   const rand = mulberry32(7);
   return Array.from({ length: count }, (_, i) => {
     const open = price;
     price = Math.max(1, price + (rand() - 0.5) * 6);
-    return {
+    return klineCandle({
       time: START_MS - (count - i) * 60_000,
       open,
       close: price,
@@ -30,7 +30,7 @@ function history(count: number): CandleEntity[] {
       low: Math.min(open, price) - rand() * 2,
       volume: 1000 + Math.floor(rand() * 5000),
       amount: price,
-    };
+    });
   });
 }
 

@@ -63,10 +63,11 @@ function drawn(c: Candle): DrawnCandle {
 /**
  * The candles of a whole list that a view keeps: each must be good and later
  * than the one kept before it. A refused candle is dropped with a debug line
- * that names its index and what was wrong.
+ * that names its index and what was wrong. `make` builds what the view keeps
+ * of a good one (a copy with volume and amount filled in, unless said).
  */
-export function checkedCandles(candles: readonly unknown[]): DrawnCandle[] {
-  const kept: DrawnCandle[] = [];
+export function checkedCandles<T = DrawnCandle>(candles: readonly unknown[], make: (candle: Candle) => T = drawn as (candle: Candle) => T): T[] {
+  const kept: T[] = [];
   let last = -Infinity;
   candles.forEach((candle, index) => {
     const problem = candleProblem(candle);
@@ -80,13 +81,17 @@ export function checkedCandles(candles: readonly unknown[]): DrawnCandle[] {
       return;
     }
     last = good.time;
-    kept.push(drawn(good));
+    kept.push(make(good));
   });
   return kept;
 }
 
 /** A last-candle update for a view whose newest candle has `lastTime`: good, and not older than it. */
-export function checkedUpdate(candle: unknown, lastTime: number | null): DrawnCandle | null {
+export function checkedUpdate<T = DrawnCandle>(
+  candle: unknown,
+  lastTime: number | null,
+  make: (candle: Candle) => T = drawn as (candle: Candle) => T,
+): T | null {
   const problem = candleProblem(candle);
   if (problem) {
     logger.debug('Chart update dropped: ', problem);
@@ -97,7 +102,7 @@ export function checkedUpdate(candle: unknown, lastTime: number | null): DrawnCa
     logger.debug('Chart update dropped: ', () => `time ${good.time} is before the last candle's ${lastTime}`);
     return null;
   }
-  return drawn(good);
+  return make(good);
 }
 
 /**

@@ -158,17 +158,39 @@ export async function loadKLineView(container: HTMLElement, options: KLineOption
   return new KLineChartView(module, container, options);
 }
 
-function toKLine(candle: DrawnCandle): KLineData {
-  return {
-    timestamp: candle.time,
-    open: candle.open,
-    high: candle.high,
-    low: candle.low,
-    close: candle.close,
-    volume: candle.volume,
-    turnover: candle.amount,
-  };
+/**
+ * A candle that is both the app's and what klinecharts reads (`timestamp`,
+ * `turnover`). The library keeps the objects it is handed, so a screen whose
+ * list holds these hands it the same objects: the chart holds one copy of
+ * its candles, not the screen's and the library's.
+ */
+export class KLineCandle implements DrawnCandle {
+  constructor(
+    readonly time: number,
+    readonly open: number,
+    readonly high: number,
+    readonly low: number,
+    readonly close: number,
+    readonly volume: number,
+    readonly amount: number,
+  ) {}
+
+  get timestamp(): number {
+    return this.time;
+  }
+
+  get turnover(): number {
+    return this.amount;
+  }
 }
+
+/** The candle as the library reads it: itself when it is one already; volume and amount filled in (0 and the close). */
+export function klineCandle(c: Candle): KLineCandle {
+  return c instanceof KLineCandle ? c : new KLineCandle(c.time, c.open, c.high, c.low, c.close, c.volume ?? 0, c.amount ?? c.close);
+}
+
+/** klinecharts' own type, which a `KLineCandle` is read as. */
+const asKLine = (candle: KLineCandle) => candle as unknown as KLineData;
 
 class KLineChartView implements KLineView {
   private readonly _module: KLineModule;
@@ -251,7 +273,7 @@ class KLineChartView implements KLineView {
 
   setData(candles: readonly Candle[]): void {
     if (this._disposed) return;
-    this._data = checkedCandles(candles).map(toKLine);
+    this._data = checkedCandles(candles, klineCandle) as unknown as KLineData[];
     this._chart.resetData();
     this._scheduleReport();
   }
@@ -260,13 +282,13 @@ class KLineChartView implements KLineView {
     if (this._disposed) return;
     const list = this._chart.getDataList();
     const last = list.length > 0 ? list[list.length - 1]!.timestamp : null;
-    const good = checkedUpdate(candle, last);
+    const good = checkedUpdate(candle, last, klineCandle);
     if (!good) return;
-    if (this._push) this._push(toKLine(good));
+    if (this._push) this._push(asKLine(good));
     else {
       // Before the first load ends, the candle joins the data the load hands over.
-      if (this._data.length > 0 && this._data[this._data.length - 1]!.timestamp === good.time) this._data[this._data.length - 1] = toKLine(good);
-      else this._data.push(toKLine(good));
+      if (this._data.length > 0 && this._data[this._data.length - 1]!.timestamp === good.time) this._data[this._data.length - 1] = asKLine(good);
+      else this._data.push(asKLine(good));
     }
     this._scheduleReport();
   }

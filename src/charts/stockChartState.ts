@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, when } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, when } from 'mobx';
 import type { RouteEntry } from '../core/app/navigation';
 import type { TimerHandle } from '../platform/clock';
 import { app } from '../core/app/appContext';
@@ -11,15 +11,15 @@ import type { ScreenState } from '../core/app/useScreenState';
 import { logger } from '../platform/logger';
 import { Currency } from '../quotes/currency';
 import { CurrencyConvertor } from '../quotes/currencyConvertor';
-import { applyTick, candleEntity, chartSymbol, initialQuoteMap, type CandleEntity, type QuoteMap } from '../quotes/quoteCandles';
+import { applyTick, candleEntity, chartSymbol, initialQuoteMap, type QuoteMap } from '../quotes/quoteCandles';
 import { QuoteStreamChannel } from '../quotes/quoteStream';
 import { tickerFromFrame, tickerText, twoDecimals, type TickMap } from '../quotes/tick';
-import { amountText, canOrder } from './chartBars';
+import { amountText, canOrder, changeLine } from './chartBars';
 import { fixed2 } from './chartText';
 import { FAILED_TO_LOAD, historyUrl, quoteMapFromHistory, readChartHistory } from './chartHistory';
 import { requestHeldCount } from './heldCount';
 import { initialDisplayOptions, klineOptionsOf, type DisplayOptions } from './chartOptions';
-import { loadKLineView, type KLineView } from './klineView';
+import { KLineCandle, klineCandle, loadKLineView, type KLineView } from './klineView';
 import { stateSetter } from '../stores';
 
 /** `YahooStockChart` or `IndianStockChart`: one state, two variants. */
@@ -51,11 +51,11 @@ export class StockChartState implements ScreenState {
    * quote or the candles read it, so a burst of ticks redraws them once a frame.
    */
   drawVersion = 0;
-  /** Oldest first; plain, as a tick must not copy it. */
-  candles: CandleEntity[] = [];
+  /** Oldest first; plain, as a tick must not copy it. The view's library holds these same objects. */
+  candles: KLineCandle[] = [];
   private _view: KLineView | null = null;
   /** Candles ticked in since the last frame, for the view, oldest first. */
-  private readonly _undrawn: CandleEntity[] = [];
+  private readonly _undrawn: KLineCandle[] = [];
   private _frame: TimerHandle | null = null;
   /** The page this screen was opened on. */
   private _entry: RouteEntry | undefined;
@@ -77,6 +77,8 @@ export class StockChartState implements ScreenState {
       sign: observable,
       options: observableRef,
       drawVersion: observable,
+      orderable: computed,
+      changeColor: computed,
       setOptions: action,
     });
   }
@@ -138,6 +140,18 @@ export class StockChartState implements ScreenState {
     return canOrder(this.quote.amount);
   }
 
+  /** `canOrder` as of the frame drawn last: what the bar shows, so it is drawn again only when it turns. */
+  get orderable(): boolean {
+    void this.drawVersion;
+    return this.canOrder;
+  }
+
+  /** The header's change colour as of the frame drawn last, for the same reason. */
+  get changeColor(): string {
+    void this.drawVersion;
+    return changeLine(this.quote.change, this.quote.changePercent).color;
+  }
+
   setOptions(options: DisplayOptions): void {
     this.options = options;
     this._view?.setOptions(klineOptionsOf(options));
@@ -190,7 +204,7 @@ export class StockChartState implements ScreenState {
         return;
       }
       const quote = quoteMapFromHistory(result.rows, result.meta, this.quote);
-      this.candles = result.rows.map((row) => candleEntity(row));
+      this.candles = result.rows.map((row) => klineCandle(candleEntity(row)));
       this._undrawn.length = 0;
       this._set({ quote, loading: false, drawVersion: this.drawVersion + 1 });
       this._view?.setData(this.candles);
@@ -249,10 +263,10 @@ export class StockChartState implements ScreenState {
     const last = this.candles.at(-1);
     // A tick not after the last candle (a clock ahead, a late frame) moves that candle: dropping it
     // would let one tick dated in the future freeze every later one.
-    let entity = applied.entity;
+    let entity = klineCandle(applied.entity);
     if (last && entity.time < last.time) {
       const price = entity.close;
-      entity = { ...last, close: price, high: Math.max(last.high, price), low: Math.min(last.low, price) };
+      entity = new KLineCandle(last.time, last.open, Math.max(last.high, price), Math.min(last.low, price), price, last.volume, last.amount);
     }
     if (last && entity.time === last.time) this.candles[this.candles.length - 1] = entity;
     else this.candles.push(entity);
