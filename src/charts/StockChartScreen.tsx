@@ -17,6 +17,7 @@ import { priceText } from './chartText';
 import { ChartSettingsSheet } from './ChartSettingsSheet';
 import { passVerticalDrags } from './chartTouch';
 import { StockChartState, type ChartVariant } from './stockChartState';
+import { LiveText } from './liveText';
 import { StockPriceWidget } from './StockPriceWidget';
 
 const KIND: Record<ChartVariant, string> = { yahoo: 'YahooStockChart', indian: 'IndianStockChart' };
@@ -29,26 +30,35 @@ function openSettingsSheet(state: StockChartState, background: string) {
   state.scope.add(sheet.close);
 }
 
+/** `read` of the state as of the frame drawn last: what the views show follows the frames, not every tick. */
+const drawn =
+  <T,>(state: StockChartState, read: () => T) =>
+  (): T => {
+    void state.drawVersion;
+    return read();
+  };
+
+const DETAILS = [
+  ['Open', 'open'],
+  ['High', 'high'],
+  ['Low', 'low'],
+  ['Close', 'close'],
+] as const;
+
 /** The candle details row: Open, High, Low, Close of the quote map. */
 const DetailsRow = observer(function DetailsRow({ state }: { state: StockChartState }) {
-  void state.drawVersion;
-  const q = state.quote;
   // The design's light-grey labels and white values, on the dark card in either theme.
   const { cardColor: strip, chart: colors } = useTheme().palette.tokens;
-  const pairs: Array<[string, number]> = [
-    ['Open', q.open],
-    ['High', q.high],
-    ['Low', q.low],
-    ['Close', q.close],
-  ];
   return (
     <div data-testid="candle-details" style={{ display: 'flex', justifyContent: 'space-evenly', padding: 10, flexShrink: 0, background: strip }}>
-      {pairs.map(([label, value]) => (
+      {DETAILS.map(([label, key]) => (
         <div key={label} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <span style={{ color: colors.detailLabel, fontSize: 10 }}>{label}</span>
-          <span data-testid={`detail-${label.toLowerCase()}`} style={{ color: colors.detailValue, fontSize: 12 }}>
-            {priceText(value)}
-          </span>
+          <LiveText
+            data-testid={`detail-${label.toLowerCase()}`}
+            style={{ color: colors.detailValue, fontSize: 12 }}
+            text={drawn(state, () => priceText(state.quote[key]))}
+          />
         </div>
       ))}
     </div>
@@ -56,41 +66,43 @@ const DetailsRow = observer(function DetailsRow({ state }: { state: StockChartSt
 });
 
 const PriceLine = observer(function PriceLine({ state }: { state: StockChartState }) {
-  void state.drawVersion;
   const colors = useTheme().palette.tokens.chart;
   return (
     <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '0 30px', height: 28, alignItems: 'center' }}>
       {state.loading ? (
         <CircularProgress size={16} data-testid="price-spinner" sx={{ color: colors.spinner }} />
       ) : (
-        <span data-testid="price-line" style={{ fontWeight: 700, fontSize: 16 }}>
-          {state.priceLine}
-        </span>
+        <LiveText data-testid="price-line" style={{ fontWeight: 700, fontSize: 16 }} text={drawn(state, () => state.priceLine)} />
       )}
     </div>
   );
 });
 
+/** The Hold / BUY bar: drawn again when the buttons turn on or off (or the held count comes); the prices follow by themselves. */
 const Bar = observer(function Bar({ state }: { state: StockChartState }) {
-  void state.drawVersion;
   const a = state.args;
-  const common = { symbol: a.symbol, name: a.name, orderId: a.orderId, amount: state.canOrder ? state.amountText : '0.00', country: a.country };
+  const enabled = state.orderable;
+  const common = drawn(state, () => ({
+    symbol: a.symbol,
+    name: a.name,
+    orderId: a.orderId,
+    amount: state.canOrder ? state.amountText : '0.00',
+    country: a.country,
+  }));
   return (
     <div style={{ padding: '10px 20px 30px', flexShrink: 0 }}>
       {state.variant === 'yahoo' ? (
-        <BottomNavBar values={{ ...common, quantity: a.quantity }} enabled={state.canOrder} />
+        <BottomNavBar values={() => ({ ...common(), quantity: a.quantity })} enabled={enabled} />
       ) : (
-        <IndianNavBar values={common} heldCount={state.heldCount} enabled={state.canOrder} />
+        <IndianNavBar values={common} heldCount={state.heldCount} enabled={enabled} />
       )}
     </div>
   );
 });
 
-/** The header's change line: redrawn with the quote, not with the whole screen. */
+/** The header's change line: its texts follow the quote; drawn again only when its colour turns. */
 const HeaderQuote = observer(function HeaderQuote({ state }: { state: StockChartState }) {
-  void state.drawVersion;
-  const q = state.quote;
-  return <StockPriceWidget changePercent={q.changePercent} change={q.change} close={q.close} sign={state.sign} />;
+  return <StockPriceWidget figures={drawn(state, () => state.quote)} color={state.changeColor} sign={state.sign} />;
 });
 
 /** The number of candles, for tests, written on the screen's element once a frame without drawing the screen again. */
