@@ -22,7 +22,10 @@ export function useLive<E extends HTMLElement, T>(ref: RefObject<E | null>, read
 }
 
 const writeText = (element: HTMLElement, text: string) => {
-  element.textContent = text;
+  // The text node changed in place: replacing it would restyle and re-attach the node as well.
+  const node = element.firstChild;
+  if (node instanceof Text && node.nextSibling === null) node.data = text;
+  else element.textContent = text;
 };
 
 /** A span showing `text()`, followed as `useLive` says. */

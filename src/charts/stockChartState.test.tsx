@@ -1,5 +1,5 @@
-import { act, render } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { act, render, screen } from '@testing-library/react';
+import { Profiler, StrictMode } from 'react';
 import { app } from '../core/app/appContext';
 import { ManualClock } from '../platform/clock';
 import { setLogLevel } from '../platform/logger';
@@ -374,6 +374,31 @@ describe('a burst of ticks', () => {
     clock.advance(16);
     expect(view.update).toHaveBeenCalledTimes(3);
     expect(clock.pendingTimers).toBe(0);
+  });
+});
+
+describe('the mounted screen', () => {
+  it('shows a tick in the header, price line, details row and bar at the next frame, and renders no component for it', async () => {
+    const { clock, platform } = await setUp((url) => (url.pathname.startsWith('/v8/') ? jsonResponse(200, historyBody([100, 101])) : jsonResponse(404, {})));
+    let renders = 0;
+    render(
+      <Profiler id="chart" onRender={() => renders++}>
+        <YahooStockChart {...args('TCS.BO', 'india')} />
+      </Profiler>,
+      { wrapper: appThemeWrapper() },
+    );
+    await act(async () => settle());
+    const socket = platform.sockets.lastWebSocket;
+    socket.serverOpen();
+    await act(async () => settle());
+    expect(screen.getByTestId('price-line').textContent).toBe('₹102.00');
+    const before = renders;
+    socket.serverText(tickFrame('TCS.NS', 105.5, T0 + 5_000));
+    act(() => clock.advance(16));
+    const shown = ['price-line', 'close-line', 'detail-open', 'detail-close', 'buy-button'].map((id) => screen.getByTestId(id).textContent);
+    expect(shown).toEqual(['₹105.50', 'Previous Close: ₹ 105.50', '101.00', '105.50', 'BUY (105.50)']);
+    expect(JSON.parse(screen.getByTestId('buy-button').getAttribute('data-target') ?? '{}')).toMatchObject({ props: { price: '105.50' } });
+    expect(renders).toBe(before);
   });
 });
 
