@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../test/log';
 import { calcStats } from './klineIndicators';
 import type { Candle } from '../quotes/candle';
-import { defaultKLineOptions, loadKLineView, reportOf, type KLineView } from './klineView';
+import { defaultKLineOptions, klineCandle, libraryCandlesOf, loadKLineView, reportOf, type KLineView } from './klineView';
 
 function candles(count: number, start = Date.UTC(2024, 4, 17, 3, 45)): Candle[] {
   let price = 100;
@@ -80,6 +80,45 @@ describe('the k-line view', () => {
     expect(reportOf(view).lastCandle?.close).toBe(last.close + 5);
     view.update({ ...last, time: last.time + 60_000 });
     expect(reportOf(view).candleCount).toBe(121);
+  });
+
+  it('hands the library the candles it is given when they are k-line candles, so a screen and the chart hold one copy', async () => {
+    const { view } = await make();
+    const list = candles(30).map(klineCandle);
+    view.setData(list);
+    await settle();
+    const held = libraryCandlesOf(view);
+    expect([held.length, held.every((c, i) => c === list[i])]).toEqual([30, true]);
+    const last = list.at(-1)!;
+    const moved = klineCandle({ ...last, close: last.close + 1, high: last.high + 1 });
+    const next = klineCandle({ ...last, time: last.time + 60_000 });
+    view.update(moved);
+    view.update(next);
+    expect(libraryCandlesOf(view).slice(-2)).toEqual([moved, next]);
+    expect(libraryCandlesOf(view).at(-2)).toBe(moved);
+    expect(libraryCandlesOf(view).at(-1)).toBe(next);
+    // Plain candles are made k-line candles, volume and amount filled in.
+    view.setData(candles(2));
+    expect(libraryCandlesOf(view).map((c) => [(c as { turnover: number }).turnover > 0, (c as { timestamp: number }).timestamp])).toEqual(
+      candles(2).map((c) => [true, c.time]),
+    );
+  });
+
+  it('writes its report for tests by the end of the task that gave it candles', async () => {
+    const hook = globalThis as { __chartReports?: boolean };
+    hook.__chartReports = true;
+    try {
+      const { view, box } = await make();
+      await settle();
+      view.setData(candles(12));
+      await Promise.resolve();
+      expect(JSON.parse(box.dataset.report ?? '{}')).toMatchObject({ candleCount: 12 });
+      view.update({ ...candles(13).at(-1)! });
+      await Promise.resolve();
+      expect(JSON.parse(box.dataset.report ?? '{}')).toMatchObject({ candleCount: 13 });
+    } finally {
+      delete hook.__chartReports;
+    }
   });
 
   it('drops bad candles with a debug line naming them', async () => {

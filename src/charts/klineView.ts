@@ -29,6 +29,7 @@
  * ```
  */
 import type { Chart, KLineData } from 'klinecharts';
+import { localDateText, localTimeText } from '../core/text/format';
 import { chartTokens } from '../core/ui/appTheme';
 import { logger } from '../platform/logger';
 import type { Candle } from '../quotes/candle';
@@ -133,6 +134,12 @@ export function reportOf(view: KLineView): KLineReport {
   return view.report();
 }
 
+/** The candles the library holds, for tests: the very objects the view handed it. */
+export function libraryCandlesOf(view: KLineView): readonly unknown[] {
+  if (!(view instanceof KLineChartView)) throw new TypeError('not a k-line view');
+  return view.libraryCandles();
+}
+
 /** Sub-pane height as a share of the chart's height: two of them leave the candle pane over 55 %. */
 const SUB_PANE_SHARE = 0.18;
 const SUB_PANE_MIN = 48;
@@ -209,6 +216,7 @@ class KLineChartView implements KLineView {
   private _trendLines = new Set<string>();
   private _observer: ResizeObserver | null = null;
   private _reportPending = false;
+  private _soonPending = false;
   private _disposed = false;
   private readonly _cleanups: Array<() => void> = [];
 
@@ -225,8 +233,12 @@ class KLineChartView implements KLineView {
     const chart = module.init(this._host, {
       locale: 'en-US',
       formatter: {
-        formatDate: ({ dateTimeFormat, timestamp }) =>
-          module.utils.formatDate(dateTimeFormat, timestamp, this._options.timeLabels === 'dateTime' ? 'YYYY-MM-DD HH:mm' : 'YYYY-MM-DD'),
+        // The device's zone, as the library's own formatter has it (no zone is set), without Intl's
+        // parts for every label of every draw.
+        formatDate: ({ timestamp }) => {
+          const date = new Date(timestamp);
+          return this._options.timeLabels === 'dateTime' ? `${localDateText(date)} ${localTimeText(date, 'HH:mm')}` : localDateText(date);
+        },
       },
       layout: { pane: { minHeight: SUB_PANE_MIN }, barSpaceLimit: { min: 1, max: 50 } },
     });
@@ -275,7 +287,7 @@ class KLineChartView implements KLineView {
     if (this._disposed) return;
     this._data = checkedCandles(candles, klineCandle) as unknown as KLineData[];
     this._chart.resetData();
-    this._scheduleReport();
+    this._scheduleReport(true);
   }
 
   update(candle: Candle): void {
@@ -290,7 +302,7 @@ class KLineChartView implements KLineView {
       if (this._data.length > 0 && this._data[this._data.length - 1]!.timestamp === good.time) this._data[this._data.length - 1] = asKLine(good);
       else this._data.push(asKLine(good));
     }
-    this._scheduleReport();
+    this._scheduleReport(true);
   }
 
   setOptions(options: KLineOptions): void {
@@ -309,6 +321,10 @@ class KLineChartView implements KLineView {
     this._sizePanes();
     this._chart.resize();
     this._scheduleReport();
+  }
+
+  libraryCandles(): readonly unknown[] {
+    return this._chart.getDataList();
   }
 
   report(): KLineReport {
@@ -484,19 +500,35 @@ class KLineChartView implements KLineView {
     return k ? fromKLine(k) : null;
   }
 
-  private _scheduleReport() {
-    if (this._reportPending || this._disposed || !chartReportsOn()) return;
+  /**
+   * Writes the report for tests once the library's layout has run (a microtask it queued before this),
+   * after setTimeout. `soon` (new candles: nothing but the data changed) also writes it at the end of
+   * this task, so the frame that draws them is the one a test sees them in.
+   */
+  private _scheduleReport(soon = false) {
+    if (this._disposed || !chartReportsOn()) return;
+    if (soon && !this._soonPending) {
+      this._soonPending = true;
+      queueMicrotask(() => {
+        this._soonPending = false;
+        this._writeReport();
+      });
+    }
+    if (this._reportPending) return;
     this._reportPending = true;
-    // After the library's own layout, which runs in a microtask.
     setTimeout(() => {
       this._reportPending = false;
-      if (this._disposed) return;
-      try {
-        this._container.dataset.report = JSON.stringify(this.report());
-      } catch (error) {
-        logger.debug('Chart report failed: ', error);
-      }
+      this._writeReport();
     }, 0);
+  }
+
+  private _writeReport() {
+    if (this._disposed) return;
+    try {
+      this._container.dataset.report = JSON.stringify(this.report());
+    } catch (error) {
+      logger.debug('Chart report failed: ', error);
+    }
   }
 }
 
