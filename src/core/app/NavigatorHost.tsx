@@ -1,10 +1,11 @@
-import { Suspense, lazy, memo, useEffect, type ComponentType } from 'react';
+import { Suspense, lazy, memo, useEffect, useState, type ComponentType } from 'react';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { app } from './appContext';
 import { bindBackButton } from './backButton';
 import type { OverlayEntry, OverlayStore } from '../../platform/overlays';
 import type { NavigatorStore, RouteEntry } from './navigation';
+import type { TimerHandle } from '../../platform/clock';
 import { RouteBoundary, RouteLoadError } from './RouteBoundary';
 import { loadScreen, screenCache } from './screenLoader';
 import type { RouteArgs, RouteName, RouteTable } from './routes';
@@ -83,7 +84,30 @@ function routePropsText(props: object | undefined): string | undefined {
   }
 }
 
-const Page = observer(function Page({ entry, covered, routes }: { entry: RouteEntry; covered: boolean; routes: RouteTable }) {
+/**
+ * Hiding a covered page restyles its whole tree. The page above is opaque, so that
+ * waits until the frame that ends the slide over it is out; a page uncovered shows at once.
+ */
+function useHiddenOnceCovered(covered: boolean): boolean {
+  const [hidden, setHidden] = useState(covered);
+  useEffect(() => {
+    if (!covered) {
+      setHidden(false);
+      return;
+    }
+    const { clock } = app().platform;
+    let timer: TimerHandle | null = null;
+    const frame = clock.nextFrame(() => (timer = clock.setTimeout(() => setHidden(true), 0)));
+    return () => {
+      clock.cancelFrame(frame);
+      clock.clearTimeout(timer);
+    };
+  }, [covered]);
+  return covered && hidden;
+}
+
+const Page = observer(function Page({ entry, covered: coveredNow, routes }: { entry: RouteEntry; covered: boolean; routes: RouteTable }) {
+  const covered = useHiddenOnceCovered(coveredNow);
   const animation = entry.phase === 'entering' ? `nav-enter-${entry.transition}` : entry.phase === 'leaving' ? `nav-leave-${entry.transition}` : '';
   const leaving = entry.phase === 'leaving' || entry.phase === 'replaced';
   const className = ['nav-page', animation, covered ? 'covered' : '', leaving ? 'leaving' : ''].filter(Boolean).join(' ');

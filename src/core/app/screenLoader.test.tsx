@@ -52,7 +52,7 @@ describe('opening a page whose code is here', () => {
 describe('the screens under a page', () => {
   afterEach(tearDownApp);
 
-  it('are not drawn again when a page finishes entering over them, nor when it leaves', async () => {
+  it('are hidden a frame after a page has entered over them, shown when it leaves, and not drawn again', async () => {
     const clock = new ManualClock();
     await setUpApp({ clock });
     const renders: Record<string, number> = {};
@@ -67,11 +67,16 @@ describe('the screens under a page', () => {
     const nav = new NavigatorStore(routes, clock);
     nav.setHome('SplashScreen');
     render(<NavigatorHost navigator={nav} />);
+    const under = () => document.querySelector('.nav-page[data-route=SplashScreen]')!;
     act(() => void nav.push('LoginScreen'));
-    // The new page's entry ends, and the page under it is covered.
+    // The new page's entry ends; the page under it is hidden once that frame is out.
     act(() => clock.advance(400));
-    expect(document.querySelector('.nav-page[data-route=SplashScreen]')?.classList.contains('covered')).toBe(true);
+    expect(under().classList.contains('covered')).toBe(false);
+    act(() => clock.advance(16));
+    expect([under().classList.contains('covered'), under().getAttribute('aria-hidden')]).toEqual([true, 'true']);
+    // Uncovered as soon as the page over it starts to leave.
     act(() => void nav.pop());
+    expect([under().classList.contains('covered'), under().getAttribute('aria-hidden')]).toEqual([false, null]);
     act(() => clock.advance(400));
     expect(screen.queryByText('LoginScreen')).toBeNull();
     expect(renders).toEqual({ SplashScreen: 1, LoginScreen: 1 });
