@@ -1,3 +1,4 @@
+import './bootSplash';
 import { appRoutes } from './app/routes';
 import { runStartup } from './app/startup';
 import { createAppContext, installAppContext } from './core/app/appContext';
@@ -10,15 +11,19 @@ import { installCrashHandlers } from './platform/crashWeb';
 import { logger, setLogLevel } from './platform/logger';
 
 export async function main() {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('no #root element');
+  // The splash is drawn (bootSplash) and runs before React and the UI library
+  // have run at all: on a phone they take longer to run than the splash's
+  // reads, so they run while it waits, and the shell then draws the same
+  // splash over it.
+  const splashCode = import('./account/splashState');
   const settings = buildSettings();
   setLogLevel(settings.logLevel);
   for (const problem of settings.problems) logger.debug('Setting refused: ', problem);
   const platform = createWebPlatform({ cloud: settings.cloud, requestTimeoutMs: settings.requestTimeoutMs });
   const context = createAppContext({ platform, settings, assets: createAssetBundle(platform.http), routes: appRoutes });
   installAppContext(context);
-  const container = document.getElementById('root');
-  if (!container) throw new Error('no #root element');
-  const splashCode = import('./account/splashState');
 
   const startup = runStartup({
     context,
@@ -26,13 +31,11 @@ export async function main() {
     installCrashHandlers: () => installCrashHandlers(platform.crash),
   });
 
-  // The splash is drawn and starts its run before React and the UI library
-  // have run: on a phone they take longer to run than the splash's reads, so
-  // they run while it waits, and the shell then draws the same splash over it.
-  // Its token read and balance request need nothing start-up restores, so they
-  // go beside start-up's own reads; the run waits for start-up before the rest.
+  // The splash's token read and balance request need nothing start-up
+  // restores, so they go beside start-up's own reads; its run waits for
+  // start-up before the rest.
   const { startSplash } = await splashCode;
-  const waiting = startSplash(container, startup);
+  const waiting = startSplash(startup);
   await startup;
   context.navigator.setHome('SplashScreen');
   await waiting;

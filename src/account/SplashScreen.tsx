@@ -4,7 +4,8 @@ import { useScreenState } from '../core/app/useScreenState';
 import { useAppLocalizations } from '../core/text/localization';
 import { APP_LOGO } from '../core/app/shippedAssets';
 import { logger } from '../platform/logger';
-import { SPLASH_STYLE, SplashState, takeStartedSplash } from './splashState';
+import { SplashState, takeStartedSplash } from './splashState';
+import { SPLASH_STYLE } from './splashPage';
 
 /** A hidden rehearsal that fails is dropped; the screen itself still opens as usual. */
 class Quiet extends Component<{ children: ReactNode }, { failed: boolean }> {

@@ -9,7 +9,6 @@ import { logger } from '../platform/logger';
 import { app } from '../core/app/appContext';
 import { loadScreen, screenCache } from '../core/app/screenLoader';
 import { LatestRequest, ScreenScope } from '../core/app/screenScope';
-import { APP_LOGO } from '../core/app/shippedAssets';
 
 /** Where the splash goes: home when signed in, the walkthrough on a first run, else login. */
 export function nextScreenAfterSplash(): 'HomeScreenNew' | 'WalkThroughScreen' | 'LoginScreen' {
@@ -18,19 +17,6 @@ export function nextScreenAfterSplash(): 'HomeScreenNew' | 'WalkThroughScreen' |
   if (prefs.getBool('IS_FIRST', true)) return 'WalkThroughScreen';
   return 'LoginScreen';
 }
-
-/** The splash's page as it is drawn, by start-up before the shell and by the screen after. */
-export const SPLASH_STYLE = {
-  height: '100%',
-  width: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  paddingTop: 'env(safe-area-inset-top)',
-  paddingBottom: 'env(safe-area-inset-bottom)',
-  boxSizing: 'border-box',
-} as const;
 
 export class SplashState {
   readonly scope = new ScreenScope();
@@ -124,24 +110,11 @@ export class SplashState {
 const started = new WeakMap<object, SplashState>();
 
 /**
- * Draws the splash into `container` and starts its run, before the shell
- * exists, beside the rest of `startup`; resolves once the run waits. The
- * shell's splash screen later draws the same page in its place and takes the
- * run over (`takeStartedSplash`).
+ * Starts the splash's run before the shell exists, beside the rest of
+ * `startup`; resolves once the run waits. The shell's splash screen later
+ * takes the run over (`takeStartedSplash`).
  */
-export function startSplash(container: HTMLElement, startup: Promise<unknown>): Promise<void> {
-  const page = document.createElement('div');
-  page.dataset.route = 'SplashScreen';
-  Object.assign(page.style, { position: 'absolute', inset: '0', overflow: 'hidden' });
-  const column = document.createElement('div');
-  Object.assign(column.style, SPLASH_STYLE);
-  const logo = document.createElement('img');
-  logo.src = APP_LOGO;
-  logo.alt = 'Brevix';
-  logo.dataset.testid = 'splash-logo';
-  column.append(logo);
-  page.append(column);
-  container.replaceChildren(page);
+export function startSplash(startup: Promise<unknown>): Promise<void> {
   const state = new SplashState(undefined, startup);
   started.set(app(), state);
   state.scope.open();
