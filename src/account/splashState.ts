@@ -63,16 +63,16 @@ export class SplashState {
     }
     await this._startup;
     if (!shown()) return;
-    // The database (sql.js and its wasm) opens, and the code of the screen the
-    // splash will most likely open runs, during the wait that follows, which
-    // hides them; started earlier, they held up the balance request. The
-    // choice of that screen is made again at the end, as always.
-    this._database ??= SqliteMethods.initInstance(app().platform.sqlite);
-    loadScreen(app().navigator.routes, nextScreenAfterSplash()).catch(() => undefined);
-    const database = this._database;
-    database.catch(() => undefined);
     void app().statusBar.request(app().appStore.isDarkMode ? { color: 0xff141416, lightIcons: true } : { color: 0xffffffff, lightIcons: false });
+    // The database (sql.js and its wasm) opens, and the code of the screen the
+    // splash will most likely open runs, during the wait, which hides them;
+    // started before it, they held up the balance request and the wait's own
+    // start (the loader adds a preload link a module). The choice of that
+    // screen is made again at the end, as always.
+    const database = (this._database ??= Promise.resolve().then(() => SqliteMethods.initInstance(app().platform.sqlite)));
+    database.catch(() => undefined);
     void this._afterWaits(run, database);
+    loadScreen(app().navigator.routes, nextScreenAfterSplash()).catch(() => undefined);
   }
 
   private async _afterWaits(run: number, database: Promise<SqlDatabase>) {
