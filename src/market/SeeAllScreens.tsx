@@ -13,7 +13,8 @@ import type { SeeAllRow } from './lists';
 import { SeeAllState } from './seeAllState';
 import './seeAll.css';
 
-const ROW_ESTIMATE = 59;
+// A plain row's drawn height: rows measured as estimated do not move the list and draw it again.
+const ROW_ESTIMATE = 63;
 const ROW_ESTIMATE_PRICED = 130;
 
 const open = (row: SeeAllRow, route: ChartRoute) => () => openChart(route, chartArgs(row.symbol, row.symbol, row.qty_bse, row.id, row.country));
