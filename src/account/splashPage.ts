@@ -15,7 +15,9 @@ export const SPLASH_STYLE = {
 
 /**
  * Draws the splash into `container` as the first thing start-up does, with no
- * React and no UI library: the splash screen the shell draws later looks the same.
+ * React and no UI library: the splash screen the shell draws later looks the
+ * same. The logo the page itself carries is moved in, so it is not fetched and
+ * decoded again (which held back the page's first paint).
  */
 export function drawSplashPage(container: HTMLElement) {
   const page = document.createElement('div');
@@ -23,8 +25,8 @@ export function drawSplashPage(container: HTMLElement) {
   Object.assign(page.style, { position: 'absolute', inset: '0', overflow: 'hidden' });
   const column = document.createElement('div');
   Object.assign(column.style, SPLASH_STYLE);
-  const logo = document.createElement('img');
-  logo.src = APP_LOGO;
+  const logo = container.querySelector('img') ?? document.createElement('img');
+  if (!logo.getAttribute('src')) logo.src = APP_LOGO;
   logo.alt = 'Brevix';
   logo.dataset.testid = 'splash-logo';
   column.append(logo);
