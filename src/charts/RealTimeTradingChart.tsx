@@ -2,32 +2,99 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fade from '@mui/material/Fade';
 import { useTheme } from '@mui/material/styles';
+import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { RealTimeChartArgs } from '../core/app/routes';
 import { useScreenState } from '../core/app/useScreenState';
 import { CartesianChart } from './CartesianChart';
 import { localTimeText } from '../core/text/format';
 import { priceText } from './chartText';
 import { RealTimeTradingChartState } from './realTimeTradingChartState';
+import './realTimeTradingChart.css';
+import type { ChartData } from '../quotes';
 
-function InfoColumn({ label, value, testId }: { label: string; value: string; testId: string }) {
+/**
+ * An element's text, kept on `text()` by writing its one text node when the
+ * text changes: an update draws no component, and an unchanged text costs
+ * the page nothing.
+ */
+function useLiveText<T extends HTMLElement>(text: () => string): RefObject<T | null> {
+  const box = useRef<T | null>(null);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const node = el.appendChild(document.createTextNode(''));
+    const stop = autorun(() => {
+      const value = text();
+      if (node.data !== value) node.data = value;
+    });
+    return () => {
+      stop();
+      node.remove();
+    };
+  }, [text]);
+  return box;
+}
+
+function InfoColumn({ label, value, testId }: { label: string; value: () => string; testId: string }) {
   const colors = useTheme().palette.tokens.chart;
+  const text = useLiveText<HTMLDivElement>(value);
   return (
     <div style={{ flex: 1, textAlign: 'center', minWidth: 0 }}>
       <div style={{ color: colors.infoLabel, fontSize: 10 }}>{label}</div>
-      <div style={{ color: colors.label, fontSize: 12 }} data-testid={testId}>
-        {value}
-      </div>
+      <div ref={text} className="rt-live-value" style={{ color: colors.label, fontSize: 12 }} data-testid={testId} />
     </div>
   );
 }
 
-function TradeButton({ color, label, enabled, onClick, testId }: { color: string; label: string; enabled: boolean; onClick: () => void; testId: string }) {
+/** The last candle's values as of the last frame; a history may empty the list before the row is taken away. */
+function InfoRow({ state }: { state: RealTimeTradingChartState }) {
+  const [columns] = useState(() => {
+    const of = (text: (last: ChartData) => string) => () => {
+      const last = state.shownCandle;
+      return last ? text(last) : '';
+    };
+    return {
+      time: of((last) => localTimeText(new Date(last.time), 'HH:mm:ss')),
+      open: of((last) => priceText(last.open)),
+      high: of((last) => priceText(last.high)),
+      low: of((last) => priceText(last.low)),
+      close: of((last) => priceText(last.close)),
+    };
+  });
+  return (
+    <div style={{ display: 'flex', padding: 10 }} data-testid="candle-info">
+      <InfoColumn label="Time" value={columns.time} testId="info-time" />
+      <InfoColumn label="Open" value={columns.open} testId="info-open" />
+      <InfoColumn label="High" value={columns.high} testId="info-high" />
+      <InfoColumn label="Low" value={columns.low} testId="info-low" />
+      <InfoColumn label="Close" value={columns.close} testId="info-close" />
+    </div>
+  );
+}
+
+/** Drawn again only when it turns on or off; its label follows the price by itself. */
+const TradeButton = observer(function TradeButton({
+  color,
+  label,
+  state,
+  onClick,
+  testId,
+}: {
+  color: string;
+  label: string;
+  state: RealTimeTradingChartState;
+  onClick: () => void;
+  testId: string;
+}) {
   const text = useTheme().palette.tokens.chart.label;
+  const [labelText] = useState(() => () => `${label} (${priceText(state.shownPrice)})`);
+  const caption = useLiveText<HTMLSpanElement>(labelText);
   return (
     <Button
       variant="contained"
-      disabled={!enabled}
+      disabled={!state.ordersEnabled}
       onClick={onClick}
       data-testid={testId}
       sx={{
@@ -41,28 +108,46 @@ function TradeButton({ color, label, enabled, onClick, testId }: { color: string
         '&.Mui-disabled': { backgroundColor: color, color: text, opacity: 0.55 },
       }}
     >
-      {label}
+      <span ref={caption} />
     </Button>
+  );
+});
+
+/** The values tests read, written on the screen's element once a frame without drawing the screen again. */
+function useTestAttributes(state: RealTimeTradingChartState, screen: RefObject<HTMLDivElement | null>) {
+  useLayoutEffect(
+    () =>
+      autorun(() => {
+        const el = screen.current;
+        if (!el) return;
+        const last = state.shownCandle;
+        const attributes = {
+          'data-candle-count': String(state.candlesVersion >= 0 ? state.candles.length : 0),
+          'data-last-ohlc': last ? [last.open, last.high, last.low, last.close].join(',') : '',
+          'data-order-price': state.shownOrderPrice ?? '',
+        };
+        for (const [name, value] of Object.entries(attributes)) if (el.getAttribute(name) !== value) el.setAttribute(name, value);
+      }),
+    [state, screen],
   );
 }
 
-/** The live one-minute candles of a custom stock, with its latest values and the order buttons. */
+/**
+ * The live one-minute candles of a custom stock, with its latest values and
+ * the order buttons. An update redraws the chart and the few texts it
+ * changes, never the screen.
+ */
 const RealTimeTradingChart = observer(function RealTimeTradingChart(args: RealTimeChartArgs) {
   const state = useScreenState(() => new RealTimeTradingChartState(args));
-  // The list changes in place: its version is what this screen follows.
-  const candles = state.candlesVersion >= 0 ? state.candles : [];
+  const screen = useRef<HTMLDivElement | null>(null);
+  useTestAttributes(state, screen);
   const { connected } = state;
-  const last = candles.at(-1);
-  const enabled = state.shownOrderPrice !== null;
-  const shown = priceText(state.shownPrice);
   const colors = useTheme().palette.tokens.chart;
   return (
     <div
+      ref={screen}
       data-testid="real-time-trading-chart"
       data-connected={connected}
-      data-candle-count={candles.length}
-      data-last-ohlc={last ? [last.open, last.high, last.low, last.close].join(',') : ''}
-      data-order-price={state.shownOrderPrice ?? ''}
       style={{
         height: '100%',
         display: 'flex',
@@ -89,18 +174,12 @@ const RealTimeTradingChart = observer(function RealTimeTradingChart(args: RealTi
           </span>
         </div>
       )}
-      {last && (
+      {state.hasCandles && (
         <>
-          <div style={{ display: 'flex', padding: 10 }} data-testid="candle-info">
-            <InfoColumn label="Time" value={localTimeText(new Date(last.time), 'HH:mm:ss')} testId="info-time" />
-            <InfoColumn label="Open" value={priceText(last.open)} testId="info-open" />
-            <InfoColumn label="High" value={priceText(last.high)} testId="info-high" />
-            <InfoColumn label="Low" value={priceText(last.low)} testId="info-low" />
-            <InfoColumn label="Close" value={priceText(last.close)} testId="info-close" />
-          </div>
+          <InfoRow state={state} />
           <div style={{ display: 'flex', gap: 16, background: colors.buttonBar, padding: '12px 16px' }}>
-            <TradeButton color={colors.buy} label={`BUY (${shown})`} enabled={enabled} onClick={() => state.buy()} testId="rt-buy" />
-            <TradeButton color={colors.hold} label={`Hold (${shown})`} enabled={enabled} onClick={() => state.hold()} testId="rt-hold" />
+            <TradeButton color={colors.buy} label="BUY" state={state} onClick={() => state.buy()} testId="rt-buy" />
+            <TradeButton color={colors.hold} label="Hold" state={state} onClick={() => state.hold()} testId="rt-hold" />
           </div>
         </>
       )}

@@ -52,6 +52,9 @@ export class RealTimeTradingChartState {
       shownPrice: observable,
       shownOrderPrice: computed,
       orderPrice: computed,
+      ordersEnabled: computed,
+      shownCandle: computed,
+      hasCandles: computed,
     });
   }
 
@@ -68,6 +71,20 @@ export class RealTimeTradingChartState {
   /** What the buttons show: `orderPrice` as of the last frame. */
   get shownOrderPrice(): string | null {
     return orderPrice(this.shownPrice, this.rate);
+  }
+
+  /** BUY and Hold take a press: a price to hand over as of the last frame. */
+  get ordersEnabled(): boolean {
+    return this.shownOrderPrice !== null;
+  }
+
+  /** The newest candle as of the last frame (the list changes in place, so its version is what is followed). */
+  get shownCandle(): ChartData | undefined {
+    return this.candlesVersion >= 0 ? this._candles.list.at(-1) : undefined;
+  }
+
+  get hasCandles(): boolean {
+    return this.shownCandle !== undefined;
   }
 
   /** This screen is open and on top: the only time a press may open another screen. */
