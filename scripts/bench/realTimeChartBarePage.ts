@@ -1,9 +1,11 @@
 // Bundled by the benchmark: echarts alone on a bare page, in a box of the real-time
-// chart's size, with its candles, series type, axes and zoom, fed the same updates.
+// chart's size, with its candles and the app's own option set (series, axes, zoom,
+// colours, fonts, label formats), fed the same updates.
 import { CandlestickChart } from 'echarts/charts';
 import { DataZoomInsideComponent, GridComponent, TooltipComponent } from 'echarts/components';
 import * as echarts from 'echarts/core';
 import { CanvasRenderer } from 'echarts/renderers';
+import { cartesianOptions } from '../../src/charts/cartesianOptions';
 
 echarts.use([CandlestickChart, GridComponent, TooltipComponent, DataZoomInsideComponent, CanvasRenderer]);
 
@@ -38,20 +40,8 @@ globalThis.bareRealTime = {
     document.body.append(box);
     chart = echarts.init(box, null, { renderer: 'canvas' });
     rows = history.map(row);
-    const zoom = { type: 'inside' as const, minSpan: 20, zoomOnMouseWheel: true, moveOnMouseMove: true, moveOnMouseWheel: false };
-    chart.setOption({
-      backgroundColor: '#0d0d0f',
-      animation: false,
-      grid: { left: 8, right: 56, top: 16, bottom: 28, containLabel: false },
-      xAxis: { type: 'time', minInterval: 60_000, axisLabel: { formatter: '{HH}:{mm}', fontSize: 11, hideOverlap: true }, splitLine: { show: false } },
-      yAxis: { type: 'value', scale: true, position: 'right', axisLabel: { fontSize: 11 } },
-      dataZoom: [
-        { ...zoom, ...zoomX(), xAxisIndex: 0, filterMode: 'filter' },
-        { ...zoom, id: 'zoom-y', yAxisIndex: 0, filterMode: 'none', start: 0, end: 100 },
-      ],
-      tooltip: { trigger: 'axis', triggerOn: 'none', confine: true },
-      series: [{ type: 'candlestick', name: 'candles', data: rows, encode: { x: 0, y: [1, 2, 3, 4] } }],
-    });
+    const { startValue, endValue } = zoomX();
+    chart.setOption(cartesianOptions(rows, { min: startValue, max: endValue }));
   },
   update(candle) {
     const next = row(candle);

@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { Profiler, StrictMode } from 'react';
 import { render } from '@testing-library/react';
 import { page } from 'vitest/browser';
 import { ManualClock } from '../platform/clock';
@@ -186,6 +186,48 @@ describe('RealTimeTradingChart on screen', () => {
     // The navigator's own transition timer aside.
     clock.advance(1000);
     expect(clock.pendingTimers).toBe(0);
+  });
+});
+
+describe('RealTimeTradingChart on an update', () => {
+  it('shows it in the info row, the buttons and the test attributes at the next frame, and renders no component for it', async () => {
+    const clock = new ManualClock(T * 1000 + 10_000);
+    const { platform, fetchMock, context } = await setUpApp({ clock });
+    fetchMock.mockImplementation(async (input) =>
+      String(input).includes('/convert-price') ? jsonResponse(200, { status: true, result: 2 }) : jsonResponse(200, { status: 0 }),
+    );
+    context.navigator.setHome('RealTimeTradingChart', { symbol: 'QVGOLD', origin: ORIGIN, displayName: 'QVGOLD', country: 'india' });
+    let renders = 0;
+    const screen = render(
+      <Profiler id="chart" onRender={() => renders++}>
+        <div style={{ width: 412, height: 915 }}>
+          <RealTimeTradingChart symbol="QVGOLD" origin={ORIGIN} displayName="QVGOLD" country="india" />
+        </div>
+      </Profiler>,
+      { wrapper: appThemeWrapper() },
+    );
+    const root = screen.getByTestId('real-time-trading-chart');
+    const socket = platform.sockets.lastSocketIo;
+    socket.serverAccept();
+    socket.serverEmit('HISTORICAL_DATA', [{ time: T - 60, open: 1, high: 2, low: 0.5, close: 1.25 }]);
+    socket.serverEmit('REAL_TIME_UPDATE', { time: T, open: 1, high: 2, low: 1, close: 1.5 });
+    clock.advance(16);
+    await vi.waitFor(() => expect(root.dataset.orderPrice).toBe('3.00'));
+    await frame();
+    const before = renders;
+    socket.serverEmit('REAL_TIME_UPDATE', { time: T, open: 1.25, high: 2.5, low: 0.75, close: 2.25 });
+    socket.serverEmit('REAL_TIME_UPDATE', { time: T + 60, open: 2.25, high: 3, low: 2, close: 2.75 });
+    // Nothing shows before the frame, then the frame's latest.
+    expect(screen.getByTestId('info-close').textContent).toBe('1.50');
+    clock.advance(16);
+    await frame();
+    const shown = ['info-time', 'info-open', 'info-high', 'info-low', 'info-close', 'rt-buy', 'rt-hold'].map((id) => screen.getByTestId(id).textContent);
+    const time = new Date((T + 60) * 1000);
+    const hms = [time.getHours(), time.getMinutes(), time.getSeconds()].map((n) => String(n).padStart(2, '0')).join(':');
+    expect(shown).toEqual([hms, '2.25', '3.00', '2.00', '2.75', 'BUY (2.75)', 'Hold (2.75)']);
+    expect([root.dataset.candleCount, root.dataset.lastOhlc, root.dataset.orderPrice]).toEqual(['3', '2.25,3,2,2.75', '5.50']);
+    expect(renders).toBe(before);
+    screen.unmount();
   });
 });
 

@@ -2,9 +2,8 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fade from '@mui/material/Fade';
 import { useTheme } from '@mui/material/styles';
-import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useRef, useState } from 'react';
 import type { RealTimeChartArgs } from '../core/app/routes';
 import { useScreenState } from '../core/app/useScreenState';
 import { CartesianChart } from './CartesianChart';
@@ -12,38 +11,17 @@ import { localTimeText } from '../core/text/format';
 import { priceText } from './chartText';
 import { RealTimeTradingChartState } from './realTimeTradingChartState';
 import './realTimeTradingChart.css';
+import { LiveText, useLive } from './liveText';
 import type { ChartData } from '../quotes';
-
-/**
- * An element's text, kept on `text()` by writing its one text node when the
- * text changes: an update draws no component, and an unchanged text costs
- * the page nothing.
- */
-function useLiveText<T extends HTMLElement>(text: () => string): RefObject<T | null> {
-  const box = useRef<T | null>(null);
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const node = el.appendChild(document.createTextNode(''));
-    const stop = autorun(() => {
-      const value = text();
-      if (node.data !== value) node.data = value;
-    });
-    return () => {
-      stop();
-      node.remove();
-    };
-  }, [text]);
-  return box;
-}
 
 function InfoColumn({ label, value, testId }: { label: string; value: () => string; testId: string }) {
   const colors = useTheme().palette.tokens.chart;
-  const text = useLiveText<HTMLDivElement>(value);
   return (
     <div style={{ flex: 1, textAlign: 'center', minWidth: 0 }}>
       <div style={{ color: colors.infoLabel, fontSize: 10 }}>{label}</div>
-      <div ref={text} className="rt-live-value" style={{ color: colors.label, fontSize: 12 }} data-testid={testId} />
+      <div className="rt-live-value" style={{ color: colors.label, fontSize: 12 }} data-testid={testId}>
+        <LiveText text={value} />
+      </div>
     </div>
   );
 }
@@ -90,7 +68,6 @@ const TradeButton = observer(function TradeButton({
 }) {
   const text = useTheme().palette.tokens.chart.label;
   const [labelText] = useState(() => () => `${label} (${priceText(state.shownPrice)})`);
-  const caption = useLiveText<HTMLSpanElement>(labelText);
   return (
     <Button
       variant="contained"
@@ -108,28 +85,23 @@ const TradeButton = observer(function TradeButton({
         '&.Mui-disabled': { backgroundColor: color, color: text, opacity: 0.55 },
       }}
     >
-      <span ref={caption} />
+      <LiveText text={labelText} />
     </Button>
   );
 });
 
-/** The values tests read, written on the screen's element once a frame without drawing the screen again. */
-function useTestAttributes(state: RealTimeTradingChartState, screen: RefObject<HTMLDivElement | null>) {
-  useLayoutEffect(
-    () =>
-      autorun(() => {
-        const el = screen.current;
-        if (!el) return;
-        const last = state.shownCandle;
-        const attributes = {
-          'data-candle-count': String(state.candlesVersion >= 0 ? state.candles.length : 0),
-          'data-last-ohlc': last ? [last.open, last.high, last.low, last.close].join(',') : '',
-          'data-order-price': state.shownOrderPrice ?? '',
-        };
-        for (const [name, value] of Object.entries(attributes)) if (el.getAttribute(name) !== value) el.setAttribute(name, value);
-      }),
-    [state, screen],
-  );
+/** The values tests read on the screen's element, as of the last frame. */
+function testAttributes(state: RealTimeTradingChartState): Record<string, string> {
+  const last = state.shownCandle;
+  return {
+    'data-candle-count': String(state.candlesVersion >= 0 ? state.candles.length : 0),
+    'data-last-ohlc': last ? [last.open, last.high, last.low, last.close].join(',') : '',
+    'data-order-price': state.shownOrderPrice ?? '',
+  };
+}
+
+function writeAttributes(element: HTMLElement, attributes: Record<string, string>) {
+  for (const [name, value] of Object.entries(attributes)) if (element.getAttribute(name) !== value) element.setAttribute(name, value);
 }
 
 /**
@@ -140,7 +112,9 @@ function useTestAttributes(state: RealTimeTradingChartState, screen: RefObject<H
 const RealTimeTradingChart = observer(function RealTimeTradingChart(args: RealTimeChartArgs) {
   const state = useScreenState(() => new RealTimeTradingChartState(args));
   const screen = useRef<HTMLDivElement | null>(null);
-  useTestAttributes(state, screen);
+  const [attributes] = useState(() => () => testAttributes(state));
+  // Written once a frame without drawing the screen again.
+  useLive(screen, attributes, writeAttributes);
   const { connected } = state;
   const colors = useTheme().palette.tokens.chart;
   return (

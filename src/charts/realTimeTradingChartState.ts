@@ -134,15 +134,15 @@ export class RealTimeTradingChartState {
 
   private _draw() {
     this._frame = null;
-    if (this.scope.isOpen) this._set({ shownPrice: this.lastPrice, candlesVersion: this.candlesVersion + 1 });
     const view = this._view;
-    if (!this.scope.isOpen || !view) {
+    if (this.scope.isOpen && view) {
+      // The chart first: after a zoom it reads the page's layout, which the texts below would leave dirty.
+      const candles = [...this._undrawn.values()];
       this._undrawn.clear();
-      return;
+      view.merge(candles, CANDLE_CAP);
     }
-    const candles = [...this._undrawn.values()];
     this._undrawn.clear();
-    view.merge(candles, CANDLE_CAP);
+    if (this.scope.isOpen) this._set({ shownPrice: this.lastPrice, candlesVersion: this.candlesVersion + 1 });
   }
 
   private _initSocketConnection() {
