@@ -104,6 +104,21 @@ describe('the k-line view', () => {
     );
   });
 
+  it('made to draw first with its data, draws nothing until its first candles, then draws them', async () => {
+    box = document.createElement('div');
+    box.style.cssText = 'width: 412px; height: 600px';
+    document.body.append(box);
+    view = await loadKLineView(box, defaultKLineOptions(), { firstDrawWithData: true });
+    await settle();
+    const blank = (signature: string) => signature.split(',').every((sum) => sum === '' || sum === '0');
+    expect(blank(pixelSignature(box))).toBe(true);
+    view.setData(candles(40));
+    await settle();
+    expect(blank(pixelSignature(box))).toBe(false);
+    expect(reportOf(view).candleCount).toBe(40);
+    expect(reportOf(view).panes.find((p) => p.id === 'candle_pane')?.height).toBeGreaterThan(400);
+  });
+
   it('writes its report for tests by the end of the task that gave it candles', async () => {
     const hook = globalThis as { __chartReports?: boolean };
     hook.__chartReports = true;

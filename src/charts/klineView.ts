@@ -159,10 +159,16 @@ export function loadKLineModule(): Promise<KLineModule> {
   return modulePromise;
 }
 
+/** How a view starts. */
+export interface KLineStart {
+  /** Nothing is laid out or drawn until the first `setData`, so the chart is drawn once, with its candles. */
+  firstDrawWithData?: boolean;
+}
+
 /** Makes a view in `container` (which must have a size), loading the library when it is not yet loaded. */
-export async function loadKLineView(container: HTMLElement, options: KLineOptions = defaultKLineOptions()): Promise<KLineView> {
+export async function loadKLineView(container: HTMLElement, options: KLineOptions = defaultKLineOptions(), start: KLineStart = {}): Promise<KLineView> {
   const module = await loadKLineModule();
-  return new KLineChartView(module, container, options);
+  return new KLineChartView(module, container, options, start);
 }
 
 /**
@@ -220,7 +226,7 @@ class KLineChartView implements KLineView {
   private _disposed = false;
   private readonly _cleanups: Array<() => void> = [];
 
-  constructor(module: KLineModule, container: HTMLElement, options: KLineOptions) {
+  constructor(module: KLineModule, container: HTMLElement, options: KLineOptions, start: KLineStart = {}) {
     this._font = (typeof getComputedStyle === 'function' ? getComputedStyle(container).fontFamily : '') || 'Roboto, sans-serif';
     this._module = module;
     this._container = container;
@@ -229,6 +235,8 @@ class KLineChartView implements KLineView {
     // made in one container (a StrictMode remount) would share, and dispose, one chart.
     this._host = document.createElement('div');
     this._host.style.cssText = 'width: 100%; height: 100%';
+    // Out of layout the library has no size, so it draws nothing until it is shown.
+    if (start.firstDrawWithData) this._host.style.display = 'none';
     container.append(this._host);
     const chart = module.init(this._host, {
       locale: 'en-US',
@@ -286,6 +294,10 @@ class KLineChartView implements KLineView {
   setData(candles: readonly Candle[]): void {
     if (this._disposed) return;
     this._data = checkedCandles(candles, klineCandle) as unknown as KLineData[];
+    if (this._host.style.display === 'none') {
+      this._host.style.display = '';
+      this._chart.resize();
+    }
     this._chart.resetData();
     this._scheduleReport(true);
   }

@@ -162,7 +162,8 @@ export class StockChartState implements ScreenState {
     const ticket = this._viewLoad.next();
     let view: KLineView;
     try {
-      view = await loadKLineView(container, klineOptionsOf(this.options));
+      // Drawn first with the candles it is given after the slide, not empty during it.
+      view = await loadKLineView(container, klineOptionsOf(this.options), { firstDrawWithData: true });
     } catch (error) {
       logger.debug('Chart view failed: ', error);
       return;
