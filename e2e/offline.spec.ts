@@ -77,3 +77,16 @@ test('once the session has started, every page opens offline', async ({ page, co
     await context.setOffline(false);
   }
 });
+
+test('a splash whose code cannot be fetched still brings the shell up with the offline state, and the app starts on a tap once it can', async ({ page }) => {
+  let blocked = true;
+  await page.route(/\/assets\/(splashState|SplashScreen)-[^/]*\.js$/, (route: Route) => (blocked ? route.abort('internetdisconnected') : route.continue()));
+  await page.goto('/');
+  const unavailable = page.getByTestId('route-unavailable');
+  await expect(unavailable).toBeVisible();
+  await expect(unavailable).toContainText('Your internet is not working');
+
+  blocked = false;
+  await unavailable.click();
+  await expect(page.getByTestId('walkthrough')).toBeVisible({ timeout: 10_000 });
+});

@@ -34,13 +34,19 @@ export async function main() {
   // The splash's token read and balance request need nothing start-up
   // restores, so they go beside start-up's own reads; its run waits for
   // start-up before the rest.
-  const { startSplash } = await splashCode;
-  const waiting = startSplash(startup);
+  let waiting = Promise.resolve();
+  try {
+    const { startSplash } = await splashCode;
+    waiting = startSplash(startup);
+  } catch (error) {
+    // The shell still comes, and its splash screen tells the page's code could not be fetched.
+    logger.debug('Splash code unavailable: ', error);
+  }
   await startup;
   context.navigator.setHome('SplashScreen');
   await waiting;
   // The splash screen's code is here before the shell draws, so it is drawn at once, never through a blank fallback.
-  const [{ mountShell }] = await Promise.all([import('./app/shell'), loadScreen(appRoutes, 'SplashScreen')]);
+  const [{ mountShell }] = await Promise.all([import('./app/shell'), loadScreen(appRoutes, 'SplashScreen').catch(() => undefined)]);
   mountShell(container);
 }
 
