@@ -1,9 +1,8 @@
 import type { ComponentType } from 'react';
 import { action, makeObservable, observableRef } from 'mobx';
 import { getBalance, readToken } from '../core/api';
-import { SqliteMethods, setCoinDatabase } from '../core/app/coinTable';
 import type { SqlDatabase } from '../platform/sqlite';
-import { setSharedLocalizations, type AppLocalizations } from '../core/text/localization';
+import type { AppLocalizations } from '../core/text/localization';
 import { walletController } from '../core/app/WalletController';
 import { logger } from '../platform/logger';
 import { app } from '../core/app/appContext';
@@ -66,20 +65,34 @@ export class SplashState {
     void app().statusBar.request(app().appStore.isDarkMode ? { color: 0xff141416, lightIcons: true } : { color: 0xffffffff, lightIcons: false });
     // The database (sql.js and its wasm) opens, and the code of the screen the
     // splash will most likely open runs, during the wait, which hides them;
-    // started before it, they held up the balance request and the wait's own
-    // start (the loader adds a preload link a module). The choice of that
-    // screen is made again at the end, as always.
-    const database = (this._database ??= Promise.resolve().then(() => SqliteMethods.initInstance(app().platform.sqlite)));
+    // started before it, they held up the balance request. The choice of that
+    // screen is made again at the end, as always. The database's and the
+    // texts' own modules come then too, so the splash's code arrives in fewer
+    // steps of fetching what it imports.
+    const modules = Promise.all([import('../core/text/localization'), import('../core/app/coinTable')]);
+    const database = (this._database ??= modules.then(([, { SqliteMethods }]) => SqliteMethods.initInstance(app().platform.sqlite)));
     database.catch(() => undefined);
-    void this._afterWaits(run, database);
+    void this._afterWaits(run, modules, database);
     loadScreen(app().navigator.routes, nextScreenAfterSplash()).catch(() => undefined);
   }
 
-  private async _afterWaits(run: number, database: Promise<SqlDatabase>) {
+  private async _afterWaits(
+    run: number,
+    modules: Promise<[typeof import('../core/text/localization'), typeof import('../core/app/coinTable')]>,
+    database: Promise<SqlDatabase>,
+  ) {
     const shown = () => this._runs.isCurrent(run);
     const { clock } = app().platform;
     await clock.delay(2000);
     if (!shown()) return;
+    let loaded;
+    try {
+      loaded = await modules;
+    } catch (error) {
+      logger.debug('Splash code unavailable: ', error);
+      return;
+    }
+    const [{ setSharedLocalizations }, { setCoinDatabase }] = loaded;
     setSharedLocalizations(this.localizations());
     try {
       setCoinDatabase(await database);
