@@ -16,6 +16,7 @@ export class ToastQueue {
   private readonly _clock: Clock;
   private _timer: TimerHandle | null = null;
   private _nextId = 1;
+  private _hosts = 0;
 
   constructor(clock: Clock = systemClock) {
     this._clock = clock;
@@ -37,6 +38,17 @@ export class ToastQueue {
     return true;
   }
 
+  /**
+   * A view that draws the toasts. Until one is there (start-up may show a
+   * toast before the app's views are up), the shown toast's time does not run,
+   * so it still stays up its full duration once drawn. Returns the detach.
+   */
+  attach(): () => void {
+    this._hosts++;
+    if (this.current && !this._timer) this._startTimer();
+    return () => void this._hosts--;
+  }
+
   /** Drops the shown toast and every waiting one. */
   clear() {
     this._waiting.length = 0;
@@ -47,6 +59,11 @@ export class ToastQueue {
 
   private _advance() {
     this.current = this._waiting.shift() ?? null;
-    this._timer = this.current ? this._clock.setTimeout(() => this._advance(), TOAST_DURATION_MS) : null;
+    this._timer = null;
+    if (this.current && this._hosts > 0) this._startTimer();
+  }
+
+  private _startTimer() {
+    this._timer = this._clock.setTimeout(() => this._advance(), TOAST_DURATION_MS);
   }
 }

@@ -1,9 +1,11 @@
 import Box from '@mui/material/Box';
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import type { ToastQueue } from '../../platform/toast';
 
 /** Draws the current toast: white on black, placed by `MessageHost` near the bottom of the screen. */
 export const ToastHost = observer(function ToastHost({ queue }: { queue: ToastQueue }) {
+  useEffect(() => queue.attach(), [queue]);
   const toast = queue.current;
   if (!toast) return null;
   return (

@@ -37,6 +37,18 @@ describe('toasts', () => {
     expect(screen.queryByRole('status')).toBeNull();
   });
 
+  it('a toast shown before any view draws toasts stays up its full duration once one does', () => {
+    const clock = new ManualClock();
+    const queue = new ToastQueue(clock);
+    act(() => void queue.show('Failed to connect to the server'));
+    act(() => clock.advance(1500));
+    render(<ToastHost queue={queue} />);
+    act(() => clock.advance(TOAST_DURATION_MS - 1));
+    expect(screen.getByRole('status')).toHaveTextContent('Failed to connect to the server');
+    act(() => clock.advance(1));
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
   it('shows queued toasts one after another, each for the full duration', () => {
     const { clock, queue } = setup();
     act(() => {
