@@ -1,4 +1,4 @@
-import { createWebSecureStore } from './secureStoreWeb';
+import { createWebSecureStore, openWebSecureStoreEarly } from './secureStoreWeb';
 
 const SAMPLE_TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJ1aWQiOiJ1LTQyIn0.c2lnbmF0dXJlLXNhbXBsZQ';
 
@@ -130,5 +130,53 @@ describe('createWebSecureStore', () => {
     db.close();
 
     await expect(createWebSecureStore(name).read('password')).rejects.toThrow('cannot be decrypted');
+  });
+});
+
+describe('openWebSecureStoreEarly', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('the first store over the database uses the opening begun early, a later store opens its own', async () => {
+    const name = freshName();
+    const open = vi.spyOn(indexedDB, 'open');
+    openWebSecureStoreEarly(name);
+    openWebSecureStoreEarly(name);
+    const store = createWebSecureStore(name);
+    await store.write('token', SAMPLE_TOKEN);
+    expect(await store.read('token')).toBe(SAMPLE_TOKEN);
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(await createWebSecureStore(name).read('token')).toBe(SAMPLE_TOKEN);
+    expect(open).toHaveBeenCalledTimes(2);
+  });
+
+  it('a store whose early opening failed opens afresh', async () => {
+    const name = freshName();
+    vi.spyOn(indexedDB, 'open').mockImplementationOnce(() => {
+      throw new Error('storage disabled');
+    });
+    openWebSecureStoreEarly(name);
+    const store = createWebSecureStore(name);
+    await expect(store.read('token')).rejects.toThrow('storage disabled');
+    await store.write('token', SAMPLE_TOKEN);
+    expect(await store.read('token')).toBe(SAMPLE_TOKEN);
+  });
+});
+
+describe('reads asked for together', () => {
+  it('share one read until a write or delete of that name, which every later read sees', async () => {
+    const name = freshName();
+    const store = createWebSecureStore(name);
+    await store.write('token', 'old');
+    const get = vi.spyOn(IDBObjectStore.prototype, 'get');
+    try {
+      const first = [store.read('token'), store.read('token'), store.read('other')];
+      const afterWrite = [store.write('token', 'new').then(() => 'written'), store.read('token'), store.read('token')];
+      const afterDelete = [store.delete('token').then(() => 'deleted'), store.read('token')];
+      expect(await Promise.all([...first, ...afterWrite, ...afterDelete])).toEqual(['old', 'old', null, 'written', 'new', 'new', 'deleted', null]);
+      // token before the write, other, token after the write, token after the delete
+      expect(get).toHaveBeenCalledTimes(4);
+    } finally {
+      get.mockRestore();
+    }
   });
 });

@@ -14,22 +14,52 @@ interface SealedValue {
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
+const DEFAULT_DB = 'quorvane_secure';
+
+interface Opened {
+  db: IDBPDatabase;
+  key: CryptoKey;
+}
+
+async function openSealed(dbName: string): Promise<Opened> {
+  const db = await openDatabase(dbName, [KEY_STORE, VALUE_STORE]);
+  return { db, key: await masterKey(db) };
+}
+
+/** Openings begun before any store existed; the first store over that database takes its one. */
+const earlyOpenings = new Map<string, Promise<Opened>>();
+
+/**
+ * Starts opening the database and its key (a new key on a first run) now, so
+ * that work overlaps the app's own start-up code instead of following it.
+ */
+export function openWebSecureStoreEarly(dbName = DEFAULT_DB): void {
+  if (earlyOpenings.has(dbName)) return;
+  const opening = openSealed(dbName);
+  // A failure is the store's to meet: it then opens afresh.
+  opening.catch(() => undefined);
+  earlyOpenings.set(dbName, opening);
+}
+
+function takeEarlyOpening(dbName: string): Promise<Opened> | undefined {
+  const opening = earlyOpenings.get(dbName);
+  earlyOpenings.delete(dbName);
+  return opening;
+}
+
 /**
  * The web secure store: each value is sealed with AES-GCM under one key that
  * WebCrypto generated as non-extractable. The key object itself lives in
  * IndexedDB (stored by structured clone), so its bytes never reach script or
  * storage in the clear.
  */
-export function createWebSecureStore(dbName = 'quorvane_secure'): ListedSecureStore {
-  let opened: Promise<{ db: IDBPDatabase; key: CryptoKey }> | null = null;
+export function createWebSecureStore(dbName = DEFAULT_DB): ListedSecureStore {
+  let opened: Promise<Opened> | null = null;
   // Operations run one at a time so a read sees every earlier write.
   let queue: Promise<unknown> = Promise.resolve();
 
   const open = () => {
-    opened ??= (async () => {
-      const db = await openDatabase(dbName, [KEY_STORE, VALUE_STORE]);
-      return { db, key: await masterKey(db) };
-    })();
+    opened ??= takeEarlyOpening(dbName) ?? openSealed(dbName);
     // A failed open (e.g. storage disabled) may succeed on a later call.
     opened.catch(() => (opened = null));
     return opened;
@@ -44,32 +74,52 @@ export function createWebSecureStore(dbName = 'quorvane_secure'): ListedSecureSt
     return next;
   };
 
-  return {
-    read: (name) =>
-      run(async (db, key) => {
-        const sealed = (await db.get(VALUE_STORE, name)) as SealedValue | undefined;
-        if (sealed === undefined) return null;
-        try {
-          const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv, additionalData: encoder.encode(name) }, key, sealed.data);
-          return decoder.decode(plain);
-        } catch {
-          throw new Error(`secure value "${name}" cannot be decrypted`);
-        }
-      }),
+  // Reads of a name asked for while one is pending share it; a later write
+  // or delete ends the sharing, so a read asked for after it sees it.
+  const pendingReads = new Map<string, Promise<string | null>>();
 
-    write: (name, value) =>
-      run(async (db, key) => {
+  const readSealed = (name: string) =>
+    run(async (db, key) => {
+      const sealed = (await db.get(VALUE_STORE, name)) as SealedValue | undefined;
+      if (sealed === undefined) return null;
+      try {
+        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv, additionalData: encoder.encode(name) }, key, sealed.data);
+        return decoder.decode(plain);
+      } catch {
+        throw new Error(`secure value "${name}" cannot be decrypted`);
+      }
+    });
+
+  return {
+    read: (name) => {
+      const pending = pendingReads.get(name);
+      if (pending) return pending;
+      const reading = readSealed(name);
+      pendingReads.set(name, reading);
+      const settle = () => {
+        if (pendingReads.get(name) === reading) pendingReads.delete(name);
+      };
+      reading.then(settle, settle);
+      return reading;
+    },
+
+    write: (name, value) => {
+      pendingReads.delete(name);
+      return run(async (db, key) => {
         const iv = crypto.getRandomValues(new Uint8Array(12));
         // The entry's name is bound in, so a sealed value moved to another name fails to open.
         const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: encoder.encode(name) }, key, encoder.encode(value));
         // Resolves once the transaction has committed.
         await db.put(VALUE_STORE, { iv, data } satisfies SealedValue, name);
-      }),
+      });
+    },
 
-    delete: (name) =>
-      run(async (db) => {
+    delete: (name) => {
+      pendingReads.delete(name);
+      return run(async (db) => {
         await db.delete(VALUE_STORE, name);
-      }),
+      });
+    },
 
     names: () => run(async (db) => (await db.getAllKeys(VALUE_STORE)).map(String)),
   };
