@@ -10,7 +10,7 @@ const tickStepMs = 200;
 const perCandleGoal = 1.3;
 const cycles = 20;
 const warmUpCycles = 5;
-/** Heap growth a cycle after the warm-up that the chart screens keep under (they took 4–13 kB before). */
+/** Growth a cycle after the warm-up of the objects a screen leaves behind, that the chart screens keep under (they took 4–13 kB of heap before). */
 const cycleGoalBytes = 13_000;
 
 async function heap(cdp: CDPSession): Promise<number> {
@@ -39,14 +39,51 @@ async function fed(page: Page, cdp: CDPSession, items: unknown[], count: () => P
 
 interface Counters {
   heap: number;
+  /** What a screen's code leaves behind: the JS heap's objects without the engine's and the browser's own. */
+  objects: number;
+  /** Compiled code and hidden classes, which grow as visits make code hot: no leak. */
+  engine: number;
+  /** The browser's own (styles, shaped text, performance entries), collected on its own schedule. */
+  browser: number;
   nodes: number;
   listeners: number;
+}
+
+/** A heap snapshot's self sizes, split into the app's objects, the engine's and the browser's. */
+async function snapshotBytes(cdp: CDPSession): Promise<Pick<Counters, 'objects' | 'engine' | 'browser'>> {
+  const chunks: string[] = [];
+  const take = (event: { chunk: string }) => void chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  }
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const types = snapshot.snapshot.meta.node_types[0];
+  const engineTypes = new Set([types.indexOf('code'), types.indexOf('object shape')]);
+  const nativeType = types.indexOf('native');
+  const bytes = { objects: 0, engine: 0, browser: 0 };
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const type = snapshot.nodes[i + typeAt]!;
+    const size = snapshot.nodes[i + sizeAt]!;
+    if (engineTypes.has(type)) bytes.engine += size;
+    else if (type === nativeType) bytes.browser += size;
+    else bytes.objects += size;
+  }
+  return bytes;
 }
 
 async function counters(cdp: CDPSession): Promise<Counters> {
   const used = await heap(cdp);
   const dom = await cdp.send('Memory.getDOMCounters');
-  return { heap: used, nodes: dom.nodes, listeners: dom.jsEventListeners };
+  return { heap: used, ...(await snapshotBytes(cdp)), nodes: dom.nodes, listeners: dom.jsEventListeners };
 }
 
 /** Opens and closes a screen `cycles` times; the counters after the warm-up and at the end. */
@@ -62,7 +99,14 @@ async function cycle(page: Page, cdp: CDPSession, open: () => Promise<void>, shu
   }
   const end = await counters(cdp);
   const n = cycles - warmUpCycles;
-  return { heap: (end.heap - warm!.heap) / n, nodes: (end.nodes - warm!.nodes) / n, listeners: (end.listeners - warm!.listeners) / n };
+  return {
+    heap: (end.heap - warm!.heap) / n,
+    objects: (end.objects - warm!.objects) / n,
+    engine: (end.engine - warm!.engine) / n,
+    browser: (end.browser - warm!.browser) / n,
+    nodes: (end.nodes - warm!.nodes) / n,
+    listeners: (end.listeners - warm!.listeners) / n,
+  };
 }
 
 export const memory: Measure = {
@@ -159,10 +203,11 @@ export const memory: Measure = {
         for (const [name, open, shut] of screens) {
           const growth = await cycle(page, cdp, open, shut);
           const flat = growth.nodes < 1 && growth.listeners < 1;
-          const screenOk = growth.heap <= cycleGoalBytes && flat;
+          const screenOk = growth.objects <= cycleGoalBytes && flat;
           pass &&= screenOk;
           lines.push(
-            `${name}, ${cycles} opens and closes: heap ${kb(growth.heap)} kB a cycle after ${warmUpCycles} of warm-up (goal at most ${kb(cycleGoalBytes)}), ` +
+            `${name}, ${cycles} opens and closes, a cycle after ${warmUpCycles} of warm-up: objects ${kb(growth.objects)} kB (goal at most ${kb(cycleGoalBytes)}), ` +
+              `compiled code and shapes ${kb(growth.engine)} kB, the browser's own ${kb(growth.browser)} kB, the whole JS heap ${kb(growth.heap)} kB; ` +
               `nodes ${growth.nodes.toFixed(1)} and listeners ${growth.listeners.toFixed(1)} a cycle (goal under 1): ${screenOk ? 'PASS' : 'FAIL'}`,
           );
         }
