@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import type { Sandbox } from '../../sandbox/server';
 import { newContext, phoneCpuSlowdown, root, throttleCpu, withPageBundle, type Measure } from './shared';
-import { burst, burstInPage, type BurstResult } from './tickBurst';
+import { burst, burstInPage, ownSockets, type BurstResult } from './tickBurst';
 
 const SYMBOL = 'QVGOLD';
 const fpsGoal = 0.9;
@@ -16,10 +16,6 @@ interface Update {
   high: number;
   low: number;
   close: number;
-}
-
-declare global {
-  var __history: Update[] | undefined;
 }
 
 /** A custom order the real-time chart opens from: bought through the backend at the market's price. */
@@ -75,30 +71,7 @@ async function expectCount(locator: Locator, count: number) {
 /** The app as a user has it: signed up and in, the real-time chart opened from the orders page, updates into its own Socket.IO socket. */
 async function appSide(context: BrowserContext, appUrl: string, sandbox: Sandbox) {
   const page = await context.newPage();
-  await page.addInitScript(() => {
-    globalThis.__sockets = [];
-    const Native = WebSocket;
-    globalThis.WebSocket = class extends Native {
-      constructor(url: string | URL, protocols?: string | string[]) {
-        super(url, protocols);
-        globalThis.__sockets.push(this);
-      }
-      // Once the burst begins, the server's own frames are left out, so every update counted is one sent.
-      override set onmessage(handler: ((event: MessageEvent) => void) | null) {
-        super.onmessage =
-          handler &&
-          ((event: MessageEvent) => {
-            if (typeof event.data === 'string' && event.data.startsWith('42["HISTORICAL_DATA"')) {
-              globalThis.__history = (JSON.parse(event.data.slice(2)) as [string, Update[]])[1];
-            }
-            return globalThis.__ownOnly && event.isTrusted ? undefined : handler(event);
-          });
-      }
-      override get onmessage() {
-        return super.onmessage;
-      }
-    } as typeof WebSocket;
-  });
+  await page.addInitScript(ownSockets);
   await page.addInitScript(burstInPage);
   const user = await signedIn(page, appUrl);
   await customOrder(sandbox, user);
@@ -109,7 +82,8 @@ async function appSide(context: BrowserContext, appUrl: string, sandbox: Sandbox
   await screen.getByTestId('candle-info').waitFor({ timeout: 15_000 });
   // The slide in and the first draw are over.
   await page.waitForTimeout(1500);
-  const history = await page.evaluate(() => globalThis.__history ?? []);
+  const historyFrame = await page.evaluate(() => globalThis.__received.findLast((frame) => frame.startsWith('42["HISTORICAL_DATA"')));
+  const history = historyFrame ? (JSON.parse(historyFrame.slice(2)) as [string, Update[]])[1] : [];
   const box = (await screen.getByTestId('cartesian-chart').boundingBox())!;
   await page.evaluate(() => {
     const socket = globalThis.__sockets.at(-1)!;

@@ -29,7 +29,8 @@ export interface BurstResult {
 
 declare global {
   var __sockets: WebSocket[];
-  var __subscribed: string | undefined;
+  var __sent: string | undefined;
+  var __received: string[];
   var __burst: (items: unknown[], rate: number, warmUpMs: number, windowMs: number) => Promise<{ frames: number; ms: number; sent: number }>;
   var __deliver: (item: unknown) => void;
   var __ownOnly: boolean | undefined;
@@ -95,30 +96,44 @@ function rates(): number[] {
 
 const ticksNeeded = rates().reduce((sum, rate) => sum + Math.ceil((rate * (warmUpMs + windowMs + 1000)) / 1000), 0);
 
+/**
+ * For a page's init script: keeps the page's sockets in `__sockets`, the last
+ * text they sent in `__sent` and the server's text frames in `__received`. Once
+ * the burst begins (`__ownOnly`) the server's own frames are left out, so every
+ * update counted is one sent.
+ */
+export const ownSockets = () => {
+  globalThis.__sockets = [];
+  globalThis.__received = [];
+  const Native = WebSocket;
+  globalThis.WebSocket = class extends Native {
+    constructor(url: string | URL, protocols?: string | string[]) {
+      super(url, protocols);
+      globalThis.__sockets.push(this);
+    }
+    override set onmessage(handler: ((event: MessageEvent) => void) | null) {
+      super.onmessage =
+        handler &&
+        ((event: MessageEvent) => {
+          if (globalThis.__ownOnly && event.isTrusted) return undefined;
+          if (typeof event.data === 'string') globalThis.__received.push(event.data);
+          return handler(event);
+        });
+    }
+    override get onmessage() {
+      return super.onmessage;
+    }
+    override send(data: string) {
+      globalThis.__sent = data;
+      super.send(data);
+    }
+  } as typeof WebSocket;
+};
+
 /** The app as a user has it: the built app, its chart screen opened from the list, ticks into its own quote-stream socket. */
 export async function appSide(context: Awaited<ReturnType<typeof newContext>>, appUrl: string) {
   const page = await context.newPage();
-  await page.addInitScript(() => {
-    globalThis.__sockets = [];
-    const Native = WebSocket;
-    globalThis.WebSocket = class extends Native {
-      constructor(url: string | URL, protocols?: string | string[]) {
-        super(url, protocols);
-        globalThis.__sockets.push(this);
-      }
-      // Once the burst begins, the server's own frames are left out, so every tick counted is one sent.
-      override set onmessage(handler: ((event: MessageEvent) => void) | null) {
-        super.onmessage = handler && ((event: MessageEvent) => (globalThis.__ownOnly && event.isTrusted ? undefined : handler(event)));
-      }
-      override get onmessage() {
-        return super.onmessage;
-      }
-      override send(data: string) {
-        globalThis.__subscribed = data;
-        super.send(data);
-      }
-    } as typeof WebSocket;
-  });
+  await page.addInitScript(ownSockets);
   await page.addInitScript(burstInPage);
   // The session's history, made 500 minutes long: older minutes put before the ones the server sent.
   await page.route('**/v8/finance/chart/**', async (route) => {
@@ -145,7 +160,7 @@ export async function appSide(context: Awaited<ReturnType<typeof newContext>>, a
   await chart.getByTestId('price-line').filter({ hasText: /₹\d/ }).waitFor({ timeout: 15_000 });
   // The slide in and the first draw are over.
   await page.waitForTimeout(1500);
-  const subscribed = await page.evaluate(() => globalThis.__subscribed ?? '');
+  const subscribed = await page.evaluate(() => globalThis.__sent ?? '');
   const symbol = (JSON.parse(subscribed) as { subscribe: string[] }).subscribe[0]!;
   const box = (await chart.getByTestId('kline-view').boundingBox())!;
   await page.evaluate(() => {
